@@ -1,0 +1,49 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings reach the app through `extra`; every one has a documented default (README).
+const config: ExpoConfig = {
+  name: 'Mebo Chat',
+  slug: 'mebo-chat',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'mebochat',
+  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  android: {
+    package: 'com.mebochat.app',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FAFAFA' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#FAFAFA', imageWidth: 200 }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    'expo-font',
+  ],
+  extra: {
+    backend: process.env.MEBO_BACKEND ?? 'local',
+    cloudUrl: process.env.MEBO_CLOUD_URL ?? '',
+    reviewAccountEmail: process.env.MEBO_REVIEW_ACCOUNT_EMAIL ?? '',
+    supportEmail: process.env.MEBO_SUPPORT_EMAIL ?? 'support@mebochat.app',
+    termsUrl: process.env.MEBO_TERMS_URL ?? 'https://mebochat.app/terms',
+    iconVendorUrl: process.env.MEBO_ICON_VENDOR_URL ?? 'https://www.flaticon.com',
+    timeServerHost: process.env.MEBO_TIME_SERVER_HOST ?? 'time.google.com',
+    chatModel: process.env.MEBO_CHAT_MODEL ?? 'gemini-2.0-flash-lite',
+    imageModel: process.env.MEBO_IMAGE_MODEL ?? 'imagen-3.0-fast-generate-001',
+    firebase: {
+      apiKey: process.env.MEBO_FIREBASE_API_KEY ?? '',
+      authDomain: process.env.MEBO_FIREBASE_AUTH_DOMAIN ?? '',
+      projectId: process.env.MEBO_FIREBASE_PROJECT_ID ?? '',
+      storageBucket: process.env.MEBO_FIREBASE_STORAGE_BUCKET ?? '',
+      messagingSenderId: process.env.MEBO_FIREBASE_MESSAGING_SENDER_ID ?? '',
+      appId: process.env.MEBO_FIREBASE_APP_ID ?? '',
+      databaseURL: process.env.MEBO_FIREBASE_DATABASE_URL ?? '',
+      measurementId: process.env.MEBO_FIREBASE_MEASUREMENT_ID ?? '',
+      vapidKey: process.env.MEBO_FIREBASE_VAPID_KEY ?? '',
+      appCheckSiteKey: process.env.MEBO_FIREBASE_APP_CHECK_SITE_KEY ?? '',
+      googleWebClientId: process.env.MEBO_GOOGLE_WEB_CLIENT_ID ?? '',
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,32 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Screens, state holders and services talk to the platform only through the contracts in src/platform.
+const sdkBan = {
+  patterns: [
+    { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the contracts in src/platform.' },
+    { group: ['**/platform/local/**', '**/platform/firebase/**'], message: 'Adapters are chosen in src/platform/adapter.ts.' },
+    { group: ['better-sqlite3', 'ws'], message: 'Server-only packages.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'functions/lib/*', 'artifacts/*', '.mebo-data/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', sdkBan] },
+  },
+  {
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'separate-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+]);

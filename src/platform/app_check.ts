@@ -1,0 +1,5 @@
+export interface AppCheck {
+  /** Activates App Check with the platform's default providers. */
+  activate(): Promise<void>;
+  getToken(): Promise<string | null>;
+}

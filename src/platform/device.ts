@@ -1,0 +1,31 @@
+export type PickSource = 'camera' | 'gallery';
+
+export interface PickedPicture {
+  /** A path or URI the file system facility can read. */
+  readonly uri: string;
+  readonly mimeType?: string;
+}
+
+export interface DeviceFacilities {
+  preventSplashAutoHide(): Promise<void>;
+  hideSplash(): Promise<void>;
+  /** Requests portrait-up only; a refusal (e.g. a desktop browser) is ignored. */
+  lockPortrait(): Promise<void>;
+  setSystemBars(options: { style: 'dark' | 'light'; backgroundColor?: string }): Promise<void>;
+  /** Ends the app; on the web the page is replaced by a closed-page notice. */
+  closeApp(): void;
+  /** Resolves null when the person leaves without a picture. */
+  pickPicture(source: PickSource): Promise<PickedPicture | null>;
+  isCameraAvailable(): Promise<boolean>;
+  readFile(uri: string): Promise<Uint8Array>;
+  writeFile(path: string, bytes: Uint8Array, mimeType?: string): Promise<void>;
+  folderExists(path: string): Promise<boolean>;
+  /** The app's external storage folder; null when the platform has none. */
+  externalStorageFolder(): Promise<string | null>;
+  /** A writable temporary folder for the app. */
+  temporaryFolder(): Promise<string>;
+  openUrl(url: string): Promise<boolean>;
+  copyToClipboard(text: string): Promise<void>;
+  /** Preferred languages as BCP 47 tags, most preferred first. */
+  preferredLanguages(): string[];
+}

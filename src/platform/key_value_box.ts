@@ -1,0 +1,24 @@
+/** A named local box of JSON-compatible entries, kept on the device. Keys keep their insertion order. */
+export interface KeyValueBox<V = unknown> {
+  readonly name: string;
+  readonly isOpen: boolean;
+  /** All entries in insertion order. */
+  values(): V[];
+  keys(): string[];
+  get(key: string): V | undefined;
+  readonly length: number;
+  putAll(entries: { [key: string]: V }): Promise<void>;
+  put(key: string, value: V): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface KeyValueBoxStore {
+  /** Prepares the store in the app's private folder. */
+  init(): Promise<void>;
+  /** Opens (or returns the already open) box by name. */
+  openBox<V = unknown>(name: string): Promise<KeyValueBox<V>>;
+  isBoxOpen(name: string): boolean;
+  deleteBox(name: string): Promise<void>;
+}
