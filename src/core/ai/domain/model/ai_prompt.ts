@@ -1,0 +1,34 @@
+import { AIPromptRole } from '../enum/ai_prompt_role';
+import type { Language } from '../../../mebo/domain/model/language';
+
+/** A prompt to the generative model; its map form (as map text) is what the user's turn sends. */
+export class AIPrompt {
+  readonly role: AIPromptRole;
+  readonly prompt: string;
+  readonly language: Language;
+
+  constructor(props: { role: AIPromptRole; prompt: string; language: Language }) {
+    this.role = props.role;
+    this.prompt = props.prompt;
+    this.language = props.language;
+    Object.freeze(this);
+  }
+
+  /** The three entries in the order the model expects them; the model is told the language's English name. */
+  toMap(): { [key: string]: string } {
+    return {
+      'role(역할)': AIPromptRole.user,
+      'prompt(프롬프트)': this.prompt,
+      'responseLanguage(응답언어)': this.language.name,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AIPrompt &&
+      other.role === this.role &&
+      other.prompt === this.prompt &&
+      other.language.equals(this.language)
+    );
+  }
+}
