@@ -1,13 +1,15 @@
+import { ValueObject } from '../../../../global/utils/value_object';
 import { AIPromptRole } from '../enum/ai_prompt_role';
 import type { Language } from '../../../mebo/domain/model/language';
 
 /** A prompt to the generative model; its map form (as map text) is what the user's turn sends. */
-export class AIPrompt {
+export class AIPrompt extends ValueObject {
   readonly role: AIPromptRole;
   readonly prompt: string;
   readonly language: Language;
 
   constructor(props: { role: AIPromptRole; prompt: string; language: Language }) {
+    super();
     this.role = props.role;
     this.prompt = props.prompt;
     this.language = props.language;
@@ -21,14 +23,5 @@ export class AIPrompt {
       'prompt(프롬프트)': this.prompt,
       'responseLanguage(응답언어)': this.language.name,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AIPrompt &&
-      other.role === this.role &&
-      other.prompt === this.prompt &&
-      other.language.equals(this.language)
-    );
   }
 }

@@ -1,14 +1,12 @@
+import { ValueObject } from '../../../../global/utils/value_object';
 /** One response language: its code (as stored in a Mebo's languageCode) and its English name. */
-export class Language {
+export class Language extends ValueObject {
   constructor(
     readonly code: string,
     readonly name: string,
   ) {
+    super();
     Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Language && other.code === this.code && other.name === this.name;
   }
 
   toString(): string {

@@ -1,13 +1,11 @@
+import { ValueObject } from '../../../../global/utils/value_object';
 /** The picture for a Mebo: a device file path, or the stored picture's download address when unchanged. */
-export class MeboImageParam {
+export class MeboImageParam extends ValueObject {
   readonly imagePath: string;
 
   constructor(props: { imagePath: string }) {
+    super();
     this.imagePath = props.imagePath;
     Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof MeboImageParam && other.imagePath === this.imagePath;
   }
 }

@@ -1,5 +1,6 @@
+import { ValueObject } from '../../../../global/utils/value_object';
 /** A Mebo's values as the create-room and update-Mebo services receive them. */
-export class MeboParam {
+export class MeboParam extends ValueObject {
   readonly name: string;
   readonly languageCode: string;
   readonly attributesBackstory: string;
@@ -27,6 +28,7 @@ export class MeboParam {
     generationConfigTemperature: number;
     generationConfigTopP: number;
   }) {
+    super();
     if (!Number.isInteger(props.generationConfigMaxOutputTokens)) {
       throw new RangeError(
         `maxOutputTokens must be an integer, got ${props.generationConfigMaxOutputTokens}`,
@@ -45,23 +47,5 @@ export class MeboParam {
     this.generationConfigTemperature = props.generationConfigTemperature;
     this.generationConfigTopP = props.generationConfigTopP;
     Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof MeboParam &&
-      other.name === this.name &&
-      other.languageCode === this.languageCode &&
-      other.attributesBackstory === this.attributesBackstory &&
-      other.attributesMotivation === this.attributesMotivation &&
-      other.attributesPersonality === this.attributesPersonality &&
-      other.attributesAppearance === this.attributesAppearance &&
-      other.attributesRelationship === this.attributesRelationship &&
-      other.attributesSpeechStyle === this.attributesSpeechStyle &&
-      other.attributesEtc === this.attributesEtc &&
-      other.generationConfigMaxOutputTokens === this.generationConfigMaxOutputTokens &&
-      other.generationConfigTemperature === this.generationConfigTemperature &&
-      other.generationConfigTopP === this.generationConfigTopP
-    );
   }
 }
