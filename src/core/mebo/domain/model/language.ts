@@ -9,7 +9,7 @@ export class Language extends ValueObject {
     Object.freeze(this);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Language(${this.code}, ${this.name})`;
   }
 }
