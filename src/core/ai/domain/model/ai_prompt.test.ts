@@ -1,6 +1,7 @@
 import { AIPrompt } from './ai_prompt';
 import { AIPromptRole } from '../enum/ai_prompt_role';
 import { findLanguage } from '../../../mebo/domain/model/languages';
+import { toMapText } from '../../../utils/map_text';
 
 describe('AIPrompt.toMap', () => {
   it('gives role, prompt and the English name of the response language, in that order', () => {
@@ -15,6 +16,9 @@ describe('AIPrompt.toMap', () => {
       ['prompt(프롬프트)', 'hello, there'],
       ['responseLanguage(응답언어)', 'Korean'],
     ]);
+    expect(toMapText(map)).toBe(
+      '{role(역할): user, prompt(프롬프트): hello, there, responseLanguage(응답언어): Korean}',
+    );
   });
 
   it('compares by value', () => {
