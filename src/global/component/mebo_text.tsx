@@ -1,0 +1,40 @@
+import { useMemo } from 'react';
+import { Text } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { asideStyle, splitMeboText } from './mebo_text_runs';
+
+export interface MeboTextProps {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** No limit when absent. */
+  maxLines?: number;
+  /** How text beyond maxLines ends; clipped when absent. */
+  overflow?: 'clip' | 'ellipsis';
+}
+
+/** A Mebo's message with its parenthesised asides set apart and the parentheses dropped. */
+export function MeboText({ text, style, maxLines, overflow = 'clip' }: MeboTextProps) {
+  const runs = useMemo(() => splitMeboText(text), [text]);
+  const aside = useMemo(() => asideStyle(style), [style]);
+  return (
+    <Text
+      style={style}
+      numberOfLines={maxLines}
+      ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
+      allowFontScaling={false}
+    >
+      {runs.map((run, index) =>
+        run.aside ? (
+          <Text key={index} style={aside} testID="mebo-text-aside">
+            {run.text}
+          </Text>
+        ) : (
+          <Text key={index} testID="mebo-text-plain">
+            {run.text}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}

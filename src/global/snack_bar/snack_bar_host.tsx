@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { useAppLocalizations } from '../component/stand_ins';
+import { attachSnackBarPresenter } from './snack_bar_controller';
+import type { SnackBarMessage } from './snack_bar_message';
+import { snackBarText } from './snack_bar_message';
+
+interface Shown {
+  readonly id: number;
+  readonly message: SnackBarMessage;
+  readonly visible: boolean;
+}
+
+interface Pending {
+  readonly id: number;
+  readonly closed: () => void;
+}
+
+/** Reports the waiting message (or only the one with this id) as gone. */
+function settle(pending: RefObject<Pending | null>, id?: number): void {
+  const current = pending.current;
+  if (current && (id === undefined || current.id === id)) {
+    pending.current = null;
+    current.closed();
+  }
+}
+
+/**
+ * The message area at the bottom of the screen. Mount one, below the catalogue and theme providers
+ * and above the screens, as the last child of a full-screen view.
+ */
+export function SnackBarHost() {
+  const l10n = useAppLocalizations();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const pending = useRef<Pending | null>(null);
+  const nextId = useRef(1);
+
+  useEffect(() => {
+    const detach = attachSnackBarPresenter((message, closed) => {
+      settle(pending);
+      const id = nextId.current++;
+      pending.current = { id, closed };
+      setShown({ id, message, visible: true });
+    });
+    return () => {
+      detach();
+      settle(pending);
+    };
+  }, []);
+
+  if (shown === null) return null;
+  const { id } = shown;
+  const dismiss = () => {
+    setShown((current) => (current?.id === id ? { ...current, visible: false } : current));
+    settle(pending, id);
+  };
+  // A new id remounts the bar, so the previous message is removed at once instead of queueing.
+  return (
+    <Snackbar key={id} visible={shown.visible} onDismiss={dismiss} testID="snack-bar">
+      {snackBarText(l10n, shown.message)}
+    </Snackbar>
+  );
+}
