@@ -1,0 +1,140 @@
+/**
+ * The message catalogue: every text the app shows in its own words, one member per key.
+ * Each language class implements all of it; no key falls back to another language.
+ */
+export interface AppLocalizations {
+  // Character settings and setup
+  readonly meboChatRoomSetupText: string;
+  readonly meboProfilePictureText: string;
+  readonly meboNameText: string;
+  readonly invalidMeboNameText: string;
+  readonly languageText: string;
+  readonly meboAttributesText: string;
+  readonly meboAttributeBackstoryText: string;
+  readonly meboAttributeMotivationText: string;
+  readonly meboAttributePersonalityText: string;
+  readonly meboAttributeAppearanceText: string;
+  readonly meboAttributeRelationshipText: string;
+  readonly meboAttributeSpeechStyleText: string;
+  readonly meboAttributeEtcText: string;
+  readonly meboGenerationConfigText: string;
+  readonly meboGenerationConfigMaxOutputTokensInfoMessage: string;
+  readonly meboGenerationConfigTemperatureInfoMessage: string;
+  readonly meboGenerationConfigTopPInfoMessage: string;
+  readonly meboUpdateCompatibilityWarningMessage: string;
+
+  // Chat and room list
+  readonly chatHintMessage: string;
+  readonly meboChatRoomListEmptyMessage: string;
+  readonly deleteMeboChatRoomMessage: string;
+
+  // AI studio
+  readonly meboStudioText: string;
+  readonly characterText: string;
+  readonly imageText: string;
+  readonly promptText: string;
+  readonly meboGenPromptDescription: string;
+  readonly imageGenPromptDescription: string;
+  readonly negativePromptText: string;
+  readonly imageGenNegativePromptDescription: string;
+  readonly generateText: string;
+  readonly imageGenComment: string;
+  /** The label of the folder generated images are saved in, followed by `path`. */
+  imageGenSavePathText(path: string): string;
+  readonly imageGenSaveImageSuccessText: string;
+  readonly imageGenSaveImageFailureText: string;
+  readonly imageEditorText: string;
+  readonly galleryText: string;
+  readonly cameraText: string;
+
+  // Home, loading and maintenance
+  readonly mainText: string;
+  readonly accountText: string;
+  readonly loadingText: string;
+  readonly serverMaintenanceText: string;
+
+  // Login, sign-up and profile
+  readonly signInWithGoogleText: string;
+  readonly signInEngagementMessage: string;
+  readonly signUpText: string;
+  readonly needMoreDataMessage: string;
+  readonly nicknameText: string;
+  readonly nicknameInputText: string;
+  readonly invalidNicknameText: string;
+  readonly aboutMeText: string;
+  readonly aboutMeInputText: string;
+  readonly invalidAboutMeText: string;
+
+  // Account screens
+  readonly editProfileText: string;
+  readonly appStatusText: string;
+  readonly appStatusOkText: string;
+  readonly helpCenterText: string;
+  readonly feedbackText: string;
+  readonly feedbackMessage: string;
+  readonly reviewText: string;
+  readonly logOutText: string;
+  readonly deleteAccountText: string;
+  readonly deleteAccountMessage: string;
+  readonly reAuthText: string;
+  readonly reAuthWithGoogleText: string;
+
+  // Help center items
+  readonly helpCenterMeboSetupQuestion: string;
+  readonly helpCenterMeboSetupAnswer: string;
+  readonly helpCenterMeboDeleteQuestion: string;
+  readonly helpCenterMeboDeleteAnswer: string;
+  readonly helpCenterMeboChatErrorQuestion: string;
+  readonly helpCenterMeboChatErrorAnswer: string;
+  readonly helpCenterAIStudioErrorQuestion: string;
+  readonly helpCenterAIStudioErrorAnswer: string;
+  readonly helpCenterEditUserProfileQuestion: string;
+  readonly helpCenterEditUserProfileAnswer: string;
+
+  // Terms and conditions
+  readonly termsAndConditions_1: string;
+  readonly termsAndConditions_1_1: string;
+  readonly termsAndConditions_1_2: string;
+  readonly termsAndConditions_2: string;
+  readonly termsAndConditions_2_1: string;
+  readonly termsAndConditions_2_2: string;
+  readonly termsAndConditions_3: string;
+  readonly termsAndConditions_3_1: string;
+  readonly termsAndConditions_3_2: string;
+  readonly termsAndConditions_4: string;
+  readonly termsAndConditions_4_1: string;
+  readonly termsAndConditions_4_2: string;
+  readonly termsAndConditions_5: string;
+  readonly termsAndConditions_5_1: string;
+  readonly termsAndConditions_5_2: string;
+
+  // Failure and status messages
+  readonly defaultErrorMessage: string;
+  readonly defaultAIResponseErrorMessage: string;
+  readonly unknownExceptionMessage: string;
+  readonly accountExistsWithDifferentCredentialMessage: string;
+  readonly invalidCredentialMessage: string;
+  readonly invalidEmailMessage: string;
+  readonly operationNotAllowedMessage: string;
+  readonly userDisabledMessage: string;
+  readonly userNotFoundMessage: string;
+  readonly wrongPasswordMessage: string;
+  readonly invalidVerificationCodeMessage: string;
+  readonly invalidVerificationIdMessage: string;
+  readonly userMismatchMessage: string;
+  readonly requiresRecentLoginMessage: string;
+  readonly reportSuccessMessage: string;
+
+  // Common controls
+  readonly confirmText: string;
+  readonly doneText: string;
+  readonly yesText: string;
+  readonly noText: string;
+  readonly submitText: string;
+  readonly createText: string;
+  readonly editText: string;
+  readonly deleteText: string;
+}
+
+/** Keys whose text takes no argument. */
+export type AppLocalizationsTextKey = Exclude<keyof AppLocalizations, 'imageGenSavePathText'>;

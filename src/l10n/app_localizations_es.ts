@@ -1,0 +1,162 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** Spanish texts; the user is addressed as "tú". */
+export class AppLocalizationsEs implements AppLocalizations {
+  // Character settings and setup
+  readonly meboChatRoomSetupText = 'Configuración del personaje';
+  readonly meboProfilePictureText = 'Foto de perfil';
+  readonly meboNameText = 'Nombre';
+  readonly invalidMeboNameText = 'Nombre no válido';
+  readonly languageText = 'Idioma';
+  readonly meboAttributesText = 'Atributos del personaje';
+  readonly meboAttributeBackstoryText = 'Trasfondo';
+  readonly meboAttributeMotivationText = 'Motivación';
+  readonly meboAttributePersonalityText = 'Personalidad';
+  readonly meboAttributeAppearanceText = 'Apariencia';
+  readonly meboAttributeRelationshipText = 'Relaciones';
+  readonly meboAttributeSpeechStyleText = 'Forma de hablar';
+  readonly meboAttributeEtcText = 'Otros';
+  readonly meboGenerationConfigText = 'Ajustes de generación de texto';
+  readonly meboGenerationConfigMaxOutputTokensInfoMessage =
+    'Este ajuste define la longitud máxima del texto generado.\n\nEs como fijar un límite máximo de caracteres al escribir.\n\nUsa un valor más bajo para respuestas más cortas y uno más alto para explicaciones más largas.\nEste ajuste evita que se generen textos demasiado largos o demasiado cortos.';
+  readonly meboGenerationConfigTemperatureInfoMessage =
+    'Este ajuste controla la creatividad del texto generado.\n\nEs como controlar cuánto se extiende la tinta cuando la dejas caer en el agua.\n\nLas temperaturas más altas producen textos más variados e impredecibles.\nLas temperaturas más bajas producen textos más predecibles y coherentes.\nSi quieres una escritura creativa, usa una temperatura más alta. Si quieres información precisa, usa una temperatura más baja.';
+  readonly meboGenerationConfigTopPInfoMessage =
+    'Este ajuste controla cuántas palabras se tienen en cuenta al elegir la siguiente palabra que se va a generar.\n\nEs como predecir la siguiente palabra al leer un libro.\n\nCon valores de Top-P más bajos, el modelo elige palabras más predecibles.\nCon valores de Top-P más altos, el modelo elige palabras más variadas.\nSi quieres respuestas muy concretas, usa un valor de Top-P más bajo. Si quieres explorar distintas posibilidades, usa un valor de Top-P más alto.';
+  readonly meboUpdateCompatibilityWarningMessage =
+    'Si editas el personaje, es posible que ya no sea compatible con los chats anteriores. Para mantener la continuidad del chat, te recomendamos eliminar todos los chats actuales y empezar uno nuevo.';
+
+  // Chat and room list
+  readonly chatHintMessage = 'Escribe un mensaje';
+  readonly meboChatRoomListEmptyMessage = '¡Todavía no tienes ningún personaje!\n¡Crea uno ahora!';
+  readonly deleteMeboChatRoomMessage = '¿Seguro que quieres eliminar este personaje?';
+
+  // AI studio
+  readonly meboStudioText = 'Estudio de IA';
+  readonly characterText = 'Personaje';
+  readonly imageText = 'Imagen';
+  readonly promptText = 'Prompt';
+  readonly meboGenPromptDescription = 'Descripción del personaje';
+  readonly imageGenPromptDescription = 'Descripción de la imagen';
+  readonly negativePromptText = 'Prompt negativo';
+  readonly imageGenNegativePromptDescription = 'Elementos que excluir de la imagen';
+  readonly generateText = 'Generar';
+  readonly imageGenComment = 'La generación de imágenes puede estar sujeta a censura.';
+  imageGenSavePathText(path: string): string {
+    return `Ruta de guardado de la imagen: ${path}`;
+  }
+  readonly imageGenSaveImageSuccessText = 'Imagen guardada correctamente.';
+  readonly imageGenSaveImageFailureText = 'No se pudo guardar la imagen.';
+  readonly imageEditorText = 'Editor de imágenes';
+  readonly galleryText = 'Galería';
+  readonly cameraText = 'Cámara';
+
+  // Home, loading and maintenance
+  readonly mainText = 'Inicio';
+  readonly accountText = 'Cuenta';
+  readonly loadingText = 'Cargando';
+  readonly serverMaintenanceText = 'Mantenimiento del servidor';
+
+  // Login, sign-up and profile
+  readonly signInWithGoogleText = 'Iniciar sesión con Google';
+  readonly signInEngagementMessage =
+    '¿Listo para crear tu propio personaje de IA?\n¡Inicia sesión ahora y conoce a tu compañero de IA único!';
+  readonly signUpText = 'Registrarse';
+  readonly needMoreDataMessage = 'Necesitamos más información para ofrecerte un mejor servicio.';
+  readonly nicknameText = 'Apodo';
+  readonly nicknameInputText = 'Introduce tu apodo';
+  readonly invalidNicknameText = 'Apodo no válido';
+  readonly aboutMeText = 'Sobre mí';
+  readonly aboutMeInputText = 'Escribe tu presentación';
+  readonly invalidAboutMeText = 'Presentación no válida';
+
+  // Account screens
+  readonly editProfileText = 'Editar perfil';
+  readonly appStatusText = 'Estado de la app';
+  readonly appStatusOkText = 'Funcionando con normalidad';
+  readonly helpCenterText = 'Centro de ayuda';
+  readonly feedbackText = 'Comentarios';
+  readonly feedbackMessage =
+    'Si tienes algún problema o comentario, no dudes en escribirnos a este correo electrónico';
+  readonly reviewText = 'Valorar';
+  readonly logOutText = 'Cerrar sesión';
+  readonly deleteAccountText = 'Eliminar cuenta';
+  readonly deleteAccountMessage = '¿Seguro que quieres eliminar tu cuenta?';
+  readonly reAuthText = 'Reautenticar';
+  readonly reAuthWithGoogleText = 'Reautenticar con Google';
+
+  // Help center items
+  readonly helpCenterMeboSetupQuestion = '¿Cómo configuro mi personaje?';
+  readonly helpCenterMeboSetupAnswer =
+    'En la pantalla principal, mantén pulsada una sala de chat durante unos 2 segundos. Se abrirá el panel de ajustes de la sala de chat, donde puedes configurar tu personaje.';
+  readonly helpCenterMeboDeleteQuestion = '¿Cómo elimino mi personaje?';
+  readonly helpCenterMeboDeleteAnswer =
+    'En la pantalla principal, mantén pulsada una sala de chat durante unos 2 segundos. Se abrirá el panel de ajustes de la sala de chat, donde puedes eliminar tu personaje.';
+  readonly helpCenterMeboChatErrorQuestion =
+    'Recibo un error en la respuesta del chat de IA. ¿Qué debo hacer?';
+  readonly helpCenterMeboChatErrorAnswer =
+    'Prueba a regenerar la respuesta o a reiniciar el chat y vuelve a intentarlo.';
+  readonly helpCenterAIStudioErrorQuestion = 'Recibo un error en el Estudio de IA. ¿Qué debo hacer?';
+  readonly helpCenterAIStudioErrorAnswer = 'Prueba a editar tu prompt y vuelve a intentarlo.';
+  readonly helpCenterEditUserProfileQuestion = '¿Cómo edito mi perfil de usuario?';
+  readonly helpCenterEditUserProfileAnswer =
+    'En los ajustes de la cuenta hay un menú para editar el perfil de usuario.';
+
+  // Terms and conditions
+  readonly termsAndConditions_1 = 'Artículo 1. Confidencialidad de los datos';
+  readonly termsAndConditions_1_1 =
+    '1. Todos los datos del usuario se comparten únicamente entre el usuario y la IA, y nunca se revelan a terceros bajo ninguna circunstancia.';
+  readonly termsAndConditions_1_2 =
+    '2. La seguridad de los datos es primordial, y está prohibido compartirlos sin el consentimiento del usuario.';
+  readonly termsAndConditions_2 = 'Artículo 2. Resolución de disputas y limitación de responsabilidad';
+  readonly termsAndConditions_2_1 =
+    '1. Esta app no asume ninguna responsabilidad por las disputas derivadas del uso que el usuario haga de ella.';
+  readonly termsAndConditions_2_2 =
+    '2. Incluso en caso de disputa, los datos del usuario no se compartirán con organizaciones externas ni con terceros, y estarán estrictamente protegidos.';
+  readonly termsAndConditions_3 = 'Artículo 3. Personajes de IA';
+  readonly termsAndConditions_3_1 =
+    '1. No se reconocen derechos de autor ni de propiedad sobre los personajes de IA creados por el usuario.';
+  readonly termsAndConditions_3_2 =
+    '2. El usuario puede modificar, alterar, eliminar y volver a crear libremente los personajes de IA que haya generado.';
+  readonly termsAndConditions_4 = 'Artículo 4. Responsabilidad del usuario';
+  readonly termsAndConditions_4_1 =
+    '1. El usuario es el único responsable de todas las obligaciones relacionadas con los personajes de IA que cree.';
+  readonly termsAndConditions_4_2 =
+    '2. Esta app no se hace responsable de los problemas derivados del uso o de las acciones de los personajes de los usuarios.';
+  readonly termsAndConditions_5 = 'Disposición adicional';
+  readonly termsAndConditions_5_1 =
+    '1. Al usar la app, se considera que aceptas estos términos y condiciones.';
+  readonly termsAndConditions_5_2 =
+    '2. Los términos y condiciones detallados pueden actualizarse cuando sea necesario.';
+
+  // Failure and status messages
+  readonly defaultErrorMessage = 'Algo salió mal. Lo solucionaremos lo antes posible.';
+  readonly defaultAIResponseErrorMessage = 'Se produjo un error en la respuesta de la IA.';
+  readonly unknownExceptionMessage = 'Se produjo una excepción desconocida.';
+  readonly accountExistsWithDifferentCredentialMessage = 'Ya existe una cuenta con credenciales diferentes.';
+  readonly invalidCredentialMessage = 'La credencial recibida no es válida o ha caducado.';
+  readonly invalidEmailMessage = 'El correo electrónico no es válido o no tiene el formato correcto.';
+  readonly operationNotAllowedMessage =
+    'Esta operación no está permitida. Ponte en contacto con el equipo de soporte.';
+  readonly userDisabledMessage =
+    'Este usuario está desactivado. Ponte en contacto con el equipo de soporte para obtener ayuda.';
+  readonly userNotFoundMessage = 'No se encontró el correo electrónico. Crea una cuenta.';
+  readonly wrongPasswordMessage = 'Contraseña incorrecta. Inténtalo de nuevo.';
+  readonly invalidVerificationCodeMessage =
+    'El código de verificación de la credencial recibida no es válido.';
+  readonly invalidVerificationIdMessage = 'El ID de verificación de la credencial recibida no es válido.';
+  readonly userMismatchMessage = 'Las credenciales proporcionadas no coinciden con el usuario autenticado.';
+  readonly requiresRecentLoginMessage =
+    'Por motivos de seguridad, esta operación requiere un inicio de sesión reciente. Vuelve a iniciar sesión e inténtalo de nuevo.';
+  readonly reportSuccessMessage = 'Denuncia enviada';
+
+  // Common controls
+  readonly confirmText = 'Confirmar';
+  readonly doneText = 'Listo';
+  readonly yesText = 'Sí';
+  readonly noText = 'No';
+  readonly submitText = 'Enviar';
+  readonly createText = 'Crear';
+  readonly editText = 'Editar';
+  readonly deleteText = 'Eliminar';
+}

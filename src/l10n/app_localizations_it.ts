@@ -1,0 +1,160 @@
+import type { AppLocalizations } from './app_localizations';
+
+/** Italian texts; the user is addressed as "tu". */
+export class AppLocalizationsIt implements AppLocalizations {
+  // Character settings and setup
+  readonly meboChatRoomSetupText = 'Configurazione del personaggio';
+  readonly meboProfilePictureText = 'Immagine del profilo';
+  readonly meboNameText = 'Nome';
+  readonly invalidMeboNameText = 'Nome non valido';
+  readonly languageText = 'Lingua';
+  readonly meboAttributesText = 'Attributi del personaggio';
+  readonly meboAttributeBackstoryText = 'Storia personale';
+  readonly meboAttributeMotivationText = 'Motivazione';
+  readonly meboAttributePersonalityText = 'Personalità';
+  readonly meboAttributeAppearanceText = 'Aspetto';
+  readonly meboAttributeRelationshipText = 'Relazioni';
+  readonly meboAttributeSpeechStyleText = 'Modo di parlare';
+  readonly meboAttributeEtcText = 'Altro';
+  readonly meboGenerationConfigText = 'Impostazioni di generazione del testo';
+  readonly meboGenerationConfigMaxOutputTokensInfoMessage =
+    'Questa impostazione specifica la lunghezza massima del testo generato.\n\nÈ come fissare un limite massimo di caratteri quando scrivi.\n\nImposta un valore più basso per risposte più brevi e un valore più alto per spiegazioni più lunghe.\nQuesta impostazione evita che vengano generati testi troppo lunghi o troppo brevi.';
+  readonly meboGenerationConfigTemperatureInfoMessage =
+    "Questa impostazione controlla la creatività del testo generato.\n\nÈ come controllare quanto si espande l'inchiostro quando lo lasci cadere nell'acqua.\n\nTemperature più alte producono testi più vari e imprevedibili.\nTemperature più basse producono testi più prevedibili e coerenti.\nSe vuoi una scrittura creativa, imposta una temperatura più alta. Se vuoi informazioni accurate, imposta una temperatura più bassa.";
+  readonly meboGenerationConfigTopPInfoMessage =
+    'Questa impostazione controlla quante parole vengono considerate nella scelta della parola successiva da generare.\n\nÈ come indovinare la parola successiva mentre leggi un libro.\n\nCon valori di Top-P più bassi il modello sceglie parole più prevedibili.\nCon valori di Top-P più alti il modello sceglie parole più varie.\nSe vuoi risposte molto precise, imposta un valore di Top-P più basso. Se vuoi esplorare varie possibilità, imposta un valore di Top-P più alto.';
+  readonly meboUpdateCompatibilityWarningMessage =
+    'Se modifichi il personaggio, potrebbe non essere più compatibile con le chat precedenti. Per mantenere la continuità della chat, ti consigliamo di eliminare tutte le chat attuali e iniziarne una nuova.';
+
+  // Chat and room list
+  readonly chatHintMessage = 'Scrivi un messaggio';
+  readonly meboChatRoomListEmptyMessage = 'Non hai ancora nessun personaggio!\nCreane uno adesso!';
+  readonly deleteMeboChatRoomMessage = 'Vuoi davvero eliminare questo personaggio?';
+
+  // AI studio
+  readonly meboStudioText = 'Studio IA';
+  readonly characterText = 'Personaggio';
+  readonly imageText = 'Immagine';
+  readonly promptText = 'Prompt';
+  readonly meboGenPromptDescription = 'Descrizione del personaggio';
+  readonly imageGenPromptDescription = "Descrizione dell'immagine";
+  readonly negativePromptText = 'Prompt negativo';
+  readonly imageGenNegativePromptDescription = "Elementi da escludere dall'immagine";
+  readonly generateText = 'Genera';
+  readonly imageGenComment = 'La generazione di immagini potrebbe essere soggetta a censura.';
+  imageGenSavePathText(path: string): string {
+    return `Percorso di salvataggio dell'immagine: ${path}`;
+  }
+  readonly imageGenSaveImageSuccessText = 'Immagine salvata correttamente.';
+  readonly imageGenSaveImageFailureText = "Impossibile salvare l'immagine.";
+  readonly imageEditorText = 'Editor di immagini';
+  readonly galleryText = 'Galleria';
+  readonly cameraText = 'Fotocamera';
+
+  // Home, loading and maintenance
+  readonly mainText = 'Home';
+  readonly accountText = 'Account';
+  readonly loadingText = 'Caricamento';
+  readonly serverMaintenanceText = 'Manutenzione del server';
+
+  // Login, sign-up and profile
+  readonly signInWithGoogleText = 'Accedi con Google';
+  readonly signInEngagementMessage =
+    'Pronto a creare il tuo personaggio IA?\nAccedi ora e incontra il tuo compagno IA unico!';
+  readonly signUpText = 'Registrati';
+  readonly needMoreDataMessage = 'Ci servono altre informazioni per offrirti un servizio migliore.';
+  readonly nicknameText = 'Nickname';
+  readonly nicknameInputText = 'Inserisci il tuo nickname';
+  readonly invalidNicknameText = 'Nickname non valido';
+  readonly aboutMeText = 'Su di me';
+  readonly aboutMeInputText = 'Scrivi una tua presentazione';
+  readonly invalidAboutMeText = 'Presentazione non valida';
+
+  // Account screens
+  readonly editProfileText = 'Modifica profilo';
+  readonly appStatusText = "Stato dell'app";
+  readonly appStatusOkText = 'Funziona normalmente';
+  readonly helpCenterText = 'Centro assistenza';
+  readonly feedbackText = 'Feedback';
+  readonly feedbackMessage =
+    'Per qualsiasi problema o feedback, non esitare a contattarci a questo indirizzo email';
+  readonly reviewText = 'Recensisci';
+  readonly logOutText = 'Esci';
+  readonly deleteAccountText = 'Elimina account';
+  readonly deleteAccountMessage = 'Vuoi davvero eliminare il tuo account?';
+  readonly reAuthText = 'Riautenticazione';
+  readonly reAuthWithGoogleText = 'Riautenticati con Google';
+
+  // Help center items
+  readonly helpCenterMeboSetupQuestion = 'Come configuro il mio personaggio?';
+  readonly helpCenterMeboSetupAnswer =
+    'Dalla schermata principale, tieni premuta una chat room per circa 2 secondi. Si aprirà il pannello delle impostazioni della chat room, dove puoi configurare il tuo personaggio.';
+  readonly helpCenterMeboDeleteQuestion = 'Come elimino il mio personaggio?';
+  readonly helpCenterMeboDeleteAnswer =
+    'Dalla schermata principale, tieni premuta una chat room per circa 2 secondi. Si aprirà il pannello delle impostazioni della chat room, dove puoi eliminare il tuo personaggio.';
+  readonly helpCenterMeboChatErrorQuestion = 'Ricevo un errore nella risposta della chat IA. Cosa devo fare?';
+  readonly helpCenterMeboChatErrorAnswer =
+    'Prova a rigenerare la risposta o a reimpostare la chat, poi riprova.';
+  readonly helpCenterAIStudioErrorQuestion = 'Ricevo un errore nello Studio IA. Cosa devo fare?';
+  readonly helpCenterAIStudioErrorAnswer = 'Prova a modificare il tuo prompt, poi riprova.';
+  readonly helpCenterEditUserProfileQuestion = 'Come modifico il mio profilo utente?';
+  readonly helpCenterEditUserProfileAnswer =
+    "Nelle impostazioni dell'account trovi un menu per modificare il profilo utente.";
+
+  // Terms and conditions
+  readonly termsAndConditions_1 = 'Articolo 1. Riservatezza dei dati';
+  readonly termsAndConditions_1_1 =
+    "1. Tutti i dati dell'utente sono condivisi esclusivamente tra l'utente e l'IA e non vengono mai divulgati a terzi in nessuna circostanza.";
+  readonly termsAndConditions_1_2 =
+    "2. La sicurezza dei dati è fondamentale ed è vietata qualsiasi condivisione senza il consenso dell'utente.";
+  readonly termsAndConditions_2 =
+    'Articolo 2. Risoluzione delle controversie e limitazione di responsabilità';
+  readonly termsAndConditions_2_1 =
+    "1. Questa app non si assume alcuna responsabilità per eventuali controversie derivanti dall'uso dell'app da parte dell'utente.";
+  readonly termsAndConditions_2_2 =
+    "2. Anche in caso di controversia, i dati dell'utente non saranno condivisi con organizzazioni esterne o terzi e saranno rigorosamente protetti.";
+  readonly termsAndConditions_3 = 'Articolo 3. Personaggi IA';
+  readonly termsAndConditions_3_1 =
+    "1. Non è riconosciuto alcun diritto d'autore o di proprietà sui personaggi IA creati dall'utente.";
+  readonly termsAndConditions_3_2 =
+    "2. L'utente è libero di modificare, alterare, eliminare e ricreare in qualsiasi modo i personaggi IA che ha generato.";
+  readonly termsAndConditions_4 = "Articolo 4. Responsabilità dell'utente";
+  readonly termsAndConditions_4_1 =
+    "1. L'utente è l'unico responsabile di tutti gli obblighi relativi ai personaggi IA che crea.";
+  readonly termsAndConditions_4_2 =
+    "2. Questa app non è responsabile di eventuali problemi derivanti dall'uso o dalle azioni dei personaggi degli utenti.";
+  readonly termsAndConditions_5 = 'Disposizioni aggiuntive';
+  readonly termsAndConditions_5_1 =
+    "1. Utilizzando l'app, si considera che tu abbia accettato questi termini e condizioni.";
+  readonly termsAndConditions_5_2 =
+    '2. I termini e le condizioni dettagliati possono essere aggiornati in caso di necessità.';
+
+  // Failure and status messages
+  readonly defaultErrorMessage = 'Qualcosa è andato storto. Risolveremo il problema il prima possibile.';
+  readonly defaultAIResponseErrorMessage = "Si è verificato un errore nella risposta dell'IA.";
+  readonly unknownExceptionMessage = "Si è verificata un'eccezione sconosciuta.";
+  readonly accountExistsWithDifferentCredentialMessage = 'Esiste già un account con credenziali diverse.';
+  readonly invalidCredentialMessage = 'Le credenziali ricevute non sono valide o sono scadute.';
+  readonly invalidEmailMessage = "L'indirizzo email non è valido o non è nel formato corretto.";
+  readonly operationNotAllowedMessage = 'Questa operazione non è consentita. Contatta il team di assistenza.';
+  readonly userDisabledMessage =
+    'Questo utente è disattivato. Contatta il team di assistenza per ricevere aiuto.';
+  readonly userNotFoundMessage = 'Indirizzo email non trovato. Crea un account.';
+  readonly wrongPasswordMessage = 'Password errata. Riprova.';
+  readonly invalidVerificationCodeMessage = 'Il codice di verifica delle credenziali ricevuto non è valido.';
+  readonly invalidVerificationIdMessage = "L'ID di verifica delle credenziali ricevuto non è valido.";
+  readonly userMismatchMessage = "Le credenziali fornite non corrispondono all'utente autenticato.";
+  readonly requiresRecentLoginMessage =
+    'Per motivi di sicurezza, questa operazione richiede un accesso recente. Accedi di nuovo e riprova.';
+  readonly reportSuccessMessage = 'Segnalazione inviata';
+
+  // Common controls
+  readonly confirmText = 'Conferma';
+  readonly doneText = 'Fatto';
+  readonly yesText = 'Sì';
+  readonly noText = 'No';
+  readonly submitText = 'Invia';
+  readonly createText = 'Crea';
+  readonly editText = 'Modifica';
+  readonly deleteText = 'Elimina';
+}
