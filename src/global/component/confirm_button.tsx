@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 
 import { useScale } from '../../app/scale/use_scale';
-import { useAppLocalizations } from './stand_ins';
+import { useAppLocalizations } from '../../l10n/l10n_provider';
 
 export interface ConfirmButtonProps {
   onPressed: () => void;

@@ -1,23 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme/use_app_theme';
 
+import { useAppNavigator } from '../../app/routes/navigator_context';
 import { useScale } from '../../app/scale/use_scale';
-import { useAppLocalizations } from './stand_ins';
+import { useAppLocalizations } from '../../l10n/l10n_provider';
 
 /** An outlined "Done" control that closes the current screen. */
 export function DoneButton() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { w, h } = useScale();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigator = useAppNavigator();
   return (
     <Button
       mode="outlined"
-      onPress={() => navigation.goBack()}
+      onPress={() => navigator.pop()}
       style={styles.button}
       contentStyle={{ paddingHorizontal: w(40), paddingVertical: h(20) }}
       labelStyle={[theme.fonts.headlineMedium, styles.label, { color: theme.colors.primary }]}

@@ -3,7 +3,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 
 import { ConfirmButton } from './confirm_button';
-import { useAppLocalizations } from './stand_ins';
+import { useAppLocalizations } from '../../l10n/l10n_provider';
 
 export interface NeedMoreDataPopupProps {
   visible: boolean;

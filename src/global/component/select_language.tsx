@@ -6,7 +6,8 @@ import { useScale } from '../../app/scale/use_scale';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 import type { Language } from '../../core/mebo/domain/model/language';
 import { LANGUAGES } from '../../core/mebo/domain/model/languages';
-import { useAppLocalizations, useDisplayLanguageCode } from './stand_ins';
+import { useAppLocalizations } from '../../l10n/l10n_provider';
+import { useDisplayLanguageCode } from '../l10n/use_display_language_code';
 
 export interface SelectLanguageProps {
   /** The chosen response language; empty for "not chosen yet". */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { useAppLocalizations } from '../component/stand_ins';
+import { useAppLocalizations } from '../../l10n/l10n_provider';
 import { attachSnackBarPresenter } from './snack_bar_controller';
 import type { SnackBarMessage } from './snack_bar_message';
 import { snackBarText } from './snack_bar_message';

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../component/stand_ins';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 
 /** What a bottom-of-screen message says; resolved against the catalogue when it is drawn. */
 export type SnackBarMessage =
