@@ -1,0 +1,4 @@
+/** Message variant. Stored by member name. */
+export enum MessageType {
+  textMessage = 'textMessage',
+}

@@ -1,0 +1,43 @@
+import { EmptyMessageEntity } from '../../data/entity/empty_message_entity';
+import type { MessageEntity, MessageEntityFields } from '../../data/entity/message_entity';
+import { TextMessageEntity } from '../../data/entity/text_message_entity';
+import { EmptyMessageModel } from '../model/empty_message_model';
+import type { MessageModel, MessageModelFields } from '../model/message_model';
+import { TextMessageModel } from '../model/text_message_model';
+
+function baseFields(
+  from: MessageEntityFields | MessageModelFields,
+): MessageEntityFields & MessageModelFields {
+  return {
+    id: from.id,
+    messageType: from.messageType,
+    createdAt: from.createdAt,
+    createdBy: from.createdBy,
+    creatorName: from.creatorName,
+    creatorImageUrl: from.creatorImageUrl,
+    fcmTokensForNotification: from.fcmTokensForNotification && [...from.fcmTokensForNotification],
+  };
+}
+
+/** Translates each message variant to the same variant of the other form, every field copied. */
+export class MessageTranslator {
+  static toModel(entity: TextMessageEntity): TextMessageModel;
+  static toModel(entity: EmptyMessageEntity): EmptyMessageModel;
+  static toModel(entity: MessageEntity): MessageModel;
+  static toModel(entity: MessageEntity): MessageModel {
+    if (entity instanceof TextMessageEntity)
+      return new TextMessageModel({ ...baseFields(entity), text: entity.text });
+    if (entity instanceof EmptyMessageEntity) return new EmptyMessageModel(baseFields(entity));
+    throw new TypeError(`Unknown message variant ${entity.constructor.name}`);
+  }
+
+  static toEntity(model: TextMessageModel): TextMessageEntity;
+  static toEntity(model: EmptyMessageModel): EmptyMessageEntity;
+  static toEntity(model: MessageModel): MessageEntity;
+  static toEntity(model: MessageModel): MessageEntity {
+    if (model instanceof TextMessageModel)
+      return new TextMessageEntity({ ...baseFields(model), text: model.text });
+    if (model instanceof EmptyMessageModel) return new EmptyMessageEntity(baseFields(model));
+    throw new TypeError(`Unknown message variant ${model.constructor.name}`);
+  }
+}

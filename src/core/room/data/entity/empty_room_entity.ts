@@ -1,0 +1,22 @@
+import type { DocumentData } from '../../../../platform/document_store';
+import { NotImplementedError } from '../../../utils/not_implemented_error';
+import { RoomEntity } from './room_entity';
+import type { RoomEntityFields } from './room_entity';
+
+/** A room without a known type, or one that does not exist. Never written. */
+export class EmptyRoomEntity extends RoomEntity {
+  constructor(fields: RoomEntityFields) {
+    super(fields);
+    Object.freeze(this);
+  }
+
+  static readonly empty: EmptyRoomEntity = new EmptyRoomEntity({ id: '' });
+
+  get isEmpty(): boolean {
+    return this.equals(EmptyRoomEntity.empty);
+  }
+
+  toFirestore(): DocumentData {
+    throw new NotImplementedError('writing an empty room');
+  }
+}

@@ -1,0 +1,4 @@
+/** Room variant. Stored by member name. */
+export enum RoomType {
+  meboChat = 'meboChat',
+}

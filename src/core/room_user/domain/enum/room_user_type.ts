@@ -1,0 +1,4 @@
+/** Room member variant. Stored by member name. */
+export enum RoomUserType {
+  meboChat = 'meboChat',
+}

@@ -1,0 +1,33 @@
+import { ValueObject } from '../../../../global/utils/value_object';
+import { toMapText } from '../../../utils/map_text';
+
+export interface UserProfileModelFields {
+  readonly nickname?: string;
+  readonly aboutMe?: string;
+}
+
+/** How the person presents themselves to the Mebos. */
+export class UserProfileModel extends ValueObject implements UserProfileModelFields {
+  readonly nickname?: string;
+  readonly aboutMe?: string;
+
+  constructor(fields: UserProfileModelFields = {}) {
+    super();
+    this.nickname = fields.nickname;
+    this.aboutMe = fields.aboutMe;
+    Object.freeze(this);
+  }
+
+  /** The profile as map text for the model's system instruction; needs both fields. */
+  toInstruction(): string {
+    if (this.nickname === undefined || this.aboutMe === undefined) {
+      throw new Error('A profile needs a nickname and an about-me text to become an instruction.');
+    }
+    return toMapText(
+      new Map([
+        ['nickname(닉네임)', this.nickname],
+        ['aboutMe(자기소개)', this.aboutMe],
+      ]),
+    );
+  }
+}
