@@ -6,7 +6,8 @@ export type FieldsOf<T> = { [K in keyof T as T[K] extends Function ? never : K]:
 /** A copy of `value` with the same prototype (so methods and getters survive) and `changes` applied. */
 export function copyRecord<T extends object>(value: T, changes: Partial<FieldsOf<T>>): T {
   const copy = Object.create(Object.getPrototypeOf(value)) as T;
-  return Object.assign(copy, value, changes);
+  Object.assign(copy, value, changes);
+  return Object.isFrozen(value) ? Object.freeze(copy) : copy;
 }
 
 /**
