@@ -102,3 +102,27 @@ describe('state-holder hooks', () => {
     expect(onFailed).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('CubitProvider in strict mode', () => {
+  it('replaces the holder closed by the simulated unmount', () => {
+    const created: DemoCubit[] = [];
+    const create = () => {
+      const cubit = new DemoCubit();
+      created.push(cubit);
+      return cubit;
+    };
+    function Probe() {
+      const cubit = useCubit(DemoCubit);
+      return <Text>{cubit.isClosed ? 'closed' : 'open'}</Text>;
+    }
+    render(
+      <React.StrictMode>
+        <CubitProvider type={DemoCubit} create={create} lazy={false}>
+          <Probe />
+        </CubitProvider>
+      </React.StrictMode>,
+    );
+    expect(screen.getByText('open')).toBeTruthy();
+    expect(created[created.length - 1].isClosed).toBe(false);
+  });
+});

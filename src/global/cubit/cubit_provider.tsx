@@ -50,7 +50,7 @@ export function CubitProvider<C extends Cubit<unknown>>(props: CubitProviderProp
   const [owned, setOwned] = useState<OwnedHolder<C> | null>(() => (create ? new OwnedHolder(create) : null));
 
   useEffect(() => {
-    if (!owned) return undefined;
+    if (!owned || owned.disposed) return undefined;
     if (lazy === false) owned.get();
     return () => {
       owned.dispose();
