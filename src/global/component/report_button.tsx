@@ -1,18 +1,21 @@
 import { IconButton } from 'react-native-paper';
 
 import { useScale } from '../../app/scale/use_scale';
-import { useReport } from './stand_ins';
 
-/** The chat screen's report control; the session shows the confirmation once the report is through. */
-export function ReportButton() {
-  const report = useReport();
+export interface ReportButtonProps {
+  /** The session's report operation (`AppCubit.report`); the session shows the confirmation. */
+  onPressed: () => unknown;
+}
+
+/** The chat screen's report control: an outlined report icon. */
+export function ReportButton({ onPressed }: ReportButtonProps) {
   const { r } = useScale();
   return (
     <IconButton
       icon="alert-octagon-outline"
       size={r(80)}
       onPress={() => {
-        void report();
+        void onPressed();
       }}
       accessibilityRole="button"
       testID="report-button"

@@ -5,6 +5,9 @@ import { LANGUAGES } from '../../core/mebo/domain/model/languages';
 import { renderWithApp } from '../testing/render_with_app';
 import { SelectLanguage } from './select_language';
 
+// Icon fonts count as loaded, so icons do not re-render after a test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const itemTexts = () =>
   screen
     .getAllByTestId('select-language-item')

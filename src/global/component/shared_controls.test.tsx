@@ -12,7 +12,11 @@ import { EmptyLoadingPage } from './empty_loading_page';
 import { LoadingReplacement } from './loading_replacement';
 import { LoadingWidget } from './loading_widget';
 import { NeedMoreDataPopup } from './need_more_data_popup';
+import { ReportButton } from './report_button';
 import { TermsAndConditionsButton } from './terms_and_conditions_button';
+
+// Icon fonts count as loaded, so icons do not re-render after a test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const layout = (width: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width, height } },
@@ -33,6 +37,13 @@ describe('confirm and done controls', () => {
     const { navigator } = renderWithApp(ui);
     fireEvent.press(screen.getByText('Done'));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('ReportButton sends the report once per press', () => {
+    const report = jest.fn(async () => {});
+    renderWithApp(<ReportButton onPressed={report} />);
+    fireEvent.press(screen.getByTestId('report-button'));
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it('TermsAndConditionsButton shows the fixed title in every language and opens the terms page', () => {
