@@ -7,7 +7,10 @@ const prettier = require('eslint-config-prettier');
 const sdkBan = {
   patterns: [
     { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the contracts in src/platform.' },
-    { group: ['**/platform/local/**', '**/platform/firebase/**'], message: 'Adapters are chosen in src/platform/adapter.ts.' },
+    {
+      group: ['**/platform/local/**', '**/platform/firebase/**'],
+      message: 'Adapters are chosen in src/platform/adapter.ts.',
+    },
     { group: ['better-sqlite3', 'ws'], message: 'Server-only packages.' },
   ],
 };
@@ -24,8 +27,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', sdkBan] },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'separate-type-imports' }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'separate-type-imports' },
+      ],
       '@typescript-eslint/no-explicit-any': 'warn',
     },
   },

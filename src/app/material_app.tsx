@@ -1,0 +1,93 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { L10nProvider } from '../l10n/l10n_provider';
+import { isRtl } from '../l10n/supported_locales';
+import { useDeviceLocale } from '../l10n/use_device_locale';
+import { applyLayoutDirection } from './frame/layout_direction';
+import { APP_BUILDER } from './routes/app_builder_slot';
+import type { AppBuilderComponent } from './routes/app_builder_slot';
+import type { AppNavigator } from './routes/app_navigator';
+import { NavigatorContext } from './routes/navigator_context';
+import { createRouteLinking } from './routes/route_linking';
+import { RouteStack } from './routes/route_stack';
+import { SCREENS } from './routes/screens';
+import type { ScreenRegistry } from './routes/screens';
+import { disableSystemTextScaling } from './text/text_scaling';
+import { useAppTheme } from './theme/use_app_theme';
+import { GlobalRepository } from './global_repository';
+import { useRepository } from './root/use_repository';
+
+export interface MaterialAppProps {
+  readonly navigator: AppNavigator;
+  /** Replaces the registered pages (tests). */
+  readonly screens?: ScreenRegistry;
+  /** Replaces the installed builder (tests). */
+  readonly builder?: AppBuilderComponent;
+  /** Forces a language instead of the device's (tests). */
+  readonly locale?: string;
+}
+
+const linking = createRouteLinking(Platform.OS === 'web');
+
+/** Theme, catalogue, languages and direction, and the navigator with every route. */
+export function MaterialApp({
+  navigator,
+  screens = SCREENS,
+  builder: Builder = APP_BUILDER,
+  locale,
+}: MaterialAppProps) {
+  disableSystemTextScaling();
+  const theme = useAppTheme();
+  const deviceLocale = useDeviceLocale();
+  const languageCode = locale ?? deviceLocale;
+  const rtl = isRtl(languageCode);
+  const { appName } = useRepository(GlobalRepository);
+  const containerRef = navigator.containerRef();
+
+  useEffect(() => applyLayoutDirection(rtl, languageCode), [rtl, languageCode]);
+
+  const navigationTheme = useMemo<NavigationTheme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.colors.outlineVariant,
+      },
+    }),
+    [theme],
+  );
+
+  return (
+    <L10nProvider locale={languageCode}>
+      <PaperProvider theme={theme}>
+        <View testID="layout-direction" style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          <NavigationContainer
+            ref={containerRef}
+            linking={linking}
+            theme={navigationTheme}
+            direction={rtl ? 'rtl' : 'ltr'}
+            documentTitle={{ formatter: () => appName }}
+            onReady={() => navigator.handleReady()}
+            onStateChange={(state) => navigator.handleStateChange(state)}
+          >
+            <NavigatorContext.Provider value={navigator}>
+              <Builder navigator={navigator}>
+                <RouteStack screens={screens} />
+              </Builder>
+            </NavigatorContext.Provider>
+          </NavigationContainer>
+        </View>
+      </PaperProvider>
+    </L10nProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './route_table';
+
+export type ScreenRegistry = Partial<Record<RouteName, ComponentType>>;
+
+/**
+ * The page of each route. A feature adds its page here, e.g. `'/account/help_center': HelpCenterPage`;
+ * a route without an entry shows the blank page. Pages read their argument object with
+ * `useRouteArguments()`.
+ */
+export const SCREENS: ScreenRegistry = {};
