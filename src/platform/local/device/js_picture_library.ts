@@ -1,0 +1,129 @@
+import { decode as decodeJpegBytes } from 'jpeg-js';
+import { GifReader } from 'omggif';
+import UPNG from 'upng-js';
+
+import type { CropRect, DecodedPicture, PictureLibrary } from '../../picture_library';
+import { PlatformError } from '../../platform_error';
+import { decodeBmp } from './bmp_decoder';
+import { readExifOrientation } from './exif_orientation';
+import { encodeJpegPixels } from './jpeg_encoder';
+import { applyOrientation, crop, flipHorizontal, rotateDegrees } from './pixel_ops';
+import { sniffPictureFormat } from './picture_format';
+
+/** Decodes a format the JavaScript codecs do not read (WebP, HEIC, ...), with the platform's own decoder. */
+export type FallbackDecoder = (bytes: Uint8Array) => Promise<DecodedPicture>;
+
+/** Re-encodes picture bytes as JPEG somewhere other than the JavaScript thread; null means "cannot here". */
+export type JpegReencoder = (bytes: Uint8Array, quality: number) => Promise<Uint8Array | null>;
+
+export interface JsPictureLibraryOptions {
+  fallbackDecoder?: FallbackDecoder;
+  reencoder?: JpegReencoder;
+}
+
+/**
+ * Picture operations with pure-JavaScript codecs, so they behave the same on phones, in browsers and in
+ * tests. Platforms plug in their native decoder for other formats and an off-thread JPEG re-encoder.
+ */
+export class JsPictureLibrary implements PictureLibrary {
+  private readonly fallbackDecoder: FallbackDecoder | undefined;
+  private readonly reencoder: JpegReencoder | undefined;
+
+  constructor(options: JsPictureLibraryOptions = {}) {
+    this.fallbackDecoder = options.fallbackDecoder;
+    this.reencoder = options.reencoder;
+  }
+
+  async decode(bytes: Uint8Array): Promise<DecodedPicture> {
+    const format = sniffPictureFormat(bytes);
+    try {
+      switch (format) {
+        case 'png':
+          return decodePng(bytes);
+        case 'jpeg':
+          return decodeJpeg(bytes);
+        case 'gif':
+          return decodeGif(bytes);
+        case 'bmp':
+          return decodeBmp(bytes);
+        default:
+          break;
+      }
+    } catch (error) {
+      if (error instanceof PlatformError) throw error;
+      throw new PlatformError(
+        'pictures',
+        'undecodable-picture',
+        `The ${format} picture cannot be decoded: ${String(error)}`,
+      );
+    }
+    if (this.fallbackDecoder) return this.fallbackDecoder(bytes);
+    throw new PlatformError(
+      'pictures',
+      'unsupported-picture',
+      'The picture is in a format this device cannot read.',
+    );
+  }
+
+  async bakeOrientation(bytes: Uint8Array, picture: DecodedPicture): Promise<DecodedPicture> {
+    return applyOrientation(picture, readExifOrientation(bytes));
+  }
+
+  async rotate(picture: DecodedPicture, degrees: number): Promise<DecodedPicture> {
+    return rotateDegrees(picture, degrees);
+  }
+
+  async flipHorizontal(picture: DecodedPicture): Promise<DecodedPicture> {
+    return flipHorizontal(picture);
+  }
+
+  async crop(picture: DecodedPicture, rect: CropRect): Promise<DecodedPicture> {
+    return crop(picture, rect);
+  }
+
+  async encodeJpeg(picture: DecodedPicture, quality: number): Promise<Uint8Array> {
+    checkQuality(quality);
+    return encodeJpegPixels(picture, quality);
+  }
+
+  async reencodeAsJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
+    checkQuality(quality);
+    if (this.reencoder && sniffPictureFormat(bytes) !== null) {
+      try {
+        const encoded = await this.reencoder(bytes, quality);
+        if (encoded) return encoded;
+      } catch {
+        // The platform encoder is a speed-up only; the JavaScript codecs below give the same result.
+      }
+    }
+    return encodeJpegPixels(await this.decode(bytes), quality);
+  }
+}
+
+function checkQuality(quality: number): void {
+  if (!Number.isFinite(quality) || quality < 1 || quality > 100) {
+    throw new PlatformError('pictures', 'invalid-argument', `JPEG quality must be 1..100, not ${quality}.`);
+  }
+}
+
+function decodePng(bytes: Uint8Array): DecodedPicture {
+  const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+  const image = UPNG.decode(buffer);
+  if (!image.width || !image.height) throw new Error('no picture data');
+  const [first] = UPNG.toRGBA8(image);
+  const pixels = new Uint8Array(first);
+  if (pixels.length < image.width * image.height * 4) throw new Error('picture data is cut short');
+  return { width: image.width, height: image.height, pixels };
+}
+
+function decodeJpeg(bytes: Uint8Array): DecodedPicture {
+  const image = decodeJpegBytes(bytes, { useTArray: true, formatAsRGBA: true, tolerantDecoding: true });
+  return { width: image.width, height: image.height, pixels: image.data };
+}
+
+function decodeGif(bytes: Uint8Array): DecodedPicture {
+  const reader = new GifReader(bytes);
+  const pixels = new Uint8Array(reader.width * reader.height * 4);
+  reader.decodeAndBlitFrameRGBA(0, pixels);
+  return { width: reader.width, height: reader.height, pixels };
+}
