@@ -18,6 +18,11 @@ export interface DeviceFacilities {
   pickPicture(source: PickSource): Promise<PickedPicture | null>;
   isCameraAvailable(): Promise<boolean>;
   readFile(uri: string): Promise<Uint8Array>;
+  /**
+   * An address an image view can show for a path that writeFile wrote or the picker returned (on the web
+   * files of the temporary folder live in memory and are shown through object URLs).
+   */
+  displayUri(path: string): string;
   writeFile(path: string, bytes: Uint8Array, mimeType?: string): Promise<void>;
   folderExists(path: string): Promise<boolean>;
   /** The app's external storage folder; null when the platform has none. */
