@@ -1,0 +1,95 @@
+/**
+ * Reads values back out of map text ({key: value, key: value}). Map text has no quoting, so a value may
+ * itself contain ", " or ": "; the reader therefore looks for the known keys that follow a value instead of
+ * splitting on separators.
+ */
+export function readField(text: string, key: string, nextKeys: readonly string[] = []): string | undefined {
+  const marker = `${key}: `;
+  const at = text.indexOf(marker);
+  if (at === -1) return undefined;
+  const start = at + marker.length;
+  let end = -1;
+  for (const next of nextKeys) {
+    const found = text.indexOf(`, ${next}: `, start);
+    if (found !== -1 && (end === -1 || found < end)) end = found;
+  }
+  if (end !== -1) return text.slice(start, end).trim();
+  // The value runs to the end of the text: the braces that close the enclosing maps are not part of it.
+  let value = text.slice(start).trimEnd();
+  let unmatched = count(value, '}') - count(value, '{');
+  while (unmatched > 0 && value.endsWith('}')) {
+    value = value.slice(0, -1).trimEnd();
+    unmatched -= 1;
+  }
+  return value.trim();
+}
+
+function count(text: string, char: string): number {
+  let n = 0;
+  for (const c of text) if (c === char) n += 1;
+  return n;
+}
+
+/** The part of the text that holds one section's value, up to the key of the section after it. */
+export function section(text: string, key: string, nextKey?: string): string | undefined {
+  const marker = `${key}: `;
+  const at = text.indexOf(marker);
+  if (at === -1) return undefined;
+  const start = at + marker.length;
+  const end = nextKey === undefined ? -1 : text.indexOf(`, ${nextKey}: `, start);
+  return end === -1 ? text.slice(start) : text.slice(start, end);
+}
+
+export interface CharacterSheet {
+  readonly name?: string;
+  readonly backstory?: string;
+  readonly motivation?: string;
+  readonly personality?: string;
+  readonly appearance?: string;
+  readonly relationship?: string;
+  readonly speechStyle?: string;
+  readonly etc?: string;
+  readonly nickname?: string;
+  readonly aboutMe?: string;
+}
+
+const ATTRIBUTE_KEYS = [
+  ['backstory', 'backstory(배경 이야기)'],
+  ['motivation', 'motivation(동기)'],
+  ['personality', 'personality(성격)'],
+  ['appearance', 'appearance(외모)'],
+  ['relationship', 'relationship(관계)'],
+  ['speechStyle', 'speechStyle(말투)'],
+  ['etc', 'etc(기타)'],
+] as const;
+
+/** The character and the person described in a chat system instruction. */
+export function readCharacterSheet(systemText: string): CharacterSheet {
+  const character = section(systemText, '캐릭터 설명', 'user 설명') ?? '';
+  const user = section(systemText, 'user 설명') ?? '';
+  const sheet: { -readonly [K in keyof CharacterSheet]: CharacterSheet[K] } = {};
+  sheet.name = readField(character, 'name(이름)', ['attributes(속성)']) || undefined;
+  ATTRIBUTE_KEYS.forEach(([field, key], index) => {
+    const value = readField(
+      character,
+      key,
+      ATTRIBUTE_KEYS.slice(index + 1).map(([, next]) => next),
+    );
+    if (value) sheet[field] = value;
+  });
+  sheet.nickname = readField(user, 'nickname(닉네임)', ['aboutMe(자기소개)']) || undefined;
+  sheet.aboutMe = readField(user, 'aboutMe(자기소개)') || undefined;
+  return sheet;
+}
+
+export interface PromptMap {
+  readonly prompt: string;
+  readonly language?: string;
+}
+
+/** The prompt map the app sends as the user's message; a plain text is taken as the prompt itself. */
+export function readPromptMap(userText: string): PromptMap {
+  const prompt = readField(userText, 'prompt(프롬프트)', ['responseLanguage(응답언어)']);
+  const language = readField(userText, 'responseLanguage(응답언어)');
+  return { prompt: prompt ?? userText.trim(), language: language || undefined };
+}

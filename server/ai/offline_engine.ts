@@ -1,0 +1,166 @@
+import { AiError } from './ai_error';
+import { contentText } from './answer_text';
+import { readCharacterSheet, readPromptMap } from './map_text_reader';
+import { composeCharacter } from './offline_character';
+import type { WrittenCharacter } from './offline_character';
+import { composeChatReply } from './offline_chat';
+import { drawPicture, planPicture } from './offline_picture';
+import { phraseBankFor } from './phrase_banks';
+import type { PhraseBank } from './phrase_banks';
+import type {
+  AiProvider,
+  AiSchema,
+  GenerateContentRequest,
+  GenerateContentResult,
+  GenerateImagesRequest,
+  GenerateImagesResult,
+} from './provider';
+import { fillSchema, schemaPlaces } from './schema_fill';
+import { estimateTokens, truncateToTokens } from './token_budget';
+
+const ATTRIBUTE_NAMES = [
+  'backstory',
+  'motivation',
+  'personality',
+  'appearance',
+  'relationship',
+  'speechStyle',
+  'etc',
+];
+
+/** A schema asking for a character description: a name beside the attributes (or the attributes themselves). */
+function asksForCharacter(schema: AiSchema | undefined): boolean {
+  if (!schema) return false;
+  const names = new Set(schemaPlaces(schema).map((place) => place.path[place.path.length - 1]));
+  return names.has('name') && (names.has('attributes') || names.has('personality') || names.has('backstory'));
+}
+
+/**
+ * The default provider: a rule-based character engine that needs no network. It reads the app's system
+ * instruction and prompt map, answers in character in the requested language where it has the words, and
+ * says in everything it writes that it is the offline engine.
+ */
+export class OfflineEngine implements AiProvider {
+  readonly kind = 'offline' as const;
+
+  async generateContent(request: GenerateContentRequest): Promise<GenerateContentResult> {
+    const lastUser = [...request.contents].reverse().find((content) => content.role === 'user');
+    if (!lastUser) throw new AiError('invalid-argument', 'the request has no user content');
+    const system = contentText(request.systemInstruction);
+    const { prompt, language } = readPromptMap(contentText(lastUser));
+    const bank = phraseBankFor(language);
+    const config = request.generationConfig ?? {};
+    const schema = config.responseSchema;
+    const wantsJson = config.responseMimeType === 'application/json' || schema !== undefined;
+    const maxTokens = config.maxOutputTokens;
+    const sheet = readCharacterSheet(system);
+    const writesCharacter =
+      asksForCharacter(schema) || (!system.includes('캐릭터 설명') && system.includes('캐릭터를 생성'));
+
+    let text: string;
+    let cut: boolean;
+    if (writesCharacter) {
+      ({ text, cut } = this.character(prompt, bank, schema, wantsJson, maxTokens));
+    } else {
+      const index = request.contents.lastIndexOf(lastUser);
+      const history = request.contents
+        .slice(0, index)
+        .map((content) => ({ role: content.role, text: contentText(content) }));
+      const body = composeChatReply({ sheet, bank, prompt, history });
+      const budget = maxTokens === undefined ? Infinity : maxTokens - estimateTokens(bank.marker) - 1;
+      const truncated = truncateToTokens(body, budget, bank.ellipsis);
+      const reply = truncated.text ? `${bank.marker} ${truncated.text}` : bank.marker;
+      cut = truncated.cut;
+      text = schema
+        ? JSON.stringify(fillSchema(schema, (_, place) => (place.type === 'STRING' ? reply : undefined)))
+        : wantsJson
+          ? JSON.stringify({ response: reply })
+          : reply;
+    }
+    const promptTokens = estimateTokens(
+      system + request.contents.map((content) => contentText(content)).join('\n'),
+    );
+    return {
+      text,
+      candidateCount: 1,
+      finishReason: cut ? 'MAX_TOKENS' : 'STOP',
+      usage: { promptTokens, outputTokens: estimateTokens(text) },
+    };
+  }
+
+  private character(
+    prompt: string,
+    bank: PhraseBank,
+    schema: AiSchema | undefined,
+    wantsJson: boolean,
+    maxTokens: number | undefined,
+  ): { text: string; cut: boolean } {
+    const written = composeCharacter(prompt, bank);
+    let cut = false;
+    const attributes: Record<string, string | readonly string[]> = { ...written.attributes };
+    if (maxTokens !== undefined) {
+      // Share the budget evenly among the texts, so a small budget shortens each rather than dropping some.
+      const texts = 6 + written.attributes.speechStyle.length;
+      const each = Math.max(1, Math.floor((maxTokens - estimateTokens(written.name) - 40) / texts));
+      const shorten = (value: string) => {
+        const result = truncateToTokens(value, each, bank.ellipsis);
+        cut ||= result.cut;
+        return result.text;
+      };
+      for (const name of ATTRIBUTE_NAMES) {
+        const value = attributes[name];
+        attributes[name] =
+          typeof value === 'string' ? shorten(value) : (value as readonly string[]).map(shorten);
+      }
+    }
+    const result: WrittenCharacter = {
+      name: written.name,
+      attributes: attributes as unknown as WrittenCharacter['attributes'],
+    };
+    if (schema) {
+      const value = fillSchema(schema, (path, place) => {
+        const last = path[path.length - 1];
+        if (last === 'name') return result.name;
+        if (last !== undefined && ATTRIBUTE_NAMES.includes(last)) {
+          return result.attributes[last as keyof WrittenCharacter['attributes']];
+        }
+        return place.type === 'STRING' ? result.attributes.etc : undefined;
+      });
+      return { text: JSON.stringify(value), cut };
+    }
+    if (wantsJson) return { text: JSON.stringify(result), cut };
+    const a = result.attributes;
+    const lines = [
+      result.name,
+      a.backstory,
+      a.motivation,
+      a.personality,
+      a.appearance,
+      a.relationship,
+      ...a.speechStyle,
+      a.etc,
+    ];
+    return { text: lines.join('\n'), cut };
+  }
+
+  async generateImages(request: GenerateImagesRequest): Promise<GenerateImagesResult> {
+    const prompt = request.prompt.trim();
+    if (!prompt) throw new AiError('invalid-argument', 'the image prompt is empty');
+    const count = request.numberOfImages ?? 1;
+    if (!Number.isInteger(count) || count < 1 || count > 4) {
+      throw new AiError('invalid-argument', 'numberOfImages must be between 1 and 4');
+    }
+    const images = [];
+    for (let variant = 0; variant < count; variant += 1) {
+      const plan = planPicture({
+        prompt,
+        negativePrompt: request.negativePrompt,
+        aspectRatio: request.aspectRatio,
+        variant,
+      });
+      // The engine only draws PNG, and says so in the type it reports.
+      images.push({ bytes: drawPicture(plan, prompt), mimeType: 'image/png' });
+    }
+    return { images };
+  }
+}

@@ -1,0 +1,210 @@
+import type {
+  Content,
+  ContentRole,
+  GenerationConfig,
+  ImageSafetySettings,
+  SafetySetting,
+  Schema,
+  TextPart,
+} from '../../src/platform/generative_ai';
+import { AiError } from './ai_error';
+import { GeminiProvider } from './gemini_provider';
+import { OfflineEngine } from './offline_engine';
+import { OpenAiProvider } from './openai_provider';
+
+// The wire shapes are the app's own model contract, so the client adapter forwards them unchanged.
+export type AiRole = ContentRole;
+export type AiPart = TextPart;
+export type AiContent = Content;
+export type AiSchema = Schema;
+export type AiGenerationConfig = GenerationConfig;
+export type AiSafetySetting = SafetySetting;
+export type AiImageSafetySettings = ImageSafetySettings;
+
+/**
+ * One request to the text model. A chat turn is the same request: the server keeps no sessions, so the
+ * client sends the session history followed by the new user content.
+ */
+export interface GenerateContentRequest {
+  /** The model the app asked for; providers use the server's configured model. */
+  readonly model?: string;
+  readonly contents: readonly AiContent[];
+  readonly systemInstruction?: AiContent;
+  readonly generationConfig?: AiGenerationConfig;
+  readonly safetySettings?: readonly AiSafetySetting[];
+}
+
+export interface GenerateContentResult {
+  /** The first candidate's text; undefined when the model gave none. */
+  readonly text: string | undefined;
+  readonly candidateCount: number;
+  /** Why the first candidate stopped ("STOP", "MAX_TOKENS", "SAFETY", ...), when the provider said. */
+  readonly finishReason?: string;
+  readonly usage?: { readonly promptTokens: number; readonly outputTokens: number };
+}
+
+export interface GenerateImagesRequest {
+  readonly model?: string;
+  readonly prompt: string;
+  readonly negativePrompt?: string;
+  /** "1:1", "9:16", "16:9", "3:4", "4:3". */
+  readonly aspectRatio?: string;
+  readonly numberOfImages?: number;
+  /** Requested output type; "image/png" unless said otherwise. */
+  readonly mimeType?: string;
+  readonly compressionQuality?: number;
+  readonly addWatermark?: boolean;
+  /** Absent for the review account: the service's defaults apply. */
+  readonly safetySettings?: AiImageSafetySettings;
+}
+
+export interface GeneratedImageData {
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+}
+
+export interface GenerateImagesResult {
+  readonly images: readonly GeneratedImageData[];
+  /** The service's reason for leaving pictures out, when it gave one. */
+  readonly filteredReason?: string;
+}
+
+export type AiProviderKind = 'offline' | 'openai' | 'gemini';
+
+/** A text and image model back end of the local cloud. Failures are thrown as `AiError`. */
+export interface AiProvider {
+  readonly kind: AiProviderKind;
+  generateContent(request: GenerateContentRequest): Promise<GenerateContentResult>;
+  generateImages(request: GenerateImagesRequest): Promise<GenerateImagesResult>;
+}
+
+export interface OpenAiSettings {
+  /** Address up to and including the API version, e.g. http://127.0.0.1:11434/v1 for Ollama. */
+  readonly baseUrl: string;
+  /** Empty when the server needs no key (Ollama, llama.cpp). */
+  readonly apiKey: string;
+  readonly chatModel: string;
+  /** Empty: the server has no images endpoint and image requests fail as unavailable. */
+  readonly imageModel: string;
+}
+
+export interface GeminiSettings {
+  readonly apiKey: string;
+  /** Address up to and including the API version. */
+  readonly baseUrl: string;
+  readonly chatModel: string;
+  readonly imageModel: string;
+}
+
+export interface AiConfig {
+  readonly provider: AiProviderKind;
+  /** Upper bound for one provider call, in milliseconds. */
+  readonly timeoutMs: number;
+  readonly openai: OpenAiSettings;
+  readonly gemini: GeminiSettings;
+}
+
+export const DEFAULT_CHAT_MODEL = 'gemini-2.0-flash-lite';
+export const DEFAULT_IMAGE_MODEL = 'imagen-3.0-fast-generate-001';
+export const DEFAULT_GEMINI_BASE_URL = 'https://generativelanguage.googleapis.com/v1beta';
+export const DEFAULT_OPENAI_BASE_URL = 'http://127.0.0.1:11434/v1';
+
+export const DEFAULT_AI_CONFIG: AiConfig = {
+  provider: 'offline',
+  timeoutMs: 120_000,
+  openai: { baseUrl: DEFAULT_OPENAI_BASE_URL, apiKey: '', chatModel: '', imageModel: '' },
+  gemini: {
+    apiKey: '',
+    baseUrl: DEFAULT_GEMINI_BASE_URL,
+    chatModel: DEFAULT_CHAT_MODEL,
+    imageModel: DEFAULT_IMAGE_MODEL,
+  },
+};
+
+const PROVIDER_KINDS: readonly AiProviderKind[] = ['offline', 'openai', 'gemini'];
+
+/** Reads the MEBO_* settings; unset or blank values keep their defaults. */
+export function aiConfigFromEnv(env: NodeJS.ProcessEnv = process.env): AiConfig {
+  const read = (name: string, fallback: string): string => {
+    const value = env[name]?.trim();
+    return value ? value : fallback;
+  };
+  const provider = read('MEBO_AI_PROVIDER', DEFAULT_AI_CONFIG.provider).toLowerCase();
+  if (!PROVIDER_KINDS.includes(provider as AiProviderKind)) {
+    throw new AiError('invalid-argument', `MEBO_AI_PROVIDER must be one of ${PROVIDER_KINDS.join(', ')}`);
+  }
+  const timeoutText = read('MEBO_AI_TIMEOUT_MS', String(DEFAULT_AI_CONFIG.timeoutMs));
+  const timeoutMs = Number(timeoutText);
+  if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
+    throw new AiError('invalid-argument', 'MEBO_AI_TIMEOUT_MS must be a positive number of milliseconds');
+  }
+  const d = DEFAULT_AI_CONFIG;
+  return {
+    provider: provider as AiProviderKind,
+    timeoutMs,
+    openai: {
+      baseUrl: read('MEBO_OPENAI_BASE_URL', d.openai.baseUrl),
+      apiKey: read('MEBO_OPENAI_API_KEY', d.openai.apiKey),
+      chatModel: read('MEBO_OPENAI_CHAT_MODEL', d.openai.chatModel),
+      imageModel: read('MEBO_OPENAI_IMAGE_MODEL', d.openai.imageModel),
+    },
+    gemini: {
+      apiKey: read('MEBO_GEMINI_API_KEY', d.gemini.apiKey),
+      baseUrl: read('MEBO_GEMINI_BASE_URL', d.gemini.baseUrl),
+      chatModel: read('MEBO_GEMINI_CHAT_MODEL', d.gemini.chatModel),
+      imageModel: read('MEBO_GEMINI_IMAGE_MODEL', d.gemini.imageModel),
+    },
+  };
+}
+
+/** A description of the configuration that is safe to log: keys show only whether they are set. */
+export function describeAiConfig(config: AiConfig): string {
+  switch (config.provider) {
+    case 'offline':
+      return 'AI provider: offline engine (no network)';
+    case 'openai':
+      return (
+        `AI provider: openai at ${config.openai.baseUrl}, chat model ${config.openai.chatModel || '(unset)'}, ` +
+        `image model ${config.openai.imageModel || '(none)'}, key ${config.openai.apiKey ? 'set' : 'not set'}`
+      );
+    case 'gemini':
+      return (
+        `AI provider: gemini at ${config.gemini.baseUrl}, chat model ${config.gemini.chatModel}, ` +
+        `image model ${config.gemini.imageModel}, key ${config.gemini.apiKey ? 'set' : 'not set'}`
+      );
+  }
+}
+
+export interface ProviderDeps {
+  /** Replaces the global fetch (tests, proxies). */
+  readonly fetchImpl?: typeof fetch;
+}
+
+/**
+ * Builds the provider the settings name. Missing essentials (no chat model for openai, no key for gemini)
+ * fail here so a misconfigured server says so at start rather than at the first chat message.
+ */
+export function createProvider(config: Partial<AiConfig> = {}, deps: ProviderDeps = {}): AiProvider {
+  const full: AiConfig = {
+    ...DEFAULT_AI_CONFIG,
+    ...config,
+    openai: { ...DEFAULT_AI_CONFIG.openai, ...config.openai },
+    gemini: { ...DEFAULT_AI_CONFIG.gemini, ...config.gemini },
+  };
+  switch (full.provider) {
+    case 'offline':
+      return new OfflineEngine();
+    case 'openai':
+      if (!full.openai.chatModel) {
+        throw new AiError('invalid-argument', 'MEBO_OPENAI_CHAT_MODEL must name the chat model');
+      }
+      return new OpenAiProvider(full.openai, { timeoutMs: full.timeoutMs, fetchImpl: deps.fetchImpl });
+    case 'gemini':
+      if (!full.gemini.apiKey) {
+        throw new AiError('invalid-argument', 'MEBO_GEMINI_API_KEY must be set for the gemini provider');
+      }
+      return new GeminiProvider(full.gemini, { timeoutMs: full.timeoutMs, fetchImpl: deps.fetchImpl });
+    default:
+      throw new AiError('invalid-argument', `unknown AI provider ${String(full.provider)}`);
+  }
+}
