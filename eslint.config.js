@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+// Comes with eslint-config-expo.
+const globals = require('globals');
 
 // Screens, state holders and services talk to the platform only through the contracts in src/platform.
 const sdkBan = {
@@ -25,6 +27,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', sdkBan] },
+  },
+  {
+    // Build, run and browser-test scripts run in Node.
+    files: ['scripts/**/*.js', 'e2e/**/*.js', '.ci/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

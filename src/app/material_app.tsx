@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { SnackBarHost } from '../global/snack_bar/snack_bar_host';
 import { L10nProvider } from '../l10n/l10n_provider';
 import { isRtl } from '../l10n/supported_locales';
 import { useDeviceLocale } from '../l10n/use_device_locale';
@@ -84,6 +85,7 @@ export function MaterialApp({
               </Builder>
             </NavigatorContext.Provider>
           </NavigationContainer>
+          <SnackBarHost />
         </View>
       </PaperProvider>
     </L10nProvider>

@@ -1,0 +1,126 @@
+// Builds the web app into dist/ when it is missing or older than its sources.
+const { spawn } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const BUILD_INFO = path.join(DIST, 'build.json');
+
+// Everything that ends up in the bundle; tests do not.
+const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
+
+function isBundledSource(file) {
+  return !/\.test\.[jt]sx?$/.test(file) && !file.includes(`${path.sep}testing${path.sep}`);
+}
+
+function newestSourceTime() {
+  let newest = 0;
+  const visit = (file) => {
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const entry of fs.readdirSync(file)) visit(path.join(file, entry));
+    } else if (isBundledSource(file)) {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const dir of SOURCE_DIRS) visit(path.join(ROOT, dir));
+  for (const file of SOURCE_FILES) visit(path.join(ROOT, file));
+  return newest;
+}
+
+/** The build settings (MEBO_* variables) the app config reads; a change needs a new build. */
+function settingsFingerprint(env = process.env) {
+  const entries = Object.keys(env)
+    .filter((key) => key.startsWith('MEBO_') && !['MEBO_HOST', 'MEBO_PORT', 'MEBO_DATA_DIR'].includes(key))
+    .sort()
+    .map((key) => `${key}=${env[key]}`);
+  return crypto.createHash('sha256').update(entries.join('\n')).digest('hex').slice(0, 16);
+}
+
+function readBuildInfo() {
+  try {
+    return JSON.parse(fs.readFileSync(BUILD_INFO, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Why a build is needed, or null when dist/ is current. */
+function staleReason() {
+  const info = readBuildInfo();
+  if (!info || !fs.existsSync(path.join(DIST, 'index.html'))) return 'no web build yet';
+  if (info.settings !== settingsFingerprint()) return 'build settings changed';
+  if (newestSourceTime() > fs.statSync(BUILD_INFO).mtimeMs) return 'sources changed';
+  return null;
+}
+
+function run(command, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+function newBuildId() {
+  const stamp = new Date().toISOString().replace(/[-:T]/g, '').slice(0, 14);
+  return `${stamp}-${crypto.randomBytes(3).toString('hex')}`;
+}
+
+/** Exports the web app offline into dist/ and records its build id in dist/build.json. */
+async function buildWeb() {
+  const build = newBuildId();
+  const version = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version;
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BUILD_ID: build };
+  fs.rmSync(DIST, { recursive: true, force: true });
+  await run(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli', { paths: [ROOT] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+    ],
+    env,
+  );
+  const info = { version, build, builtAt: new Date().toISOString(), settings: settingsFingerprint() };
+  fs.writeFileSync(BUILD_INFO, `${JSON.stringify(info, null, 2)}\n`);
+  return info;
+}
+
+/** Builds only when needed; `force` always builds. */
+async function ensureWebBuild({ force = false, log = console.log } = {}) {
+  const reason = force ? 'rebuild requested' : staleReason();
+  if (!reason) {
+    const info = readBuildInfo();
+    log(`Web build ${info.build} is up to date.`);
+    return info;
+  }
+  log(`Building the web app (${reason})...`);
+  const info = await buildWeb();
+  log(`Web build ${info.build} written to dist/.`);
+  return info;
+}
+
+module.exports = { ROOT, DIST, ensureWebBuild, staleReason, settingsFingerprint };
