@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+
+import { byTestId, pathOf, test } from '../harness';
+
+test('opens to the blank start page in a phone-sized frame', async ({ page }) => {
+  await page.goto('/');
+  const frame = await byTestId(page, 'app-frame');
+  // The start page is the first route; the session may move on from it later.
+  await byTestId(page, 'blank-page', 'attached');
+  assert.deepEqual(await frame.boundingBox(), { x: 0, y: 0, width: 412, height: 915 });
+  assert.equal(await page.title(), 'Mebo Chat');
+});
+
+test('the local cloud answers its health check', async ({ page }) => {
+  const response = await page.request.get('/healthz');
+  assert.equal(response.status(), 200);
+});
+
+test('an unknown address opens the blank page and keeps its address', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await byTestId(page, 'blank-page', 'attached');
+  assert.equal(pathOf(page), '/no/such/page');
+});
+
+test('a reload on a page whose arguments are live objects starts again at "/"', async ({ page }) => {
+  await page.goto('/mebo_chat/chat');
+  await byTestId(page, 'blank-page', 'attached');
+  await page.waitForFunction(() => window.location.pathname === '/');
+});
+
+test('a wide desktop window draws the app in a centred portrait column', async ({ newPage, screenshot }) => {
+  const page = await newPage({ viewport: { width: 1600, height: 900 } });
+  await page.goto('/');
+  const box = await (await byTestId(page, 'app-frame')).boundingBox();
+  assert.ok(box);
+  assert.equal(box.height, 900);
+  assert.equal(box.width, Math.round((900 * 9) / 16));
+  assert.equal(box.x, (1600 - box.width) / 2);
+  await screenshot('desktop column', page);
+});
