@@ -3,7 +3,12 @@
  * itself contain ", " or ": "; the reader therefore looks for the known keys that follow a value instead of
  * splitting on separators.
  */
-export function readField(text: string, key: string, nextKeys: readonly string[] = []): string | undefined {
+export function readField(
+  text: string,
+  key: string,
+  nextKeys: readonly string[] = [],
+  closers?: number,
+): string | undefined {
   const marker = `${key}: `;
   const at = text.indexOf(marker);
   if (at === -1) return undefined;
@@ -15,8 +20,9 @@ export function readField(text: string, key: string, nextKeys: readonly string[]
   }
   if (end !== -1) return text.slice(start, end).trim();
   // The value runs to the end of the text: the braces that close the enclosing maps are not part of it.
+  // Where the caller knows how many maps close there, a brace the value itself ends with survives.
   let value = text.slice(start).trimEnd();
-  let unmatched = count(value, '}') - count(value, '{');
+  let unmatched = closers ?? count(value, '}') - count(value, '{');
   while (unmatched > 0 && value.endsWith('}')) {
     value = value.slice(0, -1).trimEnd();
     unmatched -= 1;
@@ -74,11 +80,15 @@ export function readCharacterSheet(systemText: string): CharacterSheet {
       character,
       key,
       ATTRIBUTE_KEYS.slice(index + 1).map(([, next]) => next),
+      // After the last attribute: the attributes map and the character map close (and the whole
+      // instruction, when no user section follows).
+      user ? 2 : 3,
     );
     if (value) sheet[field] = value;
   });
   sheet.nickname = readField(user, 'nickname(닉네임)', ['aboutMe(자기소개)']) || undefined;
-  sheet.aboutMe = readField(user, 'aboutMe(자기소개)') || undefined;
+  // After the about-me text: the profile map, the user map and the whole instruction close.
+  sheet.aboutMe = readField(user, 'aboutMe(자기소개)', [], 3) || undefined;
   return sheet;
 }
 
@@ -90,6 +100,6 @@ export interface PromptMap {
 /** The prompt map the app sends as the user's message; a plain text is taken as the prompt itself. */
 export function readPromptMap(userText: string): PromptMap {
   const prompt = readField(userText, 'prompt(프롬프트)', ['responseLanguage(응답언어)']);
-  const language = readField(userText, 'responseLanguage(응답언어)');
+  const language = readField(userText, 'responseLanguage(응답언어)', [], 1);
   return { prompt: prompt ?? userText.trim(), language: language || undefined };
 }

@@ -2,6 +2,10 @@ import { AiError } from './ai_error';
 import { encodePng } from './png_encoder';
 import { SeededRandom } from './seeded_random';
 
+// Module-level copies: the pixel loops run millions of times, and a global lookup per call is not free
+// everywhere (test runners execute modules inside a vm context, where globals are intercepted).
+const { abs, cos: cosine, sin: sine, floor, ceil, round, min, max, PI } = Math;
+
 type Rgb = readonly [number, number, number];
 
 interface ColourFamily {
@@ -170,14 +174,14 @@ export function pictureSize(aspectRatio: string | undefined): { width: number; h
     throw new AiError('invalid-argument', `unsupported aspect ratio ${String(aspectRatio)}`);
   }
   // 640 = 2^7 * 5 divides evenly for every ratio the app offers (1:1, 3:4, 4:3, 9:16, 16:9).
-  const unit = Math.floor(640 / Math.max(w, h));
+  const unit = floor(640 / max(w, h));
   return { width: unit * w, height: unit * h };
 }
 
 function hslToRgb(hue: number, s: number, l: number): Rgb {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const c = (1 - abs(2 * l - 1)) * s;
   const hp = (((hue % 360) + 360) % 360) / 60;
-  const x = c * (1 - Math.abs((hp % 2) - 1));
+  const x = c * (1 - abs((hp % 2) - 1));
   const [r, g, b] =
     hp < 1
       ? [c, x, 0]
@@ -191,7 +195,7 @@ function hslToRgb(hue: number, s: number, l: number): Rgb {
               ? [x, 0, c]
               : [c, 0, x];
   const m = l - c / 2;
-  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
+  return [round((r + m) * 255), round((g + m) * 255), round((b + m) * 255)];
 }
 
 interface Tint {
@@ -231,15 +235,14 @@ export function planPicture(options: {
   const named = allowed.filter((family) => mentions(wanted, family.words));
   const chromatic = allowed.filter((family) => family.hue !== undefined && !named.includes(family));
   // Colours the prompt names are the picture's colours; one named colour gets a companion, none gets four.
-  const target = named.length === 0 ? 4 : Math.max(2, named.length);
+  const target = named.length === 0 ? 4 : max(2, named.length);
   const chosen = [...named];
-  for (const family of random.pickDistinct(chromatic, Math.max(0, target - chosen.length)))
-    chosen.push(family);
+  for (const family of random.pickDistinct(chromatic, max(0, target - chosen.length))) chosen.push(family);
   if (chosen.length === 0) chosen.push(...allowed.slice(0, 1));
   // Everything excluded: a plain grey is the only honest answer left.
   const families = chosen.length > 0 ? chosen : [FAMILIES.find((f) => f.name === 'grey') as ColourFamily];
   const tints = families.map((family) => tintOf(family, random));
-  const base = tints[random.int(Math.min(tints.length, Math.max(1, named.length)))];
+  const base = tints[random.int(min(tints.length, max(1, named.length)))];
   const others = tints.length > 1 ? tints.filter((tint) => tint !== base) : tints;
   const kinds = SHAPE_KINDS.filter(
     (kind) => !SHAPE_WORDS.some((entry) => entry.kinds.includes(kind) && mentions(unwanted, entry.words)),
@@ -248,14 +251,14 @@ export function planPicture(options: {
   const count = kinds.length === 0 ? 0 : random.range(6, 12);
   for (let i = 0; i < count; i += 1) {
     const tint = random.pick(others);
-    const lightness = Math.min(0.9, Math.max(0.08, tint.lightness + random.next() * 0.2 - 0.1));
+    const lightness = min(0.9, max(0.08, tint.lightness + random.next() * 0.2 - 0.1));
     shapes.push({
       kind: random.pick(kinds),
       colour: hslToRgb(tint.hue, tint.saturation, lightness),
       x: random.next(),
       y: random.next(),
       size: 0.06 + random.next() * 0.22,
-      angle: random.next() * Math.PI,
+      angle: random.next() * PI,
       points: [0, 1, 2].map(() => [random.next() * 2 - 1, random.next() * 2 - 1] as [number, number]),
     });
   }
@@ -269,8 +272,8 @@ export function planPicture(options: {
       saturation: base.saturation,
       lightness: dark
         ? [base.lightness * 0.6, base.lightness * 1.3]
-        : [base.lightness * 0.55, Math.min(0.9, base.lightness * 1.25)],
-      angle: random.next() * Math.PI * 2,
+        : [base.lightness * 0.55, min(0.9, base.lightness * 1.25)],
+      angle: random.next() * PI * 2,
     },
     shapes,
     label: mentions(unwanted, TEXT_WORDS) ? 'none' : labelInk(allowed),
@@ -293,39 +296,49 @@ const GLYPHS: Readonly<Record<string, readonly string[]>> = {
   E: ['111', '100', '110', '100', '111'],
 };
 
-function contains(shape: Shape, px: number, py: number, width: number, height: number): boolean {
-  const unit = Math.min(width, height);
+/** A pixel test for one shape, with its geometry worked out once rather than per pixel. */
+function insideTest(shape: Shape, width: number, height: number): (px: number, py: number) => boolean {
+  const unit = min(width, height);
   const cx = shape.x * width;
   const cy = shape.y * height;
   const r = shape.size * unit;
-  const dx = px - cx;
-  const dy = py - cy;
+  const cos = cosine(shape.angle);
+  const sin = sine(shape.angle);
   switch (shape.kind) {
     case 'circle':
-      return dx * dx + dy * dy <= r * r;
-    case 'ring': {
-      const d = dx * dx + dy * dy;
-      return d <= r * r && d >= r * r * 0.45;
-    }
-    case 'rectangle': {
-      const cos = Math.cos(shape.angle);
-      const sin = Math.sin(shape.angle);
-      return Math.abs(dx * cos + dy * sin) <= r && Math.abs(-dx * sin + dy * cos) <= r * 0.6;
-    }
+      return (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+    case 'ring':
+      return (px, py) => {
+        const d = (px - cx) ** 2 + (py - cy) ** 2;
+        return d <= r * r && d >= r * r * 0.45;
+      };
+    case 'rectangle':
+      return (px, py) => {
+        const dx = px - cx;
+        const dy = py - cy;
+        return abs(dx * cos + dy * sin) <= r && abs(-dx * sin + dy * cos) <= r * 0.6;
+      };
     case 'triangle': {
-      const [a, b, c] = shape.points.map(([u, v]) => [cx + u * r * 1.4, cy + v * r * 1.4] as const);
-      const side = (p: readonly [number, number], q: readonly [number, number]) =>
-        (q[0] - p[0]) * (py - p[1]) - (q[1] - p[1]) * (px - p[0]);
-      const s1 = side(a, b);
-      const s2 = side(b, c);
-      const s3 = side(c, a);
-      return (s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0);
+      const xs = shape.points.map((point) => cx + point[0] * r * 1.4);
+      const ys = shape.points.map((point) => cy + point[1] * r * 1.4);
+      const side = (i: number, j: number, px: number, py: number) =>
+        (xs[j] - xs[i]) * (py - ys[i]) - (ys[j] - ys[i]) * (px - xs[i]);
+      return (px, py) => {
+        const s1 = side(0, 1, px, py);
+        const s2 = side(1, 2, px, py);
+        const s3 = side(2, 0, px, py);
+        return (s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0);
+      };
     }
-    case 'stripe':
-      return Math.abs(dx * Math.cos(shape.angle) + dy * Math.sin(shape.angle)) <= unit * 0.012 + r * 0.2;
+    case 'stripe': {
+      const half = unit * 0.012 + r * 0.2;
+      return (px, py) => abs((px - cx) * cos + (py - cy) * sin) <= half;
+    }
     case 'wave': {
-      const wave = cy + Math.sin((px / unit) * Math.PI * 2 * (1 + shape.points[0][0]) + shape.angle * 2) * r;
-      return Math.abs(py - wave) <= unit * 0.02 + r * 0.12;
+      const frequency = (PI * 2 * (1 + shape.points[0][0])) / unit;
+      const phase = shape.angle * 2;
+      const half = unit * 0.02 + r * 0.12;
+      return (px, py) => abs(py - (cy + sine(px * frequency + phase) * r)) <= half;
     }
   }
 }
@@ -334,9 +347,9 @@ function contains(shape: Shape, px: number, py: number, width: number, height: n
 export function renderPicture(plan: PicturePlan): Uint8Array {
   const { width, height, background } = plan;
   const rgba = new Uint8Array(width * height * 4);
-  const cos = Math.cos(background.angle);
-  const sin = Math.sin(background.angle);
-  const reach = Math.abs(cos) * width + Math.abs(sin) * height || 1;
+  const cos = cosine(background.angle);
+  const sin = sine(background.angle);
+  const reach = abs(cos) * width + abs(sin) * height || 1;
   const [l0, l1] = background.lightness;
   // One colour per band of lightness keeps the gradient to one hue and the picture small.
   const steps = 48;
@@ -346,27 +359,28 @@ export function renderPicture(plan: PicturePlan): Uint8Array {
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
       const t = ((x - width / 2) * cos + (y - height / 2) * sin) / reach + 0.5;
-      const [r, g, b] = bands[Math.max(0, Math.min(steps, Math.round(t * steps)))];
+      const band = bands[max(0, min(steps, round(t * steps)))];
       const at = (y * width + x) * 4;
-      rgba[at] = r;
-      rgba[at + 1] = g;
-      rgba[at + 2] = b;
+      rgba[at] = band[0];
+      rgba[at + 1] = band[1];
+      rgba[at + 2] = band[2];
       rgba[at + 3] = 255;
     }
   }
   for (const shape of plan.shapes) {
     // Compact shapes only need their neighbourhood visited; bands and waves cross the whole picture.
     const compact = shape.kind !== 'stripe' && shape.kind !== 'wave';
-    const reachPx = shape.size * Math.min(width, height) * 1.5 + 2;
+    const reachPx = shape.size * min(width, height) * 1.5 + 2;
     const cx = shape.x * width;
     const cy = shape.y * height;
-    const x0 = compact ? Math.max(0, Math.floor(cx - reachPx)) : 0;
-    const x1 = compact ? Math.min(width, Math.ceil(cx + reachPx)) : width;
-    const y0 = compact ? Math.max(0, Math.floor(cy - reachPx)) : 0;
-    const y1 = compact ? Math.min(height, Math.ceil(cy + reachPx)) : height;
+    const x0 = compact ? max(0, floor(cx - reachPx)) : 0;
+    const x1 = compact ? min(width, ceil(cx + reachPx)) : width;
+    const y0 = compact ? max(0, floor(cy - reachPx)) : 0;
+    const y1 = compact ? min(height, ceil(cy + reachPx)) : height;
+    const inside = insideTest(shape, width, height);
     for (let y = y0; y < y1; y += 1) {
       for (let x = x0; x < x1; x += 1) {
-        if (!contains(shape, x + 0.5, y + 0.5, width, height)) continue;
+        if (!inside(x + 0.5, y + 0.5)) continue;
         const at = (y * width + x) * 4;
         rgba[at] = shape.colour[0];
         rgba[at + 1] = shape.colour[1];
@@ -379,7 +393,7 @@ export function renderPicture(plan: PicturePlan): Uint8Array {
 }
 
 function drawLabel(rgba: Uint8Array, width: number, height: number, mode: PicturePlan['label']): void {
-  const scale = Math.max(2, Math.floor(Math.min(width, height) / 160));
+  const scale = max(2, floor(min(width, height) / 160));
   const glyphs = 'OFFLINE'.split('').map((char) => GLYPHS[char]);
   const textWidth = glyphs.reduce((sum, glyph) => sum + (glyph[0].length + 1) * scale, -scale);
   const left = width - textWidth - scale * 3;
