@@ -1,0 +1,26 @@
+import { Platform } from 'react-native';
+
+import type { CreateDeviceAdapters } from './device_adapters';
+import { DeviceBoxStore } from './device_box_store';
+import { ExpoBoxFolder } from './expo_box_folder';
+import { FileBoxBackend } from './file_box_backend';
+import { JsPictureLibrary } from './js_picture_library';
+import { NativeDeviceFacilities } from './native_device_facilities';
+import { NativeInAppReview } from './native_in_app_review';
+import { NativeInAppUpdate } from './native_in_app_update';
+import { nativeConvertToPng, nativeReencodeAsJpeg } from './native_picture_codecs';
+
+export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
+  const pngReader = new JsPictureLibrary();
+  return {
+    boxes: new DeviceBoxStore(new FileBoxBackend(new ExpoBoxFolder())),
+    pictures: new JsPictureLibrary({
+      reencoder: nativeReencodeAsJpeg,
+      // Formats without a JavaScript decoder (WebP, HEIC) go through the phone's codecs as PNG.
+      fallbackDecoder: async (bytes) => pngReader.decode(await nativeConvertToPng(bytes)),
+    }),
+    device: new NativeDeviceFacilities(),
+    inAppUpdate: new NativeInAppUpdate(Platform.OS),
+    inAppReview: new NativeInAppReview(Platform.OS),
+  };
+};

@@ -1,0 +1,24 @@
+import { BrowserPictureWorker } from './browser_picture_worker';
+import { decodeWithBrowser } from './browser_picture_decoder';
+import type { CreateDeviceAdapters } from './device_adapters';
+import { DeviceBoxStore } from './device_box_store';
+import { IndexedDbBoxBackend } from './indexed_db_box_backend';
+import { JsPictureLibrary } from './js_picture_library';
+import { WebDeviceFacilities } from './web_device_facilities';
+import { WebInAppReview } from './web_in_app_review';
+import { WebInAppUpdate } from './web_in_app_update';
+
+export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
+  const worker = new BrowserPictureWorker();
+  return {
+    boxes: new DeviceBoxStore(new IndexedDbBoxBackend()),
+    pictures: new JsPictureLibrary({
+      reencoder: (bytes, quality) => worker.reencodeAsJpeg(bytes, quality),
+      // Formats without a JavaScript decoder (WebP and others the browser reads).
+      fallbackDecoder: async (bytes) => (await worker.decode(bytes)) ?? decodeWithBrowser(bytes),
+    }),
+    device: new WebDeviceFacilities(),
+    inAppUpdate: new WebInAppUpdate(),
+    inAppReview: new WebInAppReview(),
+  };
+};
