@@ -124,7 +124,7 @@ export const DEFAULT_AI_CONFIG: AiConfig = {
 const PROVIDER_KINDS: readonly AiProviderKind[] = ['offline', 'openai', 'gemini'];
 
 /** Reads the MEBO_* settings; unset or blank values keep their defaults. */
-export function aiConfigFromEnv(env: NodeJS.ProcessEnv = process.env): AiConfig {
+export function aiConfigFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): AiConfig {
   const read = (name: string, fallback: string): string => {
     const value = env[name]?.trim();
     return value ? value : fallback;
@@ -181,6 +181,30 @@ export interface ProviderDeps {
 }
 
 /**
+ * The provider with every failure as an AiError: a fault inside a provider (an answer of an unexpected
+ * shape) reaches the caller as "internal" rather than as a stray exception.
+ */
+export function guardProvider(provider: AiProvider): AiProvider {
+  return {
+    kind: provider.kind,
+    generateContent: async (request) => {
+      try {
+        return await provider.generateContent(request);
+      } catch (error) {
+        throw AiError.from(error);
+      }
+    },
+    generateImages: async (request) => {
+      try {
+        return await provider.generateImages(request);
+      } catch (error) {
+        throw AiError.from(error);
+      }
+    },
+  };
+}
+
+/**
  * Builds the provider the settings name. Missing essentials (no chat model for openai, no key for gemini)
  * fail here so a misconfigured server says so at start rather than at the first chat message.
  */
@@ -193,17 +217,21 @@ export function createProvider(config: Partial<AiConfig> = {}, deps: ProviderDep
   };
   switch (full.provider) {
     case 'offline':
-      return new OfflineEngine();
+      return guardProvider(new OfflineEngine());
     case 'openai':
       if (!full.openai.chatModel) {
         throw new AiError('invalid-argument', 'MEBO_OPENAI_CHAT_MODEL must name the chat model');
       }
-      return new OpenAiProvider(full.openai, { timeoutMs: full.timeoutMs, fetchImpl: deps.fetchImpl });
+      return guardProvider(
+        new OpenAiProvider(full.openai, { timeoutMs: full.timeoutMs, fetchImpl: deps.fetchImpl }),
+      );
     case 'gemini':
       if (!full.gemini.apiKey) {
         throw new AiError('invalid-argument', 'MEBO_GEMINI_API_KEY must be set for the gemini provider');
       }
-      return new GeminiProvider(full.gemini, { timeoutMs: full.timeoutMs, fetchImpl: deps.fetchImpl });
+      return guardProvider(
+        new GeminiProvider(full.gemini, { timeoutMs: full.timeoutMs, fetchImpl: deps.fetchImpl }),
+      );
     default:
       throw new AiError('invalid-argument', `unknown AI provider ${String(full.provider)}`);
   }
