@@ -1,10 +1,12 @@
-// Two projects: the app (jest-expo, React Native) and the local cloud (plain Node).
+// Three projects: the app (jest-expo, React Native), the local cloud (plain Node) and the Firebase adapter with
+// the back-end functions (plain Node: the Firebase SDK's Node build talks to Google's emulators).
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/platform/firebase/'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@react-native-vector-icons/.*|uuid)',
       ],
@@ -14,6 +16,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'firebase',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/platform/firebase/**/*.test.ts', '<rootDir>/functions/src/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

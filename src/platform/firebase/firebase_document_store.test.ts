@@ -1,0 +1,263 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+
+import { FieldValue, increment, serverTimestamp, Timestamp } from '../document_store';
+import type {
+  DocumentConverter,
+  DocumentData,
+  DocumentSnapshot,
+  QuerySnapshot,
+  WhereFilterOp,
+} from '../document_store';
+import { isPlatformError } from '../platform_error';
+import { FirebaseDocumentStore } from './firebase_document_store';
+import {
+  clearFirestore,
+  firestoreEmulatorAvailability,
+  startFirestoreEmulator,
+} from './testing/firestore_emulator';
+import type { FirestoreEmulator } from './testing/firestore_emulator';
+
+const availability = firestoreEmulatorAvailability();
+const describeWithEmulator = availability.kind === 'missing' ? describe.skip : describe;
+if (availability.kind === 'missing') {
+  console.warn(`Skipping the Firebase document store cases: ${availability.reason}.`);
+}
+
+const PROJECT = 'demo-mebo-contract';
+
+interface Note {
+  readonly id: string;
+  readonly title?: string;
+  readonly createdAt?: Timestamp;
+  readonly exists: boolean;
+}
+
+// A converter like the records': absent fields stay absent, createdAt is always server time on write.
+const noteConverter: DocumentConverter<Note> = {
+  toFirestore: (note) => ({
+    ...(note.title !== undefined ? { title: note.title } : {}),
+    createdAt: FieldValue.serverTimestamp(),
+  }),
+  fromFirestore: (snapshot) => {
+    const data = snapshot.data();
+    const title = data?.title;
+    const createdAt = data?.createdAt;
+    return {
+      id: snapshot.id,
+      exists: snapshot.exists(),
+      ...(typeof title === 'string' ? { title } : {}),
+      ...(createdAt instanceof Timestamp ? { createdAt } : {}),
+    };
+  },
+};
+
+function nextSnapshot<S>(
+  subscribe: (next: (s: S) => void, error: (e: Error) => void) => () => void,
+  accept: (s: S) => boolean,
+): Promise<S> {
+  return new Promise((resolve, reject) => {
+    let stop: (() => void) | null = null;
+    let done = false;
+    stop = subscribe(
+      (snapshot) => {
+        if (done || !accept(snapshot)) return;
+        done = true;
+        stop?.();
+        resolve(snapshot);
+      },
+      (error) => reject(error),
+    );
+    if (done) stop();
+  });
+}
+
+describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () => {
+  let emulator: FirestoreEmulator;
+  let app: FirebaseApp;
+  let store: FirebaseDocumentStore;
+
+  beforeAll(async () => {
+    setLogLevel('silent');
+    emulator = await startFirestoreEmulator(availability);
+    app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, 'document-store-cases');
+    const firestore = getFirestore(app);
+    connectFirestoreEmulator(firestore, emulator.host, emulator.port);
+    store = new FirebaseDocumentStore(firestore);
+  }, 60_000);
+
+  afterAll(async () => {
+    if (app) {
+      await terminate(getFirestore(app));
+      await deleteApp(app);
+    }
+    await emulator?.stop();
+  });
+
+  beforeEach(async () => {
+    await clearFirestore(emulator, PROJECT);
+  });
+
+  it('keeps every value type through a write and a read, timestamps as our Timestamp at any depth', async () => {
+    const when = new Timestamp(1_700_000_000, 123_456_000);
+    const ref = store.doc('things/a');
+    await ref.set({
+      text: 'hi',
+      whole: 7,
+      real: 0.5,
+      flag: false,
+      nothing: null,
+      when,
+      list: ['x', 1, { nested: when }],
+      map: { inner: { deep: when, count: 2 } },
+      stamped: serverTimestamp(),
+    });
+    const data = (await ref.get()).data() as DocumentData;
+    expect(data).toMatchObject({ text: 'hi', whole: 7, real: 0.5, flag: false, nothing: null });
+    expect((data.when as Timestamp).isEqual(when)).toBe(true);
+    expect(((data.list as unknown[])[2] as { nested: Timestamp }).nested).toBeInstanceOf(Timestamp);
+    expect(((data.map as { inner: { deep: Timestamp } }).inner.deep as Timestamp).isEqual(when)).toBe(true);
+    expect(data.stamped).toBeInstanceOf(Timestamp);
+    expect((await ref.get()).get('map.inner.count')).toBe(2);
+  });
+
+  it('runs the converter on reads of missing documents and writes only what it returns', async () => {
+    const notes = store.collection('notes').withConverter(noteConverter);
+    const missing = await notes.doc('none').get();
+    expect(missing.exists()).toBe(false);
+    expect(missing.data()).toEqual({ id: 'none', exists: false });
+
+    const ref = notes.doc();
+    await ref.set({ id: '', title: 'first', createdAt: new Timestamp(1, 0), exists: true });
+    const raw = (await store.doc(ref.path).get()).data() as DocumentData;
+    expect(Object.keys(raw).sort()).toEqual(['createdAt', 'title']);
+    // The client's createdAt was replaced by the server's clock.
+    expect((raw.createdAt as Timestamp).seconds).toBeGreaterThan(1_600_000_000);
+    expect((await ref.get()).data()).toMatchObject({ id: ref.id, title: 'first', exists: true });
+  });
+
+  it('updates dotted paths, increments on the server, deletes fields, and fails on a missing document', async () => {
+    const ref = store.doc('users/u1');
+    await ref.set({ profile: { nickname: 'a', aboutMe: 'b' }, loginCount: 0, country: 'X' });
+    await Promise.all([ref.update({ loginCount: increment(1) }), ref.update({ loginCount: increment(1) })]);
+    await ref.update({ 'profile.nickname': 'Mina', country: FieldValue.delete() });
+    expect((await ref.get()).data()).toEqual({ profile: { nickname: 'Mina', aboutMe: 'b' }, loginCount: 2 });
+
+    const failure = await store
+      .doc('users/nobody')
+      .update({ loginCount: increment(1) })
+      .catch((error: unknown) => error);
+    expect(isPlatformError(failure, 'not-found')).toBe(true);
+  });
+
+  it('shows a local write at once as pending with the server time absent, then the acknowledged value', async () => {
+    // The emulator drops open listen streams when it is cleared; a read first lets the client reconnect.
+    await store.doc('warm/up').get();
+    const query = store.collection('rooms/r/messages').orderBy('createdAt', 'desc').limit(10);
+    const seen: QuerySnapshot[] = [];
+    const acknowledged = nextSnapshot<QuerySnapshot>(
+      (next, error) =>
+        query.onSnapshot(
+          {
+            next: (snapshot) => {
+              seen.push(snapshot);
+              next(snapshot);
+            },
+            error,
+          },
+          { includeMetadataChanges: true },
+        ),
+      (snapshot) => snapshot.size === 1 && !snapshot.metadata.hasPendingWrites,
+    );
+    await store.collection('rooms/r/messages').doc('m1').set({ text: 'hello', createdAt: serverTimestamp() });
+    const final = await acknowledged;
+    const pending = seen.find((snapshot) => snapshot.size === 1 && snapshot.metadata.hasPendingWrites);
+    expect(pending).toBeDefined();
+    expect(pending?.docs[0].data().createdAt).toBeNull();
+    expect(pending?.docChanges()[0]).toMatchObject({ type: 'added', newIndex: 0 });
+    expect(final.docs[0].data().createdAt).toBeInstanceOf(Timestamp);
+  }, 30_000);
+
+  describe('queries', () => {
+    const rows: [string, DocumentData][] = [
+      ['a', { n: 1, tags: ['red'], by: 'user' }],
+      ['b', { n: 2, tags: ['red', 'blue'], by: 'system' }],
+      ['c', { n: 3, tags: [], by: 'mebo' }],
+      ['d', { tags: ['blue'], by: 'user' }],
+    ];
+
+    beforeEach(async () => {
+      const batch = store.batch();
+      for (const [id, data] of rows) batch.set(store.doc(`items/${id}`), data);
+      await batch.commit();
+    });
+
+    const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
+
+    it.each<[string, WhereFilterOp, unknown, string[]]>([
+      ['n', '==', 2, ['b']],
+      ['n', '!=', 2, ['a', 'c']],
+      ['n', '<', 2, ['a']],
+      ['n', '<=', 2, ['a', 'b']],
+      ['n', '>', 2, ['c']],
+      ['n', '>=', 2, ['b', 'c']],
+      ['tags', 'array-contains', 'blue', ['b', 'd']],
+      ['by', 'in', ['user', 'mebo'], ['a', 'c', 'd']],
+      ['by', 'not-in', ['system'], ['a', 'c', 'd']],
+    ])('%s %s %j', async (field, op, value, expected) => {
+      const snapshot = await store.collection('items').where(field, op, value).get();
+      expect(ids(snapshot).sort()).toEqual(expected);
+    });
+
+    it('orders (leaving out documents without the field), limits, pages from snapshots and counts', async () => {
+      const items = store.collection('items');
+      expect(ids(await items.orderBy('n', 'desc').get())).toEqual(['c', 'b', 'a']);
+      expect(ids(await items.orderBy('n', 'desc').limit(2).get())).toEqual(['c', 'b']);
+      expect(ids(await items.orderBy('n').limitToLast(1).get())).toEqual(['c']);
+      const b = await items.doc('b').get();
+      expect(ids(await items.orderBy('n', 'desc').endBefore(b).get())).toEqual(['c']);
+      expect(ids(await items.orderBy('n', 'desc').startAfter(b).get())).toEqual(['a']);
+      expect(await items.count()).toBe(4);
+      expect(await items.where('by', '==', 'user').count()).toBe(2);
+      expect(await store.collection('empty').count()).toBe(0);
+    });
+
+    it('rejects a cursor snapshot that this store did not produce', () => {
+      const foreign = { id: 'x' } as unknown as DocumentSnapshot<unknown>;
+      expect(() => store.collection('items').startAfter(foreign)).toThrow(
+        expect.objectContaining({ code: 'invalid-argument' }),
+      );
+    });
+  });
+
+  it('applies a batch all or nothing and refuses more than 500 writes', async () => {
+    const failing = store.batch();
+    failing.set(store.doc('batch/one'), { v: 1 });
+    failing.update(store.doc('batch/missing'), { v: 2 });
+    const failure = await failing.commit().catch((error: unknown) => error);
+    expect(isPlatformError(failure, 'not-found')).toBe(true);
+    expect((await store.doc('batch/one').get()).exists()).toBe(false);
+
+    const big = store.batch();
+    for (let i = 0; i < 501; i += 1) big.set(store.doc(`batch/n${i}`), { i });
+    const tooBig = await big.commit().catch((error: unknown) => error);
+    expect(isPlatformError(tooBig, 'invalid-argument')).toBe(true);
+    expect(await store.collection('batch').count()).toBe(0);
+  });
+
+  it("records a room's Mebo in the rules index with the room, and drops it with the Mebo", async () => {
+    const batch = store.batch();
+    batch.set(store.doc('mebos/m1'), { name: 'Mebo' });
+    batch.set(store.doc('rooms/r1'), { meboId: 'm1', roomUserIds: ['u1'] });
+    await batch.commit();
+    expect((await store.doc('meboRooms/m1').get()).data()).toEqual({ roomId: 'r1' });
+
+    await store.doc('mebos/m1').delete();
+    expect((await store.doc('meboRooms/m1').get()).exists()).toBe(false);
+  });
+
+  it('maps bad paths to invalid-argument', () => {
+    expect(() => store.doc('odd')).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
