@@ -19,6 +19,8 @@ export interface KeyValueBoxStore {
   init(): Promise<void>;
   /** Opens (or returns the already open) box by name. */
   openBox<V = unknown>(name: string): Promise<KeyValueBox<V>>;
+  /** The already open box by name; fails (PlatformError code "box-not-open") when it is not open. */
+  box<V = unknown>(name: string): KeyValueBox<V>;
   isBoxOpen(name: string): boolean;
   deleteBox(name: string): Promise<void>;
 }

@@ -88,6 +88,8 @@ describe.each(kinds)('box store on $name', (kind) => {
     const box = await store.openBox<{ text: string; createdAt?: Date }>('rooms.R1.messages');
     expect(store.isBoxOpen('rooms.R1.messages')).toBe(true);
     expect(await store.openBox('rooms.R1.messages')).toBe(box);
+    expect(store.box('rooms.R1.messages')).toBe(box);
+    expect(() => store.box('rooms.R2.messages')).toThrow(expect.objectContaining({ code: 'box-not-open' }));
 
     const when = new Date(Date.UTC(2024, 4, 3, 12, 30, 15, 123));
     await box.putAll({ zeta: { text: 'z', createdAt: when }, alpha: { text: 'a' } });
@@ -106,6 +108,7 @@ describe.each(kinds)('box store on $name', (kind) => {
     await box.close();
     expect(box.isOpen).toBe(false);
     expect(store.isBoxOpen('rooms.R1.messages')).toBe(false);
+    expect(() => store.box('rooms.R1.messages')).toThrow(expect.objectContaining({ code: 'box-not-open' }));
     expect(() => box.values()).toThrow(/closed/);
     await expect(box.put('x', { text: 'x' })).rejects.toMatchObject({ code: 'box-closed' });
 

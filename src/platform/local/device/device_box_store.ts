@@ -36,6 +36,12 @@ export class DeviceBoxStore implements KeyValueBoxStore {
     return (await pending) as unknown as KeyValueBox<V>;
   }
 
+  box<V = unknown>(name: string): KeyValueBox<V> {
+    const open = this.openBoxes.get(name);
+    if (!open) throw new PlatformError('box', 'box-not-open', `The box ${name} has not been opened.`);
+    return open as unknown as KeyValueBox<V>;
+  }
+
   isBoxOpen(name: string): boolean {
     return this.openBoxes.has(name);
   }

@@ -1,15 +1,26 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { PlatformError } from '../../platform_error';
 import type { BoxFolder } from './box_folder';
 
 /** A folder under the app's private documents directory, through expo-file-system. */
 export class ExpoBoxFolder implements BoxFolder {
-  private readonly folderUri: string;
+  private readonly folderName: string;
+  private uri: string | null = null;
 
   constructor(folderName = 'boxes') {
-    const documents = FileSystem.documentDirectory;
-    if (!documents) throw new Error('This device has no private documents directory.');
-    this.folderUri = `${documents.endsWith('/') ? documents : `${documents}/`}${folderName}/`;
+    this.folderName = folderName;
+  }
+
+  private get folderUri(): string {
+    if (!this.uri) {
+      const documents = FileSystem.documentDirectory;
+      if (!documents) {
+        throw new PlatformError('box', 'unavailable', 'This device has no private documents directory.');
+      }
+      this.uri = `${documents.endsWith('/') ? documents : `${documents}/`}${this.folderName}/`;
+    }
+    return this.uri;
   }
 
   async prepare(): Promise<void> {
