@@ -121,7 +121,7 @@ async function main(): Promise<number> {
       try {
         await entry.run(context);
         if (pageErrors.length > 0) throw new Error(`Errors on the page: ${pageErrors.join('; ')}`);
-        await context.screenshot(entry.name);
+        if (page.url() !== 'about:blank') await context.screenshot(entry.name);
         passed += 1;
         console.log(`  ✓ ${title}`);
       } catch (error) {
