@@ -1,0 +1,172 @@
+/**
+ * Who may read and write which documents:
+ * - users/{uid} with its devices and history: only that account;
+ * - rooms/{roomId} with its roomUsers and messages: accounts listed in the room's roomUserIds;
+ * - mebos/{meboId} with its images: members of a room whose meboId names it. A room may name a Mebo only when
+ *   the writer already has access to it or the Mebo is new (no document, no room naming it), so a Mebo and its
+ *   room can be created in one batch, and nobody gains a Mebo by pointing a room of their own at it;
+ * - everything else: nobody.
+ * Reading a document that does not exist is allowed where its parent would be readable or is gone, so live
+ * readers of a deleted room or Mebo see it disappear instead of an error.
+ */
+import { CloudError } from './cloud_error';
+import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './document_engine';
+import type { WireQuery, WireWrite } from './protocol';
+import { getField } from './query_semantics';
+
+/** allow: every result readable; deny; allowIfEmpty: only an empty answer may be given; perResult: check each. */
+export type QueryAccess = 'allow' | 'deny' | 'allowIfEmpty' | 'perResult';
+
+const USER_SUBCOLLECTIONS = new Set(['devices', 'history']);
+const ROOM_SUBCOLLECTIONS = new Set(['roomUsers', 'messages']);
+
+export const PERMISSION_DENIED_MESSAGE = 'Missing or insufficient permissions.';
+
+export function permissionDenied(): CloudError {
+  return new CloudError('permission-denied', PERMISSION_DENIED_MESSAGE);
+}
+
+function listsMember(doc: StoredDocument | null, uid: string): boolean {
+  if (!doc) return false;
+  const ids = getField(doc.fields, ['roomUserIds']);
+  return Array.isArray(ids) && ids.includes(uid);
+}
+
+function meboIdOf(doc: StoredDocument | null): string | null {
+  if (!doc) return null;
+  const value = getField(doc.fields, ['meboId']);
+  return typeof value === 'string' ? value : null;
+}
+
+export class AccessRules {
+  constructor(private readonly engine: DocumentEngine) {}
+
+  /** True when the account is a member of a room that names the Mebo. */
+  canAccessMebo(uid: string, meboId: string): boolean {
+    for (const roomId of this.engine.idsWhereEqual('rooms', 'meboId', meboId)) {
+      if (listsMember(this.engine.getDocument(`rooms/${roomId}`), uid)) return true;
+    }
+    return false;
+  }
+
+  /** True when no Mebo document and no room claim this id yet. */
+  isUnclaimedMebo(meboId: string): boolean {
+    return (
+      this.engine.getDocument(`mebos/${meboId}`) === null &&
+      this.engine.idsWhereEqual('rooms', 'meboId', meboId, 1).length === 0
+    );
+  }
+
+  /** True when the account is a member of the room (the room exists). */
+  isRoomMember(uid: string, roomId: string): boolean {
+    return listsMember(this.engine.getDocument(`rooms/${roomId}`), uid);
+  }
+
+  /** Read access to one document, given its current state. */
+  canReadDocument(uid: string | null, path: string, doc: StoredDocument | null): boolean {
+    if (uid === null) return false;
+    const s = path.split('/');
+    if (s[0] === 'users') {
+      return s[1] === uid && (s.length === 2 || (s.length === 4 && USER_SUBCOLLECTIONS.has(s[2])));
+    }
+    if (s[0] === 'rooms') {
+      if (s.length === 2) return doc === null || listsMember(doc, uid);
+      if (s.length !== 4 || !ROOM_SUBCOLLECTIONS.has(s[2])) return false;
+      const room = this.engine.getDocument(`rooms/${s[1]}`);
+      return listsMember(room, uid) || (room === null && doc === null);
+    }
+    if (s[0] === 'mebos') {
+      if (s.length !== 2 && !(s.length === 4 && s[2] === 'images')) return false;
+      return this.canAccessMebo(uid, s[1]) || doc === null;
+    }
+    return false;
+  }
+
+  /** How a query may be answered for this account. */
+  queryAccess(uid: string | null, query: WireQuery): QueryAccess {
+    if (uid === null) return 'deny';
+    const s = query.collection.split('/');
+    if (s.length === 1) {
+      if (s[0] === 'rooms') {
+        const scoped = query.filters.some(
+          (f) => f.field === 'roomUserIds' && f.op === 'array-contains' && f.value === uid,
+        );
+        return scoped ? 'allow' : 'perResult';
+      }
+      return s[0] === 'users' || s[0] === 'mebos' ? 'perResult' : 'deny';
+    }
+    if (s.length !== 3) return 'deny';
+    if (s[0] === 'users') return s[1] === uid && USER_SUBCOLLECTIONS.has(s[2]) ? 'allow' : 'deny';
+    if (s[0] === 'rooms') {
+      if (!ROOM_SUBCOLLECTIONS.has(s[2])) return 'deny';
+      const room = this.engine.getDocument(`rooms/${s[1]}`);
+      if (room === null) return 'allowIfEmpty';
+      return listsMember(room, uid) ? 'allow' : 'deny';
+    }
+    if (s[0] === 'mebos' && s[2] === 'images') {
+      if (this.canAccessMebo(uid, s[1])) return 'allow';
+      return this.isUnclaimedMebo(s[1]) ? 'allowIfEmpty' : 'deny';
+    }
+    return 'deny';
+  }
+
+  /** Throws "permission-denied" unless the account may see every document of the answer. */
+  checkQueryResults(uid: string | null, access: QueryAccess, docs: readonly StoredDocument[]): void {
+    if (access === 'allow') return;
+    if (access === 'deny') throw permissionDenied();
+    if (access === 'allowIfEmpty') {
+      if (docs.length > 0) throw permissionDenied();
+      return;
+    }
+    for (const doc of docs) if (!this.canReadDocument(uid, doc.path, doc)) throw permissionDenied();
+  }
+
+  /** The rules of one commit by this account, for DocumentEngine.commit. */
+  authorizer(uid: string | null): CommitAuthorizer {
+    return (writes: readonly WireWrite[]) => {
+      if (uid === null) throw permissionDenied();
+      const postChecks: (() => boolean)[] = [];
+      // Mebos a room write may point at, judged on the state before the batch.
+      const meboClaims = new Map<string, boolean>();
+      const judgeMebo = (meboId: unknown): void => {
+        if (typeof meboId !== 'string' || meboClaims.has(meboId)) return;
+        meboClaims.set(meboId, this.canAccessMebo(uid, meboId) || this.isUnclaimedMebo(meboId));
+      };
+      for (const write of writes) {
+        if (write.op !== 'delete' && /^rooms\/[^/]+$/.test(write.path)) judgeMebo(write.fields.meboId);
+      }
+
+      for (const write of writes) {
+        const s = write.path.split('/');
+        if (s[0] === 'users') {
+          if (!(s[1] === uid && (s.length === 2 || (s.length === 4 && USER_SUBCOLLECTIONS.has(s[2]))))) {
+            throw permissionDenied();
+          }
+        } else if (s[0] === 'rooms' && s.length === 2) {
+          const before = this.engine.getDocument(write.path);
+          if (before && !listsMember(before, uid)) throw permissionDenied();
+          if (write.op !== 'delete') {
+            const previousMebo = meboIdOf(before);
+            postChecks.push(() => {
+              const after = this.engine.getDocument(write.path);
+              if (after === null) return true;
+              if (!listsMember(after, uid)) return false;
+              const meboId = meboIdOf(after);
+              if (meboId === null || meboId === previousMebo) return true;
+              return meboClaims.get(meboId) === true;
+            });
+          }
+        } else if (s[0] === 'rooms' && s.length === 4 && ROOM_SUBCOLLECTIONS.has(s[2])) {
+          if (!this.isRoomMember(uid, s[1])) postChecks.push(() => this.isRoomMember(uid, s[1]));
+        } else if (s[0] === 'mebos' && (s.length === 2 || (s.length === 4 && s[2] === 'images'))) {
+          if (!this.canAccessMebo(uid, s[1])) postChecks.push(() => this.canAccessMebo(uid, s[1]));
+        } else {
+          throw permissionDenied();
+        }
+      }
+      return () => {
+        for (const check of postChecks) if (!check()) throw permissionDenied();
+      };
+    };
+  }
+}
