@@ -46,16 +46,25 @@ function errorDetail(body: unknown): { message?: string; status?: string } {
   return {};
 }
 
-async function fetchWithTimeout(
+type CallOptions = Pick<PostJsonOptions, 'provider' | 'timeoutMs' | 'fetchImpl' | 'secrets'>;
+
+/**
+ * One request with its answer read under a single deadline: aborting stops both a server that never answers
+ * and a body that stalls half-way, so no call can hang the server.
+ */
+async function exchange<T>(
   url: string,
   init: RequestInit,
-  options: Pick<PostJsonOptions, 'provider' | 'timeoutMs' | 'fetchImpl' | 'secrets'>,
-): Promise<Response> {
+  options: CallOptions,
+  read: (response: Response) => Promise<T>,
+): Promise<{ response: Response; value: T }> {
   const fetchImpl = options.fetchImpl ?? globalThis.fetch;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+  let response: Response | undefined;
   try {
-    return await fetchImpl(url, { ...init, signal: controller.signal });
+    response = await fetchImpl(url, { ...init, signal: controller.signal });
+    return { response, value: await read(response) };
   } catch (error) {
     if (controller.signal.aborted) {
       throw new AiError(
@@ -63,6 +72,9 @@ async function fetchWithTimeout(
         `${options.provider} did not answer within ${options.timeoutMs} ms`,
       );
     }
+    if (error instanceof AiError) throw error;
+    if (response)
+      throw new AiError('unavailable', `${options.provider} closed the connection while answering`);
     const reason =
       error instanceof Error ? (error.cause instanceof Error ? error.cause.message : error.message) : '';
     throw new AiError(
@@ -74,36 +86,9 @@ async function fetchWithTimeout(
   }
 }
 
-/** Reads a body under the same deadline as the request; a stalled body must not hang the server. */
-async function readText(response: Response, options: PostJsonOptions, started: number): Promise<string> {
-  const left = Math.max(1, options.timeoutMs - (Date.now() - started));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () =>
-        reject(
-          new AiError(
-            'deadline-exceeded',
-            `${options.provider} did not answer within ${options.timeoutMs} ms`,
-          ),
-        ),
-      left,
-    );
-  });
-  try {
-    return await Promise.race([response.text(), deadline]);
-  } catch (error) {
-    if (error instanceof AiError) throw error;
-    throw new AiError('unavailable', `${options.provider} closed the connection while answering`);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /** POSTs a JSON body and returns the decoded JSON answer; every failure is an AiError with a clear code. */
 export async function postJson(url: string, body: unknown, options: PostJsonOptions): Promise<unknown> {
-  const started = Date.now();
-  const response = await fetchWithTimeout(
+  const { response, value: text } = await exchange(
     url,
     {
       method: 'POST',
@@ -111,8 +96,8 @@ export async function postJson(url: string, body: unknown, options: PostJsonOpti
       body: JSON.stringify(body),
     },
     options,
+    (answer) => answer.text(),
   );
-  const text = await readText(response, options, started);
   let decoded: unknown;
   let decodedOk = true;
   try {
@@ -134,15 +119,17 @@ export async function postJson(url: string, body: unknown, options: PostJsonOpti
 }
 
 /** GETs binary content (a picture address an images endpoint answered with). */
-export async function getBytes(
-  url: string,
-  options: Pick<PostJsonOptions, 'provider' | 'timeoutMs' | 'fetchImpl' | 'secrets'>,
-): Promise<Uint8Array> {
-  const response = await fetchWithTimeout(url, { method: 'GET' }, options);
-  if (!response.ok) {
-    throw new AiError(AiError.codeForStatus(response.status), `${options.provider}: picture download failed`);
-  }
-  return new Uint8Array(await response.arrayBuffer());
+export async function getBytes(url: string, options: CallOptions): Promise<Uint8Array> {
+  const { value } = await exchange(url, { method: 'GET' }, options, async (response) => {
+    if (!response.ok) {
+      throw new AiError(
+        AiError.codeForStatus(response.status),
+        `${options.provider}: picture download failed`,
+      );
+    }
+    return new Uint8Array(await response.arrayBuffer());
+  });
+  return value;
 }
 
 /** Joins a base address and a path with exactly one slash. */

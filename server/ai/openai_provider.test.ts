@@ -170,8 +170,17 @@ describe('openai provider: chat', () => {
     expect((failure as AiError).message).not.toContain(KEY);
   });
 
-  it('gives up on a server that does not answer in time', async () => {
-    respond = () => undefined;
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['never answers', () => undefined],
+    [
+      'stalls half-way through its answer',
+      (response) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"choices":');
+      },
+    ],
+  ])('gives up on a server that %s', async (_, answer) => {
+    respond = (__, response) => answer(response);
     const failure = await provider({}, 150)
       .generateContent(REQUEST)
       .catch((error: unknown) => error);
