@@ -25,8 +25,27 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: { 'no-restricted-imports': ['error', sdkBan] },
+  },
+  {
+    // Tests may start the in-process local cloud, nothing else of an adapter.
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            sdkBan.patterns[0],
+            {
+              group: ['**/platform/local/!(testing)/**', '**/platform/local/!(testing)', '**/platform/firebase/**'],
+              message: 'Tests use src/platform/local/testing.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Build, run and browser-test scripts run in Node.
