@@ -190,6 +190,30 @@ describe('offline engine: chat', () => {
     expect((text.match(/\(/g) ?? []).length).toBe((text.match(/\)/g) ?? []).length);
   });
 
+  it('fills any other schema it is given with values of the declared types', async () => {
+    const schema: AiSchema = {
+      type: 'OBJECT',
+      properties: {
+        response: { type: 'STRING' },
+        mood: { type: 'STRING', enum: ['happy', 'sad'] },
+        tags: { type: 'ARRAY', items: { type: 'STRING' } },
+        score: { type: 'INTEGER' },
+        meta: { type: 'OBJECT', properties: { done: { type: 'BOOLEAN' } } },
+      },
+      propertyOrdering: ['mood', 'response', 'tags', 'score', 'meta'],
+    };
+    const request = chatTurn([], 'hello');
+    const result = await engine.generateContent({
+      ...request,
+      generationConfig: { ...request.generationConfig, responseSchema: schema },
+    });
+    const data = JSON.parse(result.text ?? '') as { [key: string]: unknown };
+    expect(Object.keys(data)).toEqual(['mood', 'response', 'tags', 'score', 'meta']);
+    expect(data).toMatchObject({ mood: 'happy', score: 0, meta: { done: false } });
+    expect(data.response).toMatch(/^\[Offline engine\] /);
+    expect(data.tags).toEqual([data.response]);
+  });
+
   it('answers plain text without a schema and refuses a request without a user turn', async () => {
     const result = await engine.generateContent({
       systemInstruction: chatSystem(),

@@ -24,10 +24,11 @@ export function fillSchema(schema: AiSchema, source: SchemaSource, path: readonl
       const list = Array.isArray(given) ? given : [undefined];
       const limited = schema.maxItems === undefined ? list : list.slice(0, schema.maxItems);
       return limited.map((item, index) =>
-        fillSchema(items, (p, s) => (p.length === path.length + 1 ? item : source(p, s)), [
-          ...path,
-          String(index),
-        ]),
+        fillSchema(
+          items,
+          (p, s) => (p.length === path.length + 1 && item !== undefined ? item : source(p, s)),
+          [...path, String(index)],
+        ),
       );
     }
     case 'STRING': {
