@@ -95,13 +95,20 @@ describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () 
     await emulator?.stop();
   });
 
-  beforeEach(async () => {
+  // Clearing the emulator between cases breaks the client's open streams, so every case has its own names.
+  let ns = '';
+  let caseNumber = 0;
+  beforeEach(() => {
+    caseNumber += 1;
+    ns = `c${caseNumber}`;
+  });
+  beforeAll(async () => {
     await clearFirestore(emulator, PROJECT);
   });
 
   it('keeps every value type through a write and a read, timestamps as our Timestamp at any depth', async () => {
     const when = new Timestamp(1_700_000_000, 123_456_000);
-    const ref = store.doc('things/a');
+    const ref = store.doc(`${ns}things/a`);
     await ref.set({
       text: 'hi',
       whole: 7,
@@ -123,7 +130,7 @@ describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () 
   });
 
   it('runs the converter on reads of missing documents and writes only what it returns', async () => {
-    const notes = store.collection('notes').withConverter(noteConverter);
+    const notes = store.collection(`${ns}notes`).withConverter(noteConverter);
     const missing = await notes.doc('none').get();
     expect(missing.exists()).toBe(false);
     expect(missing.data()).toEqual({ id: 'none', exists: false });
@@ -138,29 +145,28 @@ describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () 
   });
 
   it('updates dotted paths, increments on the server, deletes fields, and fails on a missing document', async () => {
-    const ref = store.doc('users/u1');
+    const ref = store.doc(`${ns}users/u1`);
     await ref.set({ profile: { nickname: 'a', aboutMe: 'b' }, loginCount: 0, country: 'X' });
     await Promise.all([ref.update({ loginCount: increment(1) }), ref.update({ loginCount: increment(1) })]);
     await ref.update({ 'profile.nickname': 'Mina', country: FieldValue.delete() });
     expect((await ref.get()).data()).toEqual({ profile: { nickname: 'Mina', aboutMe: 'b' }, loginCount: 2 });
 
     const failure = await store
-      .doc('users/nobody')
+      .doc(`${ns}users/nobody`)
       .update({ loginCount: increment(1) })
       .catch((error: unknown) => error);
     expect(isPlatformError(failure, 'not-found')).toBe(true);
   });
 
   it('shows a local write at once as pending with the server time absent, then the acknowledged value', async () => {
-    // The emulator drops open listen streams when it is cleared; a read first lets the client reconnect.
-    await store.doc('warm/up').get();
-    const query = store.collection('rooms/r/messages').orderBy('createdAt', 'desc').limit(10);
+    const query = store.collection(`${ns}rooms/r/messages`).orderBy('createdAt', 'desc').limit(10);
     const seen: QuerySnapshot[] = [];
     const acknowledged = nextSnapshot<QuerySnapshot>(
       (next, error) =>
         query.onSnapshot(
           {
             next: (snapshot) => {
+              console.log('SNAP', snapshot.size, snapshot.metadata);
               seen.push(snapshot);
               next(snapshot);
             },
@@ -170,7 +176,10 @@ describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () 
         ),
       (snapshot) => snapshot.size === 1 && !snapshot.metadata.hasPendingWrites,
     );
-    await store.collection('rooms/r/messages').doc('m1').set({ text: 'hello', createdAt: serverTimestamp() });
+    await store
+      .collection(`${ns}rooms/r/messages`)
+      .doc('m1')
+      .set({ text: 'hello', createdAt: serverTimestamp() });
     const final = await acknowledged;
     const pending = seen.find((snapshot) => snapshot.size === 1 && snapshot.metadata.hasPendingWrites);
     expect(pending).toBeDefined();
@@ -189,7 +198,7 @@ describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () 
 
     beforeEach(async () => {
       const batch = store.batch();
-      for (const [id, data] of rows) batch.set(store.doc(`items/${id}`), data);
+      for (const [id, data] of rows) batch.set(store.doc(`${ns}items/${id}`), data);
       await batch.commit();
     });
 
@@ -206,12 +215,12 @@ describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () 
       ['by', 'in', ['user', 'mebo'], ['a', 'c', 'd']],
       ['by', 'not-in', ['system'], ['a', 'c', 'd']],
     ])('%s %s %j', async (field, op, value, expected) => {
-      const snapshot = await store.collection('items').where(field, op, value).get();
+      const snapshot = await store.collection(`${ns}items`).where(field, op, value).get();
       expect(ids(snapshot).sort()).toEqual(expected);
     });
 
     it('orders (leaving out documents without the field), limits, pages from snapshots and counts', async () => {
-      const items = store.collection('items');
+      const items = store.collection(`${ns}items`);
       expect(ids(await items.orderBy('n', 'desc').get())).toEqual(['c', 'b', 'a']);
       expect(ids(await items.orderBy('n', 'desc').limit(2).get())).toEqual(['c', 'b']);
       expect(ids(await items.orderBy('n').limitToLast(1).get())).toEqual(['c']);
@@ -220,12 +229,12 @@ describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () 
       expect(ids(await items.orderBy('n', 'desc').startAfter(b).get())).toEqual(['a']);
       expect(await items.count()).toBe(4);
       expect(await items.where('by', '==', 'user').count()).toBe(2);
-      expect(await store.collection('empty').count()).toBe(0);
+      expect(await store.collection(`${ns}empty`).count()).toBe(0);
     });
 
     it('rejects a cursor snapshot that this store did not produce', () => {
       const foreign = { id: 'x' } as unknown as DocumentSnapshot<unknown>;
-      expect(() => store.collection('items').startAfter(foreign)).toThrow(
+      expect(() => store.collection(`${ns}items`).startAfter(foreign)).toThrow(
         expect.objectContaining({ code: 'invalid-argument' }),
       );
     });
@@ -233,28 +242,28 @@ describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () 
 
   it('applies a batch all or nothing and refuses more than 500 writes', async () => {
     const failing = store.batch();
-    failing.set(store.doc('batch/one'), { v: 1 });
-    failing.update(store.doc('batch/missing'), { v: 2 });
+    failing.set(store.doc(`${ns}batch/one`), { v: 1 });
+    failing.update(store.doc(`${ns}batch/missing`), { v: 2 });
     const failure = await failing.commit().catch((error: unknown) => error);
     expect(isPlatformError(failure, 'not-found')).toBe(true);
-    expect((await store.doc('batch/one').get()).exists()).toBe(false);
+    expect((await store.doc(`${ns}batch/one`).get()).exists()).toBe(false);
 
     const big = store.batch();
-    for (let i = 0; i < 501; i += 1) big.set(store.doc(`batch/n${i}`), { i });
+    for (let i = 0; i < 501; i += 1) big.set(store.doc(`${ns}batch/n${i}`), { i });
     const tooBig = await big.commit().catch((error: unknown) => error);
     expect(isPlatformError(tooBig, 'invalid-argument')).toBe(true);
-    expect(await store.collection('batch').count()).toBe(0);
+    expect(await store.collection(`${ns}batch`).count()).toBe(0);
   });
 
   it("records a room's Mebo in the rules index with the room, and drops it with the Mebo", async () => {
     const batch = store.batch();
-    batch.set(store.doc('mebos/m1'), { name: 'Mebo' });
-    batch.set(store.doc('rooms/r1'), { meboId: 'm1', roomUserIds: ['u1'] });
+    batch.set(store.doc(`mebos/${ns}m1`), { name: 'Mebo' });
+    batch.set(store.doc(`rooms/${ns}r1`), { meboId: `${ns}m1`, roomUserIds: ['u1'] });
     await batch.commit();
-    expect((await store.doc('meboRooms/m1').get()).data()).toEqual({ roomId: 'r1' });
+    expect((await store.doc(`meboRooms/${ns}m1`).get()).data()).toEqual({ roomId: `${ns}r1` });
 
-    await store.doc('mebos/m1').delete();
-    expect((await store.doc('meboRooms/m1').get()).exists()).toBe(false);
+    await store.doc(`mebos/${ns}m1`).delete();
+    expect((await store.doc(`meboRooms/${ns}m1`).get()).exists()).toBe(false);
   });
 
   it('maps bad paths to invalid-argument', () => {
