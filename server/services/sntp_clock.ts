@@ -36,9 +36,17 @@ export function parseNtpHost(value: string): { host: string; port: number } {
 }
 
 /** One SNTP (RFC 4330) client exchange. */
-export function querySntp(host: string, port = 123, timeoutMs = 5000, now = Date.now): Promise<SntpSample> {
+export function querySntp(
+  host: string,
+  port = 123,
+  timeoutMs = 5000,
+  now: () => number = Date.now,
+  signal?: AbortSignal,
+): Promise<SntpSample> {
   return new Promise((resolve, reject) => {
     const socket = dgram.createSocket(host.includes(':') ? 'udp6' : 'udp4');
+    const onAbort = (): void => finish(new Error('Stopped.'));
+    signal?.addEventListener('abort', onAbort);
     const request = Buffer.alloc(48);
     request[0] = (0 << 6) | (4 << 3) | 3; // no leap warning, version 4, client mode
     const t1 = now();
@@ -49,6 +57,7 @@ export function querySntp(host: string, port = 123, timeoutMs = 5000, now = Date
       if (done) return;
       done = true;
       clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
       socket.close();
       if (error) reject(error);
       else resolve(sample!);
@@ -77,6 +86,7 @@ export class SntpClock {
   private measured: number | null = null;
   private timer: NodeJS.Timeout | null = null;
   private failedOnce = false;
+  private readonly stopped = new AbortController();
 
   constructor(
     private readonly host: string,
@@ -95,12 +105,12 @@ export class SntpClock {
 
   start(): void {
     const refresh = (): void => {
-      querySntp(this.host, this.port).then(
+      querySntp(this.host, this.port, 5000, Date.now, this.stopped.signal).then(
         (sample) => {
           this.measured = sample.offset;
         },
         (error: unknown) => {
-          if (this.failedOnce) return;
+          if (this.failedOnce || this.stopped.signal.aborted) return;
           this.failedOnce = true;
           console.warn(
             `Network time from ${this.host} unavailable (${String(error)}); using the local clock.`,
@@ -114,6 +124,7 @@ export class SntpClock {
   }
 
   stop(): void {
+    this.stopped.abort();
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
   }
