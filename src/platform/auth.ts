@@ -4,6 +4,8 @@ import type { Unsubscribe } from './platform_error';
 export interface AuthAccount {
   readonly uid: string;
   readonly email: string | null;
+  /** Whether the provider has verified the address; absent counts as not verified. */
+  readonly emailVerified?: boolean;
   readonly displayName: string | null;
   readonly photoURL: string | null;
   readonly phoneNumber: string | null;
