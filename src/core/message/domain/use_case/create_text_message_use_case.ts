@@ -1,0 +1,33 @@
+import type { DocumentStore } from '../../../../platform/document_store';
+import type { Platform } from '../../../../platform/platform';
+import { getPlatform } from '../../../../platform/platform';
+import { Timestamp } from '../../../../platform/timestamp';
+import { messagesPath } from '../../../utils/store_paths';
+import { messageConverter } from '../../data/entity/message_entity_converter';
+import { TextMessageEntity } from '../../data/entity/text_message_entity';
+import { MessageType } from '../enum/message_type';
+import type { CreateTextMessageParam } from '../param/create_text_message_param';
+
+/** Stores one text message under the room; resolves once the store has accepted the write. */
+export class CreateTextMessageUseCase {
+  private readonly store: DocumentStore;
+
+  constructor(platform: Pick<Platform, 'documentStore'> = getPlatform()) {
+    this.store = platform.documentStore;
+  }
+
+  async call(param: CreateTextMessageParam, roomId: string): Promise<void> {
+    const ref = this.store.collection(messagesPath(roomId)).withConverter(messageConverter).doc();
+    // The stored createdAt is the server's time; this one only has to be present.
+    const message = new TextMessageEntity({
+      id: ref.id,
+      messageType: MessageType.textMessage,
+      createdAt: Timestamp.now(),
+      createdBy: param.createdBy,
+      creatorName: param.creatorName,
+      fcmTokensForNotification: [...param.fcmTokensForNotification],
+      text: param.text,
+    });
+    await ref.set(message);
+  }
+}

@@ -1,0 +1,34 @@
+import type { DocumentStore } from '../../../../platform/document_store';
+import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
+import type { Platform } from '../../../../platform/platform';
+import { getPlatform } from '../../../../platform/platform';
+import { queueBoxWrite } from '../../../utils/box_write_queue';
+import { FirestoreBatch } from '../../../utils/firestore_batch';
+import { messageBoxName, messagesPath } from '../../../utils/store_paths';
+import { messageConverter } from '../../data/entity/message_entity_converter';
+
+/**
+ * Deletes every message document of the room, then empties the room's box. The box keeps its content
+ * when the deletion fails.
+ */
+export class DeleteAllMessagesUseCase {
+  private readonly store: DocumentStore;
+  private readonly boxes: KeyValueBoxStore;
+
+  constructor(platform: Pick<Platform, 'documentStore' | 'boxes'> = getPlatform()) {
+    this.store = platform.documentStore;
+    this.boxes = platform.boxes;
+  }
+
+  async call(roomId: string): Promise<void> {
+    const all = await this.store.collection(messagesPath(roomId)).withConverter(messageConverter).get();
+    const batch = new FirestoreBatch(this.store);
+    for (const doc of all.docs) batch.delete(doc.ref);
+    await batch.commit();
+
+    const name = messageBoxName(roomId);
+    const box = this.boxes.box(name);
+    // Behind any cache write still on its way, so none of them lands after the clearing.
+    await queueBoxWrite(this.boxes, name, () => box.clear());
+  }
+}

@@ -1,0 +1,98 @@
+import type { DocumentStore } from '../../../../platform/document_store';
+import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
+import type { Platform } from '../../../../platform/platform';
+import { getPlatform } from '../../../../platform/platform';
+import type { Timestamp } from '../../../../platform/timestamp';
+import { boxWritesSettled } from '../../../utils/box_write_queue';
+import { isPlainMap } from '../../../utils/read_rules';
+import { messageBoxName, messagePath, messagesPath } from '../../../utils/store_paths';
+import type { MessageEntity } from '../../data/entity/message_entity';
+import { messageConverter } from '../../data/entity/message_entity_converter';
+import { TextMessageEntity } from '../../data/entity/text_message_entity';
+import type { MessageModel } from '../model/message_model';
+import { MessageTranslator } from '../translator/message_translator';
+
+/** A time in whole milliseconds, as messages are compared; without one a message is never the newest. */
+function wholeMillis(time: Timestamp | undefined): number {
+  return time === undefined
+    ? Number.NEGATIVE_INFINITY
+    : time.seconds * 1000 + Math.floor(time.nanoseconds / 1_000_000);
+}
+
+/** The newest message by whole milliseconds; of equal ones the last met wins. */
+function newestOf(messages: Iterable<MessageEntity>): MessageEntity | undefined {
+  let newest: MessageEntity | undefined;
+  for (const message of messages) {
+    if (newest === undefined || wholeMillis(message.createdAt) >= wholeMillis(newest.createdAt)) {
+      newest = message;
+    }
+  }
+  return newest;
+}
+
+/**
+ * Every message of the room, with the room's box as a cache: the store is read in full only when the
+ * box is empty or its newest message is gone from the store; otherwise only the newer messages are
+ * read. The box itself is not written here; the caller stores what it received.
+ */
+export class GetAllMessagesUseCase {
+  private readonly store: DocumentStore;
+  private readonly boxes: KeyValueBoxStore;
+
+  constructor(platform: Pick<Platform, 'documentStore' | 'boxes'> = getPlatform()) {
+    this.store = platform.documentStore;
+    this.boxes = platform.boxes;
+  }
+
+  async call(roomId: string): Promise<ReadonlyMap<string, MessageModel>> {
+    const entities = await this.fetch(roomId);
+    const models = new Map<string, MessageModel>();
+    for (const [id, entity] of entities) models.set(id, MessageTranslator.toModel(entity));
+    return models;
+  }
+
+  private async fetch(roomId: string): Promise<Map<string, MessageEntity>> {
+    const cached = await this.readBox(roomId);
+    const newest = newestOf(cached.values());
+    if (newest === undefined) return this.fetchAll(roomId);
+
+    const newestSnapshot = await this.store
+      .doc(messagePath(roomId, newest.id))
+      .withConverter(messageConverter)
+      .get();
+    // The cached history is stale (deleted elsewhere, say): none of it can be trusted.
+    if (!newestSnapshot.exists()) return this.fetchAll(roomId);
+
+    const newer = await this.messages(roomId).endBefore(newestSnapshot).get();
+    const result = new Map(cached);
+    for (const doc of newer.docs) result.set(doc.id, doc.data());
+    return result;
+  }
+
+  private async fetchAll(roomId: string): Promise<Map<string, MessageEntity>> {
+    const all = await this.messages(roomId).get();
+    const result = new Map<string, MessageEntity>();
+    for (const doc of all.docs) result.set(doc.id, doc.data());
+    return result;
+  }
+
+  private messages(roomId: string) {
+    return this.store
+      .collection(messagesPath(roomId))
+      .withConverter(messageConverter)
+      .orderBy('createdAt', 'desc');
+  }
+
+  /** The box's entries in its own order, read after the cache writes asked for before this call. */
+  private async readBox(roomId: string): Promise<Map<string, MessageEntity>> {
+    const name = messageBoxName(roomId);
+    const box = this.boxes.box(name);
+    await boxWritesSettled(this.boxes, name);
+    const cached = new Map<string, MessageEntity>();
+    for (const key of box.keys()) {
+      const value = box.get(key);
+      cached.set(key, TextMessageEntity.fromBox(key, isPlainMap(value) ? { ...value } : value));
+    }
+    return cached;
+  }
+}

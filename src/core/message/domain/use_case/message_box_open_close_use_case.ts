@@ -1,0 +1,24 @@
+import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
+import type { Platform } from '../../../../platform/platform';
+import { getPlatform } from '../../../../platform/platform';
+import { queueBoxWrite } from '../../../utils/box_write_queue';
+import { messageBoxName } from '../../../utils/store_paths';
+
+/** Opens the room's message box, or closes it once the writes asked of it before have reached it. */
+export class MessageBoxOpenCloseUseCase {
+  private readonly boxes: KeyValueBoxStore;
+
+  constructor(platform: Pick<Platform, 'boxes'> = getPlatform()) {
+    this.boxes = platform.boxes;
+  }
+
+  async call(open: boolean, roomId: string): Promise<void> {
+    const name = messageBoxName(roomId);
+    if (open) {
+      await this.boxes.openBox(name);
+      return;
+    }
+    const box = this.boxes.box(name);
+    await queueBoxWrite(this.boxes, name, () => box.close());
+  }
+}

@@ -1,0 +1,34 @@
+import type { DocumentStore } from '../../../../platform/document_store';
+import type { Platform } from '../../../../platform/platform';
+import { getPlatform } from '../../../../platform/platform';
+import { DataStream } from '../../../utils/data_stream';
+import { messagesPath } from '../../../utils/store_paths';
+import { messageConverter } from '../../data/entity/message_entity_converter';
+import { EmptyMessageModel } from '../model/empty_message_model';
+import type { MessageModel } from '../model/message_model';
+import { MessageTranslator } from '../translator/message_translator';
+
+/** Author id of messages that room lists leave out. */
+export const SYSTEM_AUTHOR = 'system';
+
+/** The room's newest message not written by "system"; the empty message when there is none. */
+export class RecentMessageStreamUseCase {
+  private readonly store: DocumentStore;
+
+  constructor(platform: Pick<Platform, 'documentStore'> = getPlatform()) {
+    this.store = platform.documentStore;
+  }
+
+  call(roomId: string): DataStream<MessageModel> {
+    const query = this.store
+      .collection(messagesPath(roomId))
+      .withConverter(messageConverter)
+      .orderBy('createdAt', 'desc')
+      .where('createdBy', 'not-in', [SYSTEM_AUTHOR])
+      .limit(1);
+    return DataStream.fromSnapshots(query, (snapshot) => {
+      const newest = snapshot.docs[0]?.data();
+      return newest === undefined ? EmptyMessageModel.empty : MessageTranslator.toModel(newest);
+    });
+  }
+}

@@ -1,0 +1,53 @@
+import type { DocumentStore } from '../../../../platform/document_store';
+import type { Platform } from '../../../../platform/platform';
+import { getPlatform } from '../../../../platform/platform';
+import { Timestamp } from '../../../../platform/timestamp';
+import { userPath } from '../../../utils/store_paths';
+import { UserEntity } from '../../data/entity/user_entity';
+import { PresenceState } from '../enum/presence_state';
+import { UserType } from '../enum/user_type';
+import { UserInventoryModel } from '../model/user_inventory_model';
+import { UserModel } from '../model/user_model';
+import { UserProfileModel } from '../model/user_profile_model';
+import { UserStatusModel } from '../model/user_status_model';
+import type { UserProfileParam } from '../param/user_profile_param';
+import { UserTranslator } from '../translator/user_translator';
+import { CountryLookupUseCase } from './country_lookup_use_case';
+
+/** Energy a new account starts with. */
+const STARTING_ENERGY = 5;
+
+/** Writes a fresh user document at sign-up, replacing any document already there. */
+export class CreateUserUseCase {
+  private readonly store: DocumentStore;
+  private readonly countryLookup: CountryLookupUseCase;
+
+  constructor(platform: Pick<Platform, 'documentStore' | 'countryLookup'> = getPlatform()) {
+    this.store = platform.documentStore;
+    this.countryLookup = new CountryLookupUseCase(platform);
+  }
+
+  async call(param: UserProfileParam, userId: string): Promise<void> {
+    const country = await this.countryLookup.call();
+    const now = Timestamp.now();
+    const user = new UserModel({
+      id: '',
+      userType: UserType.user,
+      createdAt: now,
+      country,
+      profile: new UserProfileModel({
+        nickname: param.profileNickname,
+        aboutMe: param.profileAboutMe,
+      }),
+      status: new UserStatusModel({ state: PresenceState.offline, stateUpdatedAt: now }),
+      inventory: new UserInventoryModel({ energy: STARTING_ENERGY }),
+      loginCount: 0,
+      fcmTokens: [],
+    });
+    // The times are stored as the server's, whatever the device clock says.
+    await this.store
+      .doc(userPath(userId))
+      .withConverter(UserEntity.converter)
+      .set(UserTranslator.toEntity(user));
+  }
+}

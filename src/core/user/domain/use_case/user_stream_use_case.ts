@@ -1,0 +1,24 @@
+import type { DocumentStore } from '../../../../platform/document_store';
+import type { Platform } from '../../../../platform/platform';
+import { getPlatform } from '../../../../platform/platform';
+import { DataStream } from '../../../utils/data_stream';
+import { userPath } from '../../../utils/store_paths';
+import { UserEntity } from '../../data/entity/user_entity';
+import type { UserModel } from '../model/user_model';
+import { UserTranslator } from '../translator/user_translator';
+
+/** Follows the user document; a document that does not exist gives the empty user. */
+export class UserStreamUseCase {
+  private readonly store: DocumentStore;
+
+  constructor(platform: Pick<Platform, 'documentStore'> = getPlatform()) {
+    this.store = platform.documentStore;
+  }
+
+  call(userId: string): DataStream<UserModel> {
+    const ref = this.store.doc(userPath(userId)).withConverter(UserEntity.converter);
+    return DataStream.fromSnapshots(ref, (snapshot) =>
+      UserTranslator.toModel(snapshot.data() ?? UserEntity.empty),
+    );
+  }
+}
