@@ -1,115 +1,119 @@
 import type { SnapshotObserver } from '../../platform/document_store';
 import type { Unsubscribe } from '../../platform/platform_error';
 
-/** Anything that reports live snapshots: a document reference or a query. */
-export interface SnapshotSource<S> {
-  onSnapshot(observer: SnapshotObserver<S>): Unsubscribe;
-}
-
-interface Sink<T> {
+export interface StreamSink<T> {
   next(value: T): void;
   error(error: Error): void;
 }
 
-function asError(value: unknown): Error {
-  return value instanceof Error ? value : new Error(String(value));
-}
+/** Starts the source for one listener; returns how to stop it. */
+export type StreamSource<T> = (sink: StreamSink<T>) => Unsubscribe;
 
 /**
- * A live sequence of values that the data services hand out. Nothing runs until `listen`; each listener
- * gets its own subscription to the source. The stream ends with its first error (the source is then
- * unsubscribed) or when the listener unsubscribes.
+ * A live sequence of values, started anew for every listener (one store listener each). The first
+ * error ends it: the source is stopped and nothing more is delivered. A value the transform of `map`
+ * cannot produce (a record that fails its read rules) is such an error.
  */
 export class DataStream<T> {
-  private readonly start: (sink: Sink<T>) => Unsubscribe;
+  private readonly source: StreamSource<T>;
 
-  constructor(start: (sink: Sink<T>) => Unsubscribe) {
-    this.start = start;
+  constructor(source: StreamSource<T>) {
+    this.source = source;
   }
 
   /** Follows a document or query; a snapshot that cannot be converted (a read rule broken) ends the stream. */
-  static fromSnapshots<S, T>(source: SnapshotSource<S>, convert: (snapshot: S) => T): DataStream<T> {
-    return new DataStream<T>((sink) =>
-      source.onSnapshot({
-        next: (snapshot) => {
-          let value: T;
+  static fromSnapshots<S, T>(
+    target: { onSnapshot(observer: SnapshotObserver<S>): Unsubscribe },
+    convert: (snapshot: S) => T,
+  ): DataStream<T> {
+    return snapshotStream(target).map(convert);
+  }
+
+  /**
+   * Without `onError` an error is rethrown outside the stream, where the crash hooks catch it, as an
+   * unhandled stream error would be.
+   */
+  listen(onData: (value: T) => void, onError?: (error: Error) => void): Unsubscribe {
+    let done = false;
+    let stop: Unsubscribe | undefined;
+    let stopRequested = false;
+    const cancel = (): void => {
+      done = true;
+      if (stop) {
+        const s = stop;
+        stop = undefined;
+        s();
+      } else {
+        stopRequested = true;
+      }
+    };
+    const fail = (error: Error): void => {
+      if (done) return;
+      cancel();
+      if (onError) onError(error);
+      else
+        queueMicrotask(() => {
+          throw error;
+        });
+    };
+    const sink: StreamSink<T> = {
+      next: (value) => {
+        if (!done) onData(value);
+      },
+      error: fail,
+    };
+    const unsubscribe = this.source(sink);
+    if (stopRequested) unsubscribe();
+    else stop = unsubscribe;
+    return cancel;
+  }
+
+  /** The next value (the current one, for a store listener), then stops listening. */
+  first(): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      let unsubscribe: Unsubscribe | undefined;
+      unsubscribe = this.listen(
+        (value) => {
+          if (settled) return;
+          settled = true;
+          resolve(value);
+          if (unsubscribe) unsubscribe();
+        },
+        (error) => {
+          if (settled) return;
+          settled = true;
+          reject(error);
+        },
+      );
+      if (settled) unsubscribe();
+    });
+  }
+
+  map<U>(transform: (value: T) => U): DataStream<U> {
+    return new DataStream<U>((sink) =>
+      this.source({
+        next: (value) => {
+          let mapped: U;
           try {
-            value = convert(snapshot);
+            mapped = transform(value);
           } catch (error) {
-            sink.error(asError(error));
+            sink.error(error instanceof Error ? error : new Error(String(error)));
             return;
           }
-          sink.next(value);
+          sink.next(mapped);
         },
         error: (error) => sink.error(error),
       }),
     );
   }
+}
 
-  /**
-   * Calls `onData` for every value until unsubscribed or failed. Without `onError` a failure is thrown
-   * outside the stream, so it reaches the uncaught-error reporting instead of vanishing.
-   */
-  listen(onData: (value: T) => void, onError?: (error: Error) => void): Unsubscribe {
-    let ended = false;
-    let inner: Unsubscribe | undefined;
-    const end = (): void => {
-      if (ended) return;
-      ended = true;
-      inner?.();
-    };
-    inner = this.start({
-      next: (value) => {
-        if (!ended) onData(value);
-      },
-      error: (error) => {
-        if (ended) return;
-        end();
-        if (onError) onError(error);
-        else
-          setTimeout(() => {
-            throw error;
-          });
-      },
-    });
-    // The source may have failed while it was being started.
-    if (ended) inner();
-    return end;
-  }
-
-  /** The first value, then unsubscribes; rejects when the stream fails first. */
-  first(): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      let done = false;
-      let unsubscribe: Unsubscribe | undefined;
-      unsubscribe = this.listen(
-        (value) => {
-          if (done) return;
-          done = true;
-          unsubscribe?.();
-          resolve(value);
-        },
-        (error) => {
-          done = true;
-          reject(error);
-        },
-      );
-      if (done) unsubscribe();
-    });
-  }
-
-  map<U>(convert: (value: T) => U): DataStream<U> {
-    return new DataStream<U>((sink) =>
-      this.listen((value) => {
-        let mapped: U;
-        try {
-          mapped = convert(value);
-        } catch (error) {
-          sink.error(asError(error));
-          return;
-        }
-        sink.next(mapped);
-      }, sink.error),
-    );
-  }
+/** The snapshots of a document reference or a query, one store listener per stream listener. */
+export function snapshotStream<S>(target: {
+  onSnapshot(observer: SnapshotObserver<S>): Unsubscribe;
+}): DataStream<S> {
+  return new DataStream<S>((sink) =>
+    target.onSnapshot({ next: (snapshot) => sink.next(snapshot), error: (error) => sink.error(error) }),
+  );
 }
