@@ -1,0 +1,129 @@
+import type { DeviceFacilities } from '../../../../platform/device';
+import type { DocumentStore } from '../../../../platform/document_store';
+import type { FileStore } from '../../../../platform/file_store';
+import { getPlatform } from '../../../../platform/platform';
+import { Timestamp } from '../../../../platform/timestamp';
+import { ImageEntity } from '../../../image/data/entity/image_entity';
+import { MeboAttributesEntity } from '../../../mebo/data/entity/mebo_attributes_entity';
+import { MeboEntity } from '../../../mebo/data/entity/mebo_entity';
+import { MeboGenerationConfigEntity } from '../../../mebo/data/entity/mebo_generation_config_entity';
+import type { MeboImageParam } from '../../../mebo/domain/param/mebo_image_param';
+import type { MeboParam } from '../../../mebo/domain/param/mebo_param';
+import { MeboChatRoomUserEntity } from '../../../room_user/data/entity/mebo_chat_room_user_entity';
+import type { RoomUserEntity } from '../../../room_user/data/entity/room_user_entity';
+import { roomUserConverter } from '../../../room_user/data/entity/room_user_entity_converter';
+import { RoomUserType } from '../../../room_user/domain/enum/room_user_type';
+import type { MeboChatRoomUserParam } from '../../../room_user/domain/param/mebo_chat_room_user_param';
+import { PresenceState } from '../../../user/domain/enum/presence_state';
+import { FirestoreBatch } from '../../../utils/firestore_batch';
+import {
+  IMAGE_CONTENT_TYPE,
+  meboImageFilePath,
+  meboImagesPath,
+  mebosPath,
+  roomUsersPath,
+  roomsPath,
+} from '../../../utils/store_paths';
+import { MeboChatRoomEntity } from '../../data/entity/mebo_chat_room_entity';
+import type { RoomEntity } from '../../data/entity/room_entity';
+import { roomConverter } from '../../data/entity/room_entity_converter';
+import { RoomType } from '../enum/room_type';
+
+/**
+ * Creates a Mebo with its first picture and its room. The picture is uploaded before anything is
+ * written, so a failed upload leaves no record; the four records are committed together.
+ */
+export class CreateMeboChatRoomUseCase {
+  private readonly store: DocumentStore;
+  private readonly files: FileStore;
+  private readonly device: DeviceFacilities;
+
+  constructor(
+    store: DocumentStore = getPlatform().documentStore,
+    files: FileStore = getPlatform().fileStore,
+    device: DeviceFacilities = getPlatform().device,
+  ) {
+    this.store = store;
+    this.files = files;
+    this.device = device;
+  }
+
+  async call(
+    roomUserParam: MeboChatRoomUserParam,
+    imageParam: MeboImageParam,
+    meboParam: MeboParam,
+  ): Promise<void> {
+    const batch = new FirestoreBatch(this.store);
+
+    const meboRef = this.store.collection(mebosPath()).withConverter(MeboEntity.converter).doc();
+    const imageRef = this.store
+      .collection(meboImagesPath(meboRef.id))
+      .withConverter(ImageEntity.converter)
+      .doc();
+
+    const bytes = await this.device.readFile(imageParam.imagePath);
+    const file = this.files.ref(meboImageFilePath(meboRef.id, imageRef.id));
+    await file.put(bytes, { contentType: IMAGE_CONTENT_TYPE });
+    const url = await file.getDownloadURL();
+
+    batch.set(imageRef, new ImageEntity({ id: '', createdAt: Timestamp.now(), url }));
+    batch.set(
+      meboRef,
+      new MeboEntity({
+        id: '',
+        createdAt: Timestamp.now(),
+        updatedAt: Timestamp.now(),
+        profileImageUrl: url,
+        name: meboParam.name,
+        languageCode: meboParam.languageCode,
+        attributes: new MeboAttributesEntity({
+          backstory: meboParam.attributesBackstory,
+          motivation: meboParam.attributesMotivation,
+          personality: meboParam.attributesPersonality,
+          appearance: meboParam.attributesAppearance,
+          relationship: meboParam.attributesRelationship,
+          speechStyle: meboParam.attributesSpeechStyle,
+          etc: meboParam.attributesEtc,
+        }),
+        generationConfig: new MeboGenerationConfigEntity({
+          maxOutputTokens: meboParam.generationConfigMaxOutputTokens,
+          temperature: meboParam.generationConfigTemperature,
+          topP: meboParam.generationConfigTopP,
+        }),
+      }),
+    );
+
+    const roomRef = this.store.collection(roomsPath()).withConverter<RoomEntity>(roomConverter).doc();
+    const roomUserRef = this.store
+      .collection(roomUsersPath(roomRef.id))
+      .withConverter<RoomUserEntity>(roomUserConverter)
+      .doc();
+
+    batch.set<RoomUserEntity>(
+      roomUserRef,
+      new MeboChatRoomUserEntity({
+        id: '',
+        roomUserType: RoomUserType.meboChat,
+        userId: roomUserParam.userId,
+        state: PresenceState.offline,
+        stateUpdatedAt: Timestamp.now(),
+        fcmTokens: [...roomUserParam.fcmTokens],
+      }),
+    );
+    batch.set<RoomEntity>(
+      roomRef,
+      new MeboChatRoomEntity({
+        id: '',
+        roomType: RoomType.meboChat,
+        createdAt: Timestamp.now(),
+        maxUsers: 1,
+        userCount: 1,
+        isOpen: false,
+        roomUserIds: [roomUserParam.userId],
+        meboId: meboRef.id,
+      }),
+    );
+
+    await batch.commit();
+  }
+}

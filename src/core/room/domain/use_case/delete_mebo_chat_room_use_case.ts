@@ -1,0 +1,84 @@
+import type { DocumentStore } from '../../../../platform/document_store';
+import type { FileStore } from '../../../../platform/file_store';
+import { getPlatform } from '../../../../platform/platform';
+import { isPlatformError } from '../../../../platform/platform_error';
+import { ImageEntity } from '../../../image/data/entity/image_entity';
+import { MeboEntity } from '../../../mebo/data/entity/mebo_entity';
+import type { MessageEntity } from '../../../message/data/entity/message_entity';
+import { messageConverter } from '../../../message/data/entity/message_entity_converter';
+import type { RoomUserEntity } from '../../../room_user/data/entity/room_user_entity';
+import { roomUserConverter } from '../../../room_user/data/entity/room_user_entity_converter';
+import { FirestoreBatch } from '../../../utils/firestore_batch';
+import {
+  meboImageFilePath,
+  meboImagesPath,
+  meboPath,
+  messagesPath,
+  roomPath,
+  roomUsersPath,
+} from '../../../utils/store_paths';
+import type { RoomEntity } from '../../data/entity/room_entity';
+import { roomConverter } from '../../data/entity/room_entity_converter';
+
+/**
+ * Deletes a Mebo with its images and its room with the user's membership and every message. The
+ * records go first and the pictures only after the commit: a failed commit then leaves everything in
+ * place, and a picture that is already gone cannot keep the room from being deleted. The device's
+ * message box of the room is left alone.
+ */
+export class DeleteMeboChatRoomUseCase {
+  private readonly store: DocumentStore;
+  private readonly files: FileStore;
+
+  constructor(
+    store: DocumentStore = getPlatform().documentStore,
+    files: FileStore = getPlatform().fileStore,
+  ) {
+    this.store = store;
+    this.files = files;
+  }
+
+  async call(meboId: string, roomId: string, userId: string): Promise<void> {
+    const batch = new FirestoreBatch(this.store);
+
+    const images = await this.store
+      .collection(meboImagesPath(meboId))
+      .withConverter(ImageEntity.converter)
+      .get();
+    for (const image of images.docs) batch.delete(image.ref);
+    batch.delete(this.store.doc(meboPath(meboId)).withConverter(MeboEntity.converter));
+
+    const members = await this.store
+      .collection(roomUsersPath(roomId))
+      .withConverter<RoomUserEntity>(roomUserConverter)
+      .where('userId', '==', userId)
+      .get();
+    const member = members.docs[0];
+    if (member) batch.delete(member.ref);
+
+    const messages = await this.store
+      .collection(messagesPath(roomId))
+      .withConverter<MessageEntity>(messageConverter)
+      .get();
+    for (const message of messages.docs) batch.delete(message.ref);
+
+    batch.delete(this.store.doc(roomPath(roomId)).withConverter<RoomEntity>(roomConverter));
+
+    await batch.commit();
+
+    const removals = await Promise.allSettled(
+      images.docs.map((image) => this.removePicture(meboImageFilePath(meboId, image.id))),
+    );
+    const failure = removals.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  /** A picture that is already gone counts as removed. */
+  private async removePicture(path: string): Promise<void> {
+    try {
+      await this.files.ref(path).delete();
+    } catch (error) {
+      if (!isPlatformError(error, 'object-not-found')) throw error;
+    }
+  }
+}
