@@ -1,0 +1,29 @@
+import { SERVICE_API } from '../../../server/services/service_protocol';
+import type { Messaging } from '../messaging';
+import type { HttpClient } from './http_client';
+import type { InstallationId } from './installation_id';
+import type { PersistentStore } from './persistent_store';
+
+const KEY = 'mebo.messagingToken';
+
+/** The registration token of this installation, issued by the local cloud once and kept on the device. */
+export class MessagingClient implements Messaging {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly installation: InstallationId,
+    private readonly store: PersistentStore,
+  ) {}
+
+  async getToken(): Promise<string | null> {
+    const kept = await this.store.getItem(KEY);
+    if (kept) return kept;
+    const installationId = await this.installation.get();
+    const { token } = await this.http.postJson<{ token: string }>(
+      SERVICE_API.messagingToken,
+      { installationId },
+      { service: 'messaging' },
+    );
+    await this.store.setItem(KEY, token);
+    return token;
+  }
+}
