@@ -22,6 +22,8 @@ module.exports = {
       displayName: 'firebase',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/platform/firebase/**/*.test.ts', '<rootDir>/functions/src/**/*.test.ts'],
+      // Platform files resolve as on the web (`x.web.ts` before `x.ts`).
+      haste: { defaultPlatform: 'web', platforms: ['web'] },
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

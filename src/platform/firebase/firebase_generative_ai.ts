@@ -1,0 +1,159 @@
+import { getAI, getGenerativeModel, VertexAIBackend } from 'firebase/ai';
+import type {
+  AI,
+  ChatSession as FirebaseChatSession,
+  Content as FirebaseContent,
+  GenerateContentResponse as FirebaseGenerateContentResponse,
+  GenerativeModel as FirebaseGenerativeModel,
+  ModelParams,
+} from 'firebase/ai';
+import type { FirebaseApp } from 'firebase/app';
+
+import type { AppCheck } from '../app_check';
+import type {
+  ChatSession,
+  Content,
+  ContentRole,
+  GenerateContentResponse,
+  GenerativeAi,
+  GenerativeModel,
+  GenerativeModelParams,
+  ImageModel,
+  ImageModelParams,
+} from '../generative_ai';
+import { guard } from './firebase_error';
+import { ImagenClient } from './imagen_client';
+
+const SERVICE = 'ai';
+
+export interface FirebaseGenerativeAiOptions {
+  readonly app: FirebaseApp;
+  readonly location: string;
+  readonly idToken: () => Promise<string | null>;
+  /** Activates App Check before the AI service first needs it. */
+  readonly prepareAppCheck: () => Promise<void>;
+}
+
+function toFirebaseContent(content: Content): FirebaseContent {
+  return { role: content.role, parts: content.parts.map((part) => ({ text: part.text })) };
+}
+
+function fromFirebaseContent(content: FirebaseContent): Content {
+  const role: ContentRole = content.role === 'model' || content.role === 'system' ? content.role : 'user';
+  const parts = content.parts.flatMap((part) =>
+    'text' in part && typeof part.text === 'string' ? [{ text: part.text }] : [],
+  );
+  return { role, parts };
+}
+
+/** The first candidate's text, read without the SDK's helper, which throws on blocked answers. */
+function readResponse(response: FirebaseGenerateContentResponse): GenerateContentResponse {
+  const candidates = response.candidates ?? [];
+  const parts = candidates[0]?.content?.parts ?? [];
+  const texts = parts.flatMap((part) => ('text' in part && typeof part.text === 'string' ? [part.text] : []));
+  const usage = response.usageMetadata;
+  return {
+    text: texts.length > 0 ? texts.join('') : undefined,
+    candidateCount: candidates.length,
+    ...(usage
+      ? { usage: { promptTokens: usage.promptTokenCount, outputTokens: usage.candidatesTokenCount } }
+      : {}),
+  };
+}
+
+function toModelParams(params: GenerativeModelParams): ModelParams {
+  // Our schema, safety and config records carry the service's wire form, which the SDK sends unchanged;
+  // its own types only name the same strings as enums.
+  return {
+    model: params.model,
+    ...(params.generationConfig
+      ? { generationConfig: params.generationConfig as ModelParams['generationConfig'] }
+      : {}),
+    ...(params.safetySettings
+      ? { safetySettings: params.safetySettings as ModelParams['safetySettings'] }
+      : {}),
+    ...(params.systemInstruction ? { systemInstruction: toFirebaseContent(params.systemInstruction) } : {}),
+  };
+}
+
+class FirebaseChatSessionAdapter implements ChatSession {
+  constructor(private readonly session: Promise<FirebaseChatSession>) {}
+
+  async sendMessage(text: string): Promise<GenerateContentResponse> {
+    const session = await this.session;
+    const result = await guard(SERVICE, () => session.sendMessage(text));
+    return readResponse(result.response);
+  }
+
+  async getHistory(): Promise<Content[]> {
+    const session = await this.session;
+    const history = await session.getHistory();
+    return history.map(fromFirebaseContent);
+  }
+}
+
+class FirebaseGenerativeModelAdapter implements GenerativeModel {
+  constructor(
+    readonly params: GenerativeModelParams,
+    private readonly model: () => Promise<FirebaseGenerativeModel>,
+  ) {}
+
+  startChat(options: { history: readonly Content[] }): ChatSession {
+    const history = options.history.map(toFirebaseContent);
+    const session = this.model().then((model) => model.startChat({ history }));
+    // The failure reaches the caller on its first send.
+    session.catch(() => undefined);
+    return new FirebaseChatSessionAdapter(session);
+  }
+
+  async generateContent(contents: readonly Content[]): Promise<GenerateContentResponse> {
+    const model = await this.model();
+    const result = await guard(SERVICE, () =>
+      model.generateContent({ contents: contents.map(toFirebaseContent) }),
+    );
+    return readResponse(result.response);
+  }
+}
+
+/** Gemini and Imagen through Vertex AI in Firebase, with App Check. */
+export class FirebaseGenerativeAi implements GenerativeAi {
+  private ai: Promise<AI> | null = null;
+  private appCheck: AppCheck | null = null;
+
+  constructor(private readonly options: FirebaseGenerativeAiOptions) {}
+
+  useAppCheck(appCheck: AppCheck): void {
+    this.appCheck = appCheck;
+  }
+
+  /** The SDK binds App Check when the AI instance is made, so App Check is activated first. */
+  private instance(): Promise<AI> {
+    this.ai ??= this.options
+      .prepareAppCheck()
+      .then(() => getAI(this.options.app, { backend: new VertexAIBackend(this.options.location) }));
+    return this.ai;
+  }
+
+  getGenerativeModel(params: GenerativeModelParams): GenerativeModel {
+    const modelParams = toModelParams(params);
+    let model: Promise<FirebaseGenerativeModel> | null = null;
+    return new FirebaseGenerativeModelAdapter(params, () => {
+      model ??= guard(SERVICE, async () => getGenerativeModel(await this.instance(), modelParams));
+      return model;
+    });
+  }
+
+  getImageModel(params: ImageModelParams): ImageModel {
+    const { app, location, idToken } = this.options;
+    return new ImagenClient(params, {
+      projectId: app.options.projectId ?? '',
+      apiKey: app.options.apiKey ?? '',
+      location,
+      idToken,
+      appCheckToken: async () => {
+        await this.options.prepareAppCheck();
+        return this.appCheck ? this.appCheck.getToken() : null;
+      },
+    });
+  }
+}

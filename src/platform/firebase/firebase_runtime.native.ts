@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { GoogleSignin, isCancelledResponse, statusCodes } from '@react-native-google-signin/google-signin';
+import { randomUUID } from 'expo-crypto';
+import { CustomProvider, initializeAppCheck } from 'firebase/app-check';
+import * as firebaseAuth from 'firebase/auth';
+import {
+  GoogleAuthProvider,
+  initializeAuth,
+  reauthenticateWithCredential,
+  signInWithCredential,
+} from 'firebase/auth';
+import type { Persistence } from 'firebase/auth';
+import { memoryLocalCache } from 'firebase/firestore';
+
+import type { DocumentStore } from '../document_store';
+import { PlatformError } from '../platform_error';
+import { ExpoPushMessaging } from './expo_push_messaging';
+import type { CreateFirebaseRuntime, FirebaseRuntimeContext } from './firebase_runtime_contract';
+import type { GoogleAuthFlow, NativeGoogleSignIn, NativeGoogleTokens } from './google_auth_flow';
+import { InstallationId } from './installation_id';
+import { MirroredRemoteConfig } from './mirrored_remote_config';
+
+/**
+ * The React Native entry of the auth SDK (which Metro picks on phones) has this; the type declarations
+ * are the browser ones, which leave it out.
+ */
+const { getReactNativePersistence } = firebaseAuth as unknown as {
+  getReactNativePersistence(storage: typeof AsyncStorage): Persistence;
+};
+
+function hasCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}
+
+/** The native Google chooser of @react-native-google-signin/google-signin. */
+export function createNativeGoogleSignIn(webClientId: string): NativeGoogleSignIn {
+  // The web client id makes Google issue an ID token that Firebase Authentication accepts.
+  GoogleSignin.configure({ webClientId, offlineAccess: false });
+  return {
+    async signIn(): Promise<NativeGoogleTokens | null> {
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      try {
+        const response = await GoogleSignin.signIn();
+        if (isCancelledResponse(response)) return null;
+      } catch (error) {
+        if (hasCode(error, statusCodes.SIGN_IN_CANCELLED) || hasCode(error, statusCodes.IN_PROGRESS))
+          return null;
+        throw error;
+      }
+      const tokens = await GoogleSignin.getTokens();
+      return { idToken: tokens.idToken || null, accessToken: tokens.accessToken || null };
+    },
+    async signOut(): Promise<void> {
+      await GoogleSignin.signOut();
+    },
+  };
+}
+
+function credentialOf(tokens: NativeGoogleTokens) {
+  return GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
+}
+
+function nativeFlow(signIn: NativeGoogleSignIn): GoogleAuthFlow {
+  return {
+    async signIn(auth) {
+      const tokens = await signIn.signIn();
+      if (!tokens || (!tokens.idToken && !tokens.accessToken)) return null;
+      return signInWithCredential(auth, credentialOf(tokens));
+    },
+    // Firebase's own provider flow needs a browser; on phones the chooser gives a fresh credential.
+    async reauthenticate(user) {
+      const tokens = await signIn.signIn();
+      if (!tokens || (!tokens.idToken && !tokens.accessToken)) return false;
+      await reauthenticateWithCredential(user, credentialOf(tokens));
+      return true;
+    },
+    signOutProvider: () => signIn.signOut(),
+  };
+}
+
+/** Phones: Google's native chooser, auth kept in AsyncStorage, the mirrored Remote Config. */
+export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRuntimeContext) => {
+  const { app, settings } = context;
+  let installation: InstallationId | null = null;
+  let googleSignIn: NativeGoogleSignIn | null = context.nativeGoogleSignIn ?? null;
+  const nativeSignIn = (): NativeGoogleSignIn => {
+    if (!googleSignIn) {
+      const webClientId = settings.firebase.googleWebClientId ?? '';
+      if (!webClientId) {
+        throw new PlatformError(
+          'auth',
+          'invalid-credential',
+          'Google sign-in needs MEBO_GOOGLE_WEB_CLIENT_ID.',
+        );
+      }
+      googleSignIn = createNativeGoogleSignIn(webClientId);
+    }
+    return googleSignIn;
+  };
+  return {
+    kind: 'native',
+
+    createAuth() {
+      return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+    },
+
+    googleFlow() {
+      // Configured on first use, so a build without the client id still starts.
+      return {
+        signIn: (auth) => nativeFlow(nativeSignIn()).signIn(auth),
+        reauthenticate: (user) => nativeFlow(nativeSignIn()).reauthenticate(user),
+        signOutProvider: () => (googleSignIn ? googleSignIn.signOut() : Promise.resolve()),
+      };
+    },
+
+    firestoreSettings() {
+      // No IndexedDB here: the SDK keeps its cache and pending writes in memory.
+      return { localCache: memoryLocalCache(), experimentalAutoDetectLongPolling: true };
+    },
+
+    createRemoteConfig(store: DocumentStore) {
+      return new MirroredRemoteConfig(store);
+    },
+
+    createMessaging(id: InstallationId) {
+      return new ExpoPushMessaging(id, context.onPushFailure);
+    },
+
+    installationId() {
+      installation ??= new InstallationId(
+        {
+          getItem: (key) => AsyncStorage.getItem(key),
+          setItem: (key, value) => AsyncStorage.setItem(key, value),
+        },
+        randomUUID,
+      );
+      return installation;
+    },
+
+    startAppCheck() {
+      // Play Integrity needs the native App Check SDK; the JavaScript SDK can only use a debug token here.
+      const debugToken = settings.firebase.appCheckDebugToken ?? '';
+      if (!debugToken) return null;
+      (globalThis as { FIREBASE_APPCHECK_DEBUG_TOKEN?: string }).FIREBASE_APPCHECK_DEBUG_TOKEN = debugToken;
+      return initializeAppCheck(app, {
+        provider: new CustomProvider({
+          getToken: () => Promise.reject(new Error('App Check runs on its debug token here.')),
+        }),
+        isTokenAutoRefreshEnabled: true,
+      });
+    },
+  };
+};
