@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { Cubit, useCubit } from '../../global/cubit';
 import { App } from '../app';
 import { GlobalRepository } from '../global_repository';
+import { PassThroughBuilder } from '../routes/app_builder_slot';
 import { repositoryEntry } from './root_lookup';
 import { rootStateHolder } from './root_state_holder_entry';
 import { useRepository } from './use_repository';
@@ -52,6 +53,7 @@ describe('root', () => {
           rootStateHolder(SessionCubit, (root) => new SessionCubit(root.repository(SessionRepository))),
         ]}
         screens={{ '/': SessionPage }}
+        builder={PassThroughBuilder}
       />,
     );
     await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('Mebo Chat: 0'));

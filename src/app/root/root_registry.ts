@@ -1,6 +1,10 @@
+import { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
+import { InAppUpdateCubit } from '../../in_app_update/in_app_update_cubit';
 import { GlobalRepository } from '../global_repository';
+import { AppCubit } from '../session/app_cubit';
 import { repositoryEntry } from './root_lookup';
 import type { RepositoryEntry } from './root_lookup';
+import { rootStateHolder } from './root_state_holder_entry';
 import type { RootStateHolderEntry } from './root_state_holder_entry';
 import type { Cubit } from '../../global/cubit';
 
@@ -10,10 +14,14 @@ import type { Cubit } from '../../global/cubit';
  */
 export const ROOT_REPOSITORIES: readonly RepositoryEntry<unknown>[] = [
   repositoryEntry(GlobalRepository, () => new GlobalRepository()),
+  repositoryEntry(AuthenticationRepository, () => new AuthenticationRepository()),
 ];
 
 /**
  * App-wide state holders, in this order: InAppUpdateCubit, AppCubit, RemoteConfigCubit, e.g.
  *   rootStateHolder(AppCubit, (root) => new AppCubit(root.repository(AuthenticationRepository)))
  */
-export const ROOT_STATE_HOLDERS: readonly RootStateHolderEntry<Cubit<unknown>>[] = [];
+export const ROOT_STATE_HOLDERS: readonly RootStateHolderEntry<Cubit<unknown>>[] = [
+  rootStateHolder(InAppUpdateCubit, () => new InAppUpdateCubit()),
+  rootStateHolder(AppCubit, (root) => new AppCubit(root.repository(AuthenticationRepository))),
+];

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import { getPlatform, hasPlatform } from '../../platform/platform';
+import { AppBuilder } from '../session/app_builder';
 import type { AppNavigator } from './app_navigator';
 
 export interface AppBuilderProps {
@@ -13,8 +14,8 @@ export interface AppBuilderProps {
 
 export type AppBuilderComponent = ComponentType<AppBuilderProps>;
 
-/** Until a session builder is installed, the routes show as they are and the splash screen goes at once. */
-function PassThroughBuilder({ children }: AppBuilderProps) {
+/** Routes as they are, the splash screen gone at once: for tests of the frame without a session. */
+export function PassThroughBuilder({ children }: AppBuilderProps) {
   useEffect(() => {
     if (hasPlatform())
       getPlatform()
@@ -24,8 +25,5 @@ function PassThroughBuilder({ children }: AppBuilderProps) {
   return <>{children}</>;
 }
 
-/**
- * Wraps the navigator once, around every route. The session logic installs itself here:
- *   export const APP_BUILDER: AppBuilderComponent = AppBuilder;
- */
-export const APP_BUILDER: AppBuilderComponent = PassThroughBuilder;
+/** Wraps the navigator once, around every route: the session logic. */
+export const APP_BUILDER: AppBuilderComponent = AppBuilder;
