@@ -5,6 +5,7 @@
  * - mebos/{meboId} with its images: members of a room whose meboId names it. A room may name a Mebo only when
  *   the writer already has access to it or the Mebo is new (no document, no room naming it), so a Mebo and its
  *   room can be created in one batch, and nobody gains a Mebo by pointing a room of their own at it;
+ * - reports/{reportId}: filed once, in the writer's own name (reporterId); nobody reads or changes them;
  * - everything else: nobody.
  * Reading a document that does not exist is allowed where its parent would be readable or is gone, so live
  * readers of a deleted room or Mebo see it disappear instead of an error.
@@ -160,6 +161,12 @@ export class AccessRules {
           if (!this.isRoomMember(uid, s[1])) postChecks.push(() => this.isRoomMember(uid, s[1]));
         } else if (s[0] === 'mebos' && (s.length === 2 || (s.length === 4 && s[2] === 'images'))) {
           if (!this.canAccessMebo(uid, s[1])) postChecks.push(() => this.canAccessMebo(uid, s[1]));
+        } else if (s[0] === 'reports' && s.length === 2) {
+          const filesOwnReport =
+            write.op === 'set' &&
+            write.fields.reporterId === uid &&
+            this.engine.getDocument(write.path) === null;
+          if (!filesOwnReport) throw permissionDenied();
         } else {
           throw permissionDenied();
         }
