@@ -1,0 +1,442 @@
+/**
+ * npm run bench: figures of the local cloud's document store, in one run, on loopback only.
+ *   1. document writes per second (engine and WebSocket) against raw SQLite inserts of the same rows;
+ *   2. the newest 10 messages of a room with 1 000 and with 100 000 messages;
+ *   3. the delay until 1 000 live listeners (1 000 WebSockets to a cloud in its own process) see a new message.
+ * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import Database from 'better-sqlite3';
+import WebSocket from 'ws';
+
+import { startCloud, type RunningCloud } from '../server/cloud';
+import type { DocumentsApi } from '../server/document_service';
+import {
+  API,
+  WS_PATH,
+  type SessionResult,
+  type WireFields,
+  type WireQuery,
+  type WireWrite,
+} from '../server/protocol';
+
+const WRITE_ROWS = 2000;
+const WS_WRITE_ROWS = 1000;
+const BATCH = 500;
+const ROUNDS = 4;
+const SMALL_ROOM = 1_000;
+const LARGE_ROOM = 100_000;
+const QUERY_RUNS = 300;
+const LISTENERS = 1_000;
+const LISTENER_MESSAGES = 20;
+const DELIVERY_TIMEOUT_MS = 30_000;
+
+interface Figure {
+  readonly label: string;
+  readonly value: string;
+}
+const figures: Figure[] = [];
+const report = (label: string, value: string): void => {
+  figures.push({ label, value });
+  console.log(`${label.padEnd(64)} ${value}`);
+};
+
+function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const spaced = (n: number): string => n.toLocaleString('en-US').replace(/,/g, ' ');
+const ms = (n: number): string => `${n < 1 ? n.toFixed(3) : n.toFixed(2)} ms`;
+const perSecond = (count: number, elapsedMs: number): string =>
+  `${Math.round((count * 1000) / elapsedMs)} /s`;
+
+function messageFields(i: number, seconds: number): WireFields {
+  return {
+    text: `Message number ${i}: a line of ordinary chat text.`,
+    userId: 'bench-user',
+    userType: 'user',
+    createdAt: { $ts: [seconds, (i % 1000) * 1000] },
+  };
+}
+
+function newestTen(collection: string): WireQuery {
+  return { collection, filters: [], orderBy: [{ field: 'createdAt', dir: 'desc' }], limit: 10 };
+}
+
+async function postJson<T>(url: string, route: string, body: unknown): Promise<T> {
+  const response = await fetch(`${url}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${route}: HTTP ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** A bare client: requests by rid, pushes to a callback. */
+class BenchSocket {
+  private rid = 1;
+  private readonly waiting = new Map<number, (result: unknown) => void>();
+  onPush: (message: { [key: string]: unknown }, at: number) => void = () => undefined;
+
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const at = performance.now();
+      const message = JSON.parse(String(data)) as { [key: string]: unknown };
+      if (message.t === 'res') {
+        const done = this.waiting.get(message.rid as number);
+        this.waiting.delete(message.rid as number);
+        if (message.ok !== true) throw new Error(`Request failed: ${JSON.stringify(message.error)}`);
+        done?.(message.result);
+      } else {
+        this.onPush(message, at);
+      }
+    });
+  }
+
+  static async open(url: string, token: string): Promise<BenchSocket> {
+    const ws = new WebSocket(`${url.replace(/^http/, 'ws')}${WS_PATH}`);
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    const socket = new BenchSocket(ws);
+    await socket.request('auth', { token });
+    return socket;
+  }
+
+  request(t: string, fields: { [key: string]: unknown }): Promise<unknown> {
+    const rid = this.rid++;
+    return new Promise((resolve) => {
+      this.waiting.set(rid, resolve);
+      this.ws.send(JSON.stringify({ ...fields, t, rid }));
+    });
+  }
+
+  close(): void {
+    this.ws.terminate();
+  }
+}
+
+async function benchWrites(cloud: RunningCloud, dataDir: string, session: SessionResult): Promise<void> {
+  const { engine } = cloud.service<DocumentsApi>('documents');
+  const seconds = Math.floor(Date.now() / 1000);
+  const rows = Array.from({ length: WRITE_ROWS }, (_, i) => ({
+    path: `rooms/bench-writes/messages/m${String(i).padStart(6, '0')}`,
+    fields: messageFields(i, seconds),
+  }));
+
+  const raw = new Database(path.join(dataDir, 'raw.sqlite'));
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = FULL');
+  raw.exec(
+    'CREATE TABLE raw (coll TEXT NOT NULL, id TEXT NOT NULL, fields TEXT NOT NULL, PRIMARY KEY (coll, id)) WITHOUT ROWID',
+  );
+  const insert = raw.prepare('INSERT OR REPLACE INTO raw (coll, id, fields) VALUES (?, ?, ?)');
+  const split = (p: string): [string, string] => [
+    p.slice(0, p.lastIndexOf('/')),
+    p.slice(p.lastIndexOf('/') + 1),
+  ];
+
+  // Alternating rounds, so that drift of the disk's flush times does not favour either side.
+  const timed = (work: () => void): number => {
+    const start = performance.now();
+    work();
+    return performance.now() - start;
+  };
+  const batchOf = raw.transaction((slice: typeof rows) => {
+    for (const row of slice) insert.run(...split(row.path), JSON.stringify(row.fields));
+  });
+  let rawSingle = 0;
+  let engineSingle = 0;
+  let rawBatch = 0;
+  let engineBatch = 0;
+  const round = WRITE_ROWS / ROUNDS;
+  for (let r = 0; r < ROUNDS; r++) {
+    const slice = rows.slice(r * round, (r + 1) * round);
+    rawSingle += timed(() => {
+      for (const row of slice) insert.run(...split(row.path), JSON.stringify(row.fields));
+    });
+    engineSingle += timed(() => {
+      for (const row of slice)
+        engine.commit({ uid: null, writes: [{ op: 'set', path: row.path, fields: row.fields }] });
+    });
+  }
+  for (let r = 0; r < ROUNDS; r++) {
+    rawBatch += timed(() => {
+      for (let i = 0; i < rows.length; i += BATCH) batchOf(rows.slice(i, i + BATCH));
+    });
+    engineBatch += timed(() => {
+      for (let i = 0; i < rows.length; i += BATCH) {
+        engine.commit({
+          uid: null,
+          writes: rows
+            .slice(i, i + BATCH)
+            .map((w): WireWrite => ({ op: 'set', path: w.path, fields: w.fields })),
+        });
+      }
+    });
+  }
+  raw.close();
+
+  // The whole way: access rules, validation, JSON and the socket, one client awaiting each commit.
+  const socket = await BenchSocket.open(cloud.url, session.idToken);
+  await socket.request('commit', {
+    id: 'bench-room',
+    writes: [
+      {
+        op: 'set',
+        path: 'rooms/bench-ws',
+        fields: { roomUserIds: [session.account.uid], meboId: 'bench-ws' },
+      },
+    ],
+  });
+  let t = performance.now();
+  for (let i = 0; i < WS_WRITE_ROWS; i++) {
+    await socket.request('commit', {
+      id: `bench-ws-${i}`,
+      writes: [
+        {
+          op: 'set',
+          path: `rooms/bench-ws/messages/m${i}`,
+          fields: {
+            ...messageFields(i, seconds),
+            userId: session.account.uid,
+            createdAt: { $fv: 'serverTimestamp' },
+          },
+        },
+      ],
+    });
+  }
+  const socketSingle = performance.now() - t;
+  socket.close();
+
+  report(
+    `Raw SQLite inserts, one transaction each (${spaced(WRITE_ROWS)} rows)`,
+    perSecond(WRITE_ROWS, rawSingle),
+  );
+  report(`Document writes through the engine, one commit each`, perSecond(WRITE_ROWS, engineSingle));
+  report(
+    `Document writes over the WebSocket, one commit each, awaited`,
+    perSecond(WS_WRITE_ROWS, socketSingle),
+  );
+  report(`Raw SQLite inserts in transactions of ${BATCH}`, perSecond(WRITE_ROWS * ROUNDS, rawBatch));
+  report(
+    `Document writes through the engine in batches of ${BATCH}`,
+    perSecond(WRITE_ROWS * ROUNDS, engineBatch),
+  );
+  report(
+    'Engine single writes relative to raw single inserts',
+    `${((rawSingle / engineSingle) * 100).toFixed(0)} %`,
+  );
+  report(
+    'Engine batched writes relative to raw batched inserts',
+    `${((rawBatch / engineBatch) * 100).toFixed(0)} %`,
+  );
+}
+
+async function benchNewestTen(cloud: RunningCloud, session: SessionResult): Promise<void> {
+  const { engine } = cloud.service<DocumentsApi>('documents');
+  const fill = (room: string, count: number): void => {
+    const seconds = Math.floor(Date.now() / 1000) - count;
+    for (let i = 0; i < count; i += BATCH) {
+      const writes: WireWrite[] = [];
+      for (let j = i; j < Math.min(count, i + BATCH); j++) {
+        writes.push({
+          op: 'set',
+          path: `rooms/${room}/messages/m${String(j).padStart(6, '0')}`,
+          fields: messageFields(j, seconds + j),
+        });
+      }
+      engine.commit({ uid: null, writes });
+    }
+    engine.commit({
+      uid: null,
+      writes: [
+        { op: 'set', path: `rooms/${room}`, fields: { roomUserIds: [session.account.uid], meboId: room } },
+      ],
+    });
+  };
+  const t = performance.now();
+  fill('bench-small', SMALL_ROOM);
+  fill('bench-large', LARGE_ROOM);
+  console.log(
+    `(filled ${SMALL_ROOM + LARGE_ROOM} messages in ${((performance.now() - t) / 1000).toFixed(1)} s)`,
+  );
+
+  const socket = await BenchSocket.open(cloud.url, session.idToken);
+  for (const [room, count] of [
+    ['bench-small', SMALL_ROOM],
+    ['bench-large', LARGE_ROOM],
+  ] as const) {
+    const query = newestTen(`rooms/${room}/messages`);
+    const direct: number[] = [];
+    for (let i = 0; i < QUERY_RUNS; i++) {
+      const start = performance.now();
+      const docs = engine.runQuery(query);
+      direct.push(performance.now() - start);
+      if (docs.length !== 10 || docs[0].id !== `m${String(count - 1).padStart(6, '0')}`) {
+        throw new Error(`Wrong newest-10 answer for ${room}.`);
+      }
+    }
+    const wire: number[] = [];
+    for (let i = 0; i < QUERY_RUNS; i++) {
+      const start = performance.now();
+      await socket.request('query', { query });
+      wire.push(performance.now() - start);
+    }
+    direct.sort((a, b) => a - b);
+    wire.sort((a, b) => a - b);
+    const label = spaced(count);
+    report(
+      `Newest 10 of ${label} messages, engine (median / p99)`,
+      `${ms(percentile(direct, 50))} / ${ms(percentile(direct, 99))}`,
+    );
+    report(
+      `Newest 10 of ${label} messages, over the WebSocket (median / p99)`,
+      `${ms(percentile(wire, 50))} / ${ms(percentile(wire, 99))}`,
+    );
+  }
+  socket.close();
+}
+
+async function benchListeners(): Promise<void> {
+  // Plain JS helper shared with the start scripts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { freePort, startCloudProcess } = require('../scripts/cloud_process') as {
+    freePort(): Promise<number>;
+    startCloudProcess(o: object): Promise<{ url: string; stop(): Promise<void> }>;
+  };
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-listeners-'));
+  const child = await startCloudProcess({
+    host: '127.0.0.1',
+    port: await freePort(),
+    dataDir,
+    stdio: 'ignore',
+  });
+  const sockets: BenchSocket[] = [];
+  try {
+    const session = await postJson<SessionResult>(child.url, API.authSignIn, {
+      email: 'bench-listeners@example.com',
+      password: 'bench-password',
+    });
+    const writer = await BenchSocket.open(child.url, session.idToken);
+    await writer.request('commit', {
+      id: 'room',
+      writes: [
+        {
+          op: 'set',
+          path: 'rooms/live',
+          fields: { roomUserIds: [session.account.uid], meboId: 'live-mebo' },
+        },
+      ],
+    });
+
+    const sent = new Map<string, number>();
+    const delays: number[] = [];
+    let received = 0;
+    const query = newestTen('rooms/live/messages');
+    for (let i = 0; i < LISTENERS; i++) {
+      const socket = await BenchSocket.open(child.url, session.idToken);
+      socket.onPush = (message, at) => {
+        if (message.t !== 'querySnap' || message.reset === true) return;
+        for (const doc of message.upserts as { path: string }[]) {
+          const start = sent.get(doc.path);
+          if (start === undefined) continue;
+          delays.push(at - start);
+          received += 1;
+        }
+      };
+      await socket.request('listenQuery', { sid: 1, query });
+      sockets.push(socket);
+    }
+
+    for (let m = 0; m < LISTENER_MESSAGES; m++) {
+      const docPath = `rooms/live/messages/live${m}`;
+      const expected = (m + 1) * LISTENERS;
+      sent.set(docPath, performance.now());
+      await writer.request('commit', {
+        id: `live-${m}`,
+        writes: [
+          {
+            op: 'set',
+            path: docPath,
+            fields: { text: `live ${m}`, userId: session.account.uid, createdAt: { $fv: 'serverTimestamp' } },
+          },
+        ],
+      });
+      const deadline = performance.now() + DELIVERY_TIMEOUT_MS;
+      while (received < expected && performance.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+      if (received < expected) throw new Error(`Only ${received} of ${expected} deliveries arrived.`);
+    }
+    writer.close();
+    delays.sort((a, b) => a - b);
+    report(
+      `Delay until ${spaced(LISTENERS)} listeners see a new message (${LISTENER_MESSAGES} messages): median`,
+      ms(percentile(delays, 50)),
+    );
+    report(`Same, p99`, ms(percentile(delays, 99)));
+    report(`Same, slowest`, ms(delays[delays.length - 1]));
+  } finally {
+    for (const s of sockets) s.close();
+    await child.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function record(): void {
+  const file = path.join(__dirname, '..', 'docs', 'benchmarks.md');
+  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
+  const lines = [
+    '# Benchmarks of the local cloud',
+    '',
+    'Written by `npm run bench -- --record`. Everything runs on loopback; the database uses WAL with',
+    '`synchronous = FULL` (every acknowledged commit is on disk), the same settings for the raw SQLite figures.',
+    'The write and query figures run the cloud in the bench process; the listener figures run it in its own',
+    'process, with all 1 000 WebSockets in the bench process.',
+    '',
+    `Machine: ${cpu}, ${os.cpus().length} cores, ${os.platform()} ${os.release()}, Node ${process.version}.`,
+    `Run: ${new Date().toISOString()}.`,
+    '',
+    '| Measure | Result |',
+    '|---|---|',
+    ...figures.map((f) => `| ${f.label} | ${f.value} |`),
+    '',
+  ];
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, lines.join('\n'));
+  console.log(`Recorded in ${path.relative(process.cwd(), file)}.`);
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-'));
+  const cloud = await startCloud({
+    dataDir,
+    port: 0,
+    webDir: path.join(dataDir, 'web'),
+    config: { scryptCost: 1024 },
+  });
+  try {
+    const session = await postJson<SessionResult>(cloud.url, API.authSignIn, {
+      email: 'bench@example.com',
+      password: 'bench-password',
+    });
+    await benchWrites(cloud, dataDir, session);
+    await benchNewestTen(cloud, session);
+  } finally {
+    await cloud.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  await benchListeners();
+  if (process.argv.includes('--record')) record();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
