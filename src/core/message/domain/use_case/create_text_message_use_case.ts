@@ -1,5 +1,4 @@
 import type { DocumentStore } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { Timestamp } from '../../../../platform/timestamp';
 import { messagesPath } from '../../../utils/store_paths';
@@ -12,8 +11,8 @@ import type { CreateTextMessageParam } from '../param/create_text_message_param'
 export class CreateTextMessageUseCase {
   private readonly store: DocumentStore;
 
-  constructor(platform: Pick<Platform, 'documentStore'> = getPlatform()) {
-    this.store = platform.documentStore;
+  constructor(store: DocumentStore = getPlatform().documentStore) {
+    this.store = store;
   }
 
   async call(param: CreateTextMessageParam, roomId: string): Promise<void> {

@@ -1,6 +1,5 @@
 import type { DocumentStore } from '../../../../platform/document_store';
 import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { queueBoxWrite } from '../../../utils/box_write_queue';
 import { FirestoreBatch } from '../../../utils/firestore_batch';
@@ -15,9 +14,12 @@ export class DeleteAllMessagesUseCase {
   private readonly store: DocumentStore;
   private readonly boxes: KeyValueBoxStore;
 
-  constructor(platform: Pick<Platform, 'documentStore' | 'boxes'> = getPlatform()) {
-    this.store = platform.documentStore;
-    this.boxes = platform.boxes;
+  constructor(
+    store: DocumentStore = getPlatform().documentStore,
+    boxes: KeyValueBoxStore = getPlatform().boxes,
+  ) {
+    this.store = store;
+    this.boxes = boxes;
   }
 
   async call(roomId: string): Promise<void> {

@@ -1,6 +1,5 @@
 import type { DocumentStore } from '../../../../platform/document_store';
 import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import type { Timestamp } from '../../../../platform/timestamp';
 import { boxWritesSettled } from '../../../utils/box_write_queue';
@@ -39,9 +38,12 @@ export class GetAllMessagesUseCase {
   private readonly store: DocumentStore;
   private readonly boxes: KeyValueBoxStore;
 
-  constructor(platform: Pick<Platform, 'documentStore' | 'boxes'> = getPlatform()) {
-    this.store = platform.documentStore;
-    this.boxes = platform.boxes;
+  constructor(
+    store: DocumentStore = getPlatform().documentStore,
+    boxes: KeyValueBoxStore = getPlatform().boxes,
+  ) {
+    this.store = store;
+    this.boxes = boxes;
   }
 
   async call(roomId: string): Promise<ReadonlyMap<string, MessageModel>> {

@@ -1,5 +1,4 @@
 import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { queueBoxWrite } from '../../../utils/box_write_queue';
 import { messageBoxName } from '../../../utils/store_paths';
@@ -8,8 +7,8 @@ import { messageBoxName } from '../../../utils/store_paths';
 export class MessageBoxOpenCloseUseCase {
   private readonly boxes: KeyValueBoxStore;
 
-  constructor(platform: Pick<Platform, 'boxes'> = getPlatform()) {
-    this.boxes = platform.boxes;
+  constructor(boxes: KeyValueBoxStore = getPlatform().boxes) {
+    this.boxes = boxes;
   }
 
   async call(open: boolean, roomId: string): Promise<void> {

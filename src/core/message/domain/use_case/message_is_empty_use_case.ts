@@ -1,5 +1,4 @@
 import type { DocumentStore } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { messagesPath } from '../../../utils/store_paths';
 
@@ -7,8 +6,8 @@ import { messagesPath } from '../../../utils/store_paths';
 export class MessageIsEmptyUseCase {
   private readonly store: DocumentStore;
 
-  constructor(platform: Pick<Platform, 'documentStore'> = getPlatform()) {
-    this.store = platform.documentStore;
+  constructor(store: DocumentStore = getPlatform().documentStore) {
+    this.store = store;
   }
 
   async call(roomId: string): Promise<boolean> {

@@ -1,5 +1,4 @@
 import type { DocumentStore } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { DataStream } from '../../../utils/data_stream';
 import { messagesPath } from '../../../utils/store_paths';
@@ -17,8 +16,8 @@ export const LIVE_MESSAGE_COUNT = 10;
 export class MessageStreamUseCase {
   private readonly store: DocumentStore;
 
-  constructor(platform: Pick<Platform, 'documentStore'> = getPlatform()) {
-    this.store = platform.documentStore;
+  constructor(store: DocumentStore = getPlatform().documentStore) {
+    this.store = store;
   }
 
   call(roomId: string): DataStream<ReadonlyMap<string, MessageModel>> {

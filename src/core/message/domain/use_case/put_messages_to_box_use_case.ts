@@ -1,5 +1,4 @@
 import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { queueBoxWrite } from '../../../utils/box_write_queue';
 import { messageBoxName } from '../../../utils/store_paths';
@@ -14,8 +13,8 @@ import { MessageTranslator } from '../translator/message_translator';
 export class PutMessagesToBoxUseCase {
   private readonly boxes: KeyValueBoxStore;
 
-  constructor(platform: Pick<Platform, 'boxes'> = getPlatform()) {
-    this.boxes = platform.boxes;
+  constructor(boxes: KeyValueBoxStore = getPlatform().boxes) {
+    this.boxes = boxes;
   }
 
   call(messages: ReadonlyMap<string, MessageModel>, roomId: string): void {

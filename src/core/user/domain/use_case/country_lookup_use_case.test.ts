@@ -11,7 +11,7 @@ const answering = (answer: () => Promise<CountryLookupResult>) => {
       return answer();
     },
   };
-  return { useCase: new CountryLookupUseCase({ countryLookup }), calls: () => calls };
+  return { useCase: new CountryLookupUseCase(countryLookup), calls: () => calls };
 };
 
 describe('CountryLookupUseCase', () => {

@@ -1,5 +1,4 @@
 import type { CountryLookup } from '../../../../platform/country_lookup';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { countryName } from '../../../utils/country_names';
 
@@ -11,8 +10,8 @@ import { countryName } from '../../../utils/country_names';
 export class CountryLookupUseCase {
   private readonly countryLookup: CountryLookup;
 
-  constructor(platform: Pick<Platform, 'countryLookup'> = getPlatform()) {
-    this.countryLookup = platform.countryLookup;
+  constructor(countryLookup: CountryLookup = getPlatform().countryLookup) {
+    this.countryLookup = countryLookup;
   }
 
   async call(): Promise<string> {

@@ -1,5 +1,5 @@
+import type { CountryLookup } from '../../../../platform/country_lookup';
 import type { DocumentStore } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { Timestamp } from '../../../../platform/timestamp';
 import { userPath } from '../../../utils/store_paths';
@@ -22,9 +22,12 @@ export class CreateUserUseCase {
   private readonly store: DocumentStore;
   private readonly countryLookup: CountryLookupUseCase;
 
-  constructor(platform: Pick<Platform, 'documentStore' | 'countryLookup'> = getPlatform()) {
-    this.store = platform.documentStore;
-    this.countryLookup = new CountryLookupUseCase(platform);
+  constructor(
+    store: DocumentStore = getPlatform().documentStore,
+    countryLookup: CountryLookup = getPlatform().countryLookup,
+  ) {
+    this.store = store;
+    this.countryLookup = new CountryLookupUseCase(countryLookup);
   }
 
   async call(param: UserProfileParam, userId: string): Promise<void> {

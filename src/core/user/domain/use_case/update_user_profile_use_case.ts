@@ -1,5 +1,4 @@
 import type { DocumentStore, UpdateData } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { userPath } from '../../../utils/store_paths';
 import type { UserModel } from '../model/user_model';
@@ -9,8 +8,8 @@ import type { UserProfileParam } from '../param/user_profile_param';
 export class UpdateUserProfileUseCase {
   private readonly store: DocumentStore;
 
-  constructor(platform: Pick<Platform, 'documentStore'> = getPlatform()) {
-    this.store = platform.documentStore;
+  constructor(store: DocumentStore = getPlatform().documentStore) {
+    this.store = store;
   }
 
   async call(param: UserProfileParam, user: UserModel): Promise<void> {

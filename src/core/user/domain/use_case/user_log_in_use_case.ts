@@ -1,7 +1,7 @@
+import type { CountryLookup } from '../../../../platform/country_lookup';
 import type { DocumentStore } from '../../../../platform/document_store';
 import { increment, serverTimestamp } from '../../../../platform/document_store';
 import type { Messaging } from '../../../../platform/messaging';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import type { PresenceDatabase } from '../../../../platform/presence_database';
 import { DeviceEntity } from '../../../device/data/entity/device_entity';
@@ -24,12 +24,15 @@ export class UserLogInUseCase {
   private readonly countryLookup: CountryLookupUseCase;
 
   constructor(
-    platform: Pick<Platform, 'documentStore' | 'presence' | 'messaging' | 'countryLookup'> = getPlatform(),
+    store: DocumentStore = getPlatform().documentStore,
+    presence: PresenceDatabase = getPlatform().presence,
+    messaging: Messaging = getPlatform().messaging,
+    countryLookup: CountryLookup = getPlatform().countryLookup,
   ) {
-    this.store = platform.documentStore;
-    this.presence = platform.presence;
-    this.messaging = platform.messaging;
-    this.countryLookup = new CountryLookupUseCase(platform);
+    this.store = store;
+    this.presence = presence;
+    this.messaging = messaging;
+    this.countryLookup = new CountryLookupUseCase(countryLookup);
   }
 
   async call(userId: string): Promise<void> {

@@ -1,6 +1,5 @@
 import type { DocumentStore } from '../../../../platform/document_store';
 import type { Messaging } from '../../../../platform/messaging';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import type { PresenceDatabase } from '../../../../platform/presence_database';
 import { DeviceEntity } from '../../../device/data/entity/device_entity';
@@ -14,10 +13,14 @@ export class UserLogOutUseCase {
   private readonly presence: PresenceDatabase;
   private readonly messaging: Messaging;
 
-  constructor(platform: Pick<Platform, 'documentStore' | 'presence' | 'messaging'> = getPlatform()) {
-    this.store = platform.documentStore;
-    this.presence = platform.presence;
-    this.messaging = platform.messaging;
+  constructor(
+    store: DocumentStore = getPlatform().documentStore,
+    presence: PresenceDatabase = getPlatform().presence,
+    messaging: Messaging = getPlatform().messaging,
+  ) {
+    this.store = store;
+    this.presence = presence;
+    this.messaging = messaging;
   }
 
   async call(userId: string): Promise<void> {

@@ -1,5 +1,4 @@
 import type { DocumentStore } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import { DataStream } from '../../../utils/data_stream';
 import { userPath } from '../../../utils/store_paths';
@@ -11,8 +10,8 @@ import { UserTranslator } from '../translator/user_translator';
 export class UserStreamUseCase {
   private readonly store: DocumentStore;
 
-  constructor(platform: Pick<Platform, 'documentStore'> = getPlatform()) {
-    this.store = platform.documentStore;
+  constructor(store: DocumentStore = getPlatform().documentStore) {
+    this.store = store;
   }
 
   call(userId: string): DataStream<UserModel> {
