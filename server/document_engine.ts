@@ -20,17 +20,9 @@ import {
   type IndexEntry,
 } from './index_keys';
 import {
-  makeWireMap,
-  TAG_DOUBLE,
-  TAG_FIELD_VALUE,
-  TAG_INCREMENT,
-  TAG_MAP,
-  wireMapEntries,
-  wireTag,
   type CommitResult,
   type WireDocument,
   type WireFields,
-  type WireObject,
   type WireOrder,
   type WireQuery,
   type WireValue,
@@ -38,17 +30,13 @@ import {
 } from './protocol';
 import {
   documentMatchesQuery,
-  getField,
-  isIntegerValue,
   KEY_FIELD,
   normalizeOrderBy,
-  numberOf,
   orderAndLimit,
-  Rank,
   splitFieldPath,
-  typeRank,
 } from './query_semantics';
 import { splitDocumentPath } from './wire_validation';
+import { applyWrite } from './write_semantics';
 
 export interface StoredDocument {
   readonly path: string;
@@ -109,70 +97,9 @@ interface IndexDocRow extends DocRow {
   enc: Buffer;
 }
 
-const DELETE = Symbol('delete');
-
-function isMapValue(value: WireValue | undefined): value is WireObject {
-  if (value === null || value === undefined || typeof value !== 'object' || Array.isArray(value))
-    return false;
-  const tag = wireTag(value);
-  return tag === null || tag === TAG_MAP;
-}
-
 function microsToTimestamp(micros: number): WireValue {
   const seconds = Math.floor(micros / 1e6);
   return { $ts: [seconds, (micros - seconds * 1e6) * 1000] };
-}
-
-function doubleValue(n: number): WireValue {
-  if (Number.isNaN(n)) return { [TAG_DOUBLE]: 'NaN' };
-  if (n === Infinity) return { [TAG_DOUBLE]: 'Infinity' };
-  if (n === -Infinity) return { [TAG_DOUBLE]: '-Infinity' };
-  if (Object.is(n, -0)) return { [TAG_DOUBLE]: '-0' };
-  return Number.isInteger(n) ? { [TAG_DOUBLE]: n } : n;
-}
-
-function applyIncrement(base: WireValue | undefined, operand: WireValue): WireValue {
-  if (base === undefined || typeRank(base) !== Rank.Number) return operand;
-  const sum = numberOf(base) + numberOf(operand);
-  if (isIntegerValue(base) && isIntegerValue(operand) && Number.isSafeInteger(sum)) return sum;
-  return doubleValue(sum);
-}
-
-/** Resolves write markers inside a value written whole (their base is absent). */
-function resolveMarkers(value: WireValue, commitTime: WireValue): WireValue {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value;
-  const tag = wireTag(value);
-  if (tag === TAG_FIELD_VALUE) return commitTime;
-  if (tag === TAG_INCREMENT) return value[TAG_INCREMENT];
-  if (tag !== null && tag !== TAG_MAP) return value;
-  const entries = wireMapEntries(value);
-  const out: WireObject = {};
-  for (const key of Object.keys(entries)) out[key] = resolveMarkers(entries[key], commitTime);
-  return makeWireMap(out);
-}
-
-function setPath(
-  entries: WireObject,
-  segments: readonly string[],
-  i: number,
-  value: WireValue | typeof DELETE,
-): WireObject {
-  const out: WireObject = { ...entries };
-  const key = segments[i];
-  if (i === segments.length - 1) {
-    if (value === DELETE) delete out[key];
-    else out[key] = value;
-    return out;
-  }
-  const child = out[key];
-  if (!isMapValue(child)) {
-    if (value === DELETE) return out;
-    out[key] = makeWireMap(setPath({}, segments, i + 1, value));
-  } else {
-    out[key] = makeWireMap(setPath(wireMapEntries(child), segments, i + 1, value));
-  }
-  return out;
 }
 
 function entryKey(e: IndexEntry): string {
@@ -307,30 +234,10 @@ export class DocumentEngine {
         if (write.op === 'delete') {
           if (before) this.removeDocument(before);
         } else {
-          let fields: WireObject;
-          if (write.op === 'set') {
-            fields = {};
-            for (const key of Object.keys(write.fields))
-              fields[key] = resolveMarkers(write.fields[key], commitTime);
-          } else {
-            if (!before) throw new CloudError('not-found', `No document to update: ${write.path}`);
-            fields = before.fields as WireObject;
-            for (const dotted of Object.keys(write.fields)) {
-              const segments = splitFieldPath(dotted) as string[];
-              const value = write.fields[dotted];
-              const tag =
-                value !== null && typeof value === 'object' && !Array.isArray(value) ? wireTag(value) : null;
-              let next: WireValue | typeof DELETE;
-              if (tag === TAG_FIELD_VALUE) {
-                next = (value as WireObject)[TAG_FIELD_VALUE] === 'delete' ? DELETE : commitTime;
-              } else if (tag === TAG_INCREMENT) {
-                next = applyIncrement(getField(fields, segments), (value as WireObject)[TAG_INCREMENT]);
-              } else {
-                next = resolveMarkers(value, commitTime);
-              }
-              fields = setPath(fields, segments, 0, next);
-            }
-          }
+          const applied = applyWrite(before ? before.fields : null, write, commitTime);
+          if (applied === 'missing')
+            throw new CloudError('not-found', `No document to update: ${write.path}`);
+          const fields = applied as WireFields;
           const text = JSON.stringify(fields);
           if (Buffer.byteLength(text) > this.maxDocumentBytes) {
             throw new CloudError(
