@@ -8,6 +8,7 @@ import { SnackBarHost } from '../global/snack_bar/snack_bar_host';
 import { L10nProvider } from '../l10n/l10n_provider';
 import { isRtl } from '../l10n/supported_locales';
 import { useDeviceLocale } from '../l10n/use_device_locale';
+import { PlatformHost } from '../platform/platform_host';
 import { applyLayoutDirection } from './frame/layout_direction';
 import { APP_BUILDER } from './routes/app_builder_slot';
 import type { AppBuilderComponent } from './routes/app_builder_slot';
@@ -86,6 +87,7 @@ export function MaterialApp({
             </NavigatorContext.Provider>
           </NavigationContainer>
           <SnackBarHost />
+          <PlatformHost />
         </View>
       </PaperProvider>
     </L10nProvider>
