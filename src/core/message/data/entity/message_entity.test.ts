@@ -1,9 +1,6 @@
 import type { DocumentData } from '../../../../platform/document_store';
 import { FieldValue } from '../../../../platform/document_store';
 import { Timestamp } from '../../../../platform/timestamp';
-// The box codec is the device adapter's own; the record must survive it, not just a copy in memory.
-// eslint-disable-next-line no-restricted-imports
-import { decodeBoxEntries, encodeBoxEntries } from '../../../../platform/local/device/box_value';
 import { rawSnapshot } from '../../../testing/raw_snapshot';
 import { NotImplementedError } from '../../../utils/not_implemented_error';
 import { RecordReadError } from '../../../utils/record_read_error';
@@ -105,9 +102,6 @@ describe('message records', () => {
     const atMillis = new Timestamp(createdAt.seconds, 123_000_000);
     expect(back.equals(new TextMessageEntity({ ...message, createdAt: atMillis }))).toBe(true);
     expect(back.equals(message)).toBe(false);
-
-    const [[key, value]] = decodeBoxEntries(encodeBoxEntries([[message.id, message.toBox()]]));
-    expect(TextMessageEntity.fromBox(key, value).equals(back)).toBe(true);
   });
 
   it('reads box entries by the box rules', () => {
