@@ -1,5 +1,7 @@
 import type { DocumentReference, DocumentStore, UpdateData, WriteBatch } from '../../platform/document_store';
+import type { DeviceFacilities } from '../../platform/device';
 import type { Platform } from '../../platform/platform';
+import { PlatformError } from '../../platform/platform_error';
 import { MeboParam } from '../mebo/domain/param/mebo_param';
 import type { MeboModel } from '../mebo/domain/model/mebo_model';
 import { MeboImageParam } from '../mebo/domain/param/mebo_image_param';
@@ -29,13 +31,38 @@ export function meboParamWith(changes: Partial<ConstructorParameters<typeof Mebo
   return new MeboParam({ ...defaultMeboParam, ...changes });
 }
 
-/** A small JPEG written to the device's temporary folder; returns its path. */
-export async function writePicture(platform: Platform, name: string, shade = 128): Promise<string> {
-  const pixels = new Uint8Array(4 * 4 * 4).fill(shade);
-  const bytes = await platform.pictures.encodeJpeg({ width: 4, height: 4, pixels }, 90);
-  const path = `${await platform.device.temporaryFolder()}/${name}`;
-  await platform.device.writeFile(path, bytes, 'image/jpeg');
-  return path;
+export interface PictureFiles {
+  /** The platform's device facilities, reading files from this set. */
+  readonly device: DeviceFacilities;
+  /** Adds a small JPEG of one shade; returns its path. */
+  add(name: string, shade?: number): Promise<string>;
+  /** A path with no file. */
+  readonly missingPath: string;
+}
+
+/**
+ * Picture files on the "device": the test device has no file system, so the files the services read
+ * are kept here; every other device facility is the platform's own.
+ */
+export function pictureFiles(platform: Platform): PictureFiles {
+  const folder = '/test-pictures';
+  const files = new Map<string, Uint8Array>();
+  const device = Object.create(platform.device) as DeviceFacilities;
+  device.readFile = async (uri: string) => {
+    const bytes = files.get(uri);
+    if (!bytes) throw new PlatformError('device', 'file-not-found', `No file at ${uri}.`);
+    return bytes;
+  };
+  return {
+    device,
+    missingPath: `${folder}/missing.jpg`,
+    async add(name, shade = 128) {
+      const pixels = new Uint8Array(4 * 4 * 4).fill(shade);
+      const path = `${folder}/${name}`;
+      files.set(path, await platform.pictures.encodeJpeg({ width: 4, height: 4, pixels }, 90));
+      return path;
+    },
+  };
 }
 
 export interface CreatedRoom {
@@ -46,12 +73,13 @@ export interface CreatedRoom {
 /** Creates a Mebo with its room for the user and reads both back. */
 export async function createRoom(
   platform: Platform,
+  files: PictureFiles,
   userId: string,
   meboParam: MeboParam = defaultMeboParam,
 ): Promise<CreatedRoom> {
   const before = new Set(await new RoomIdListStreamUseCase(platform.documentStore).call(userId).first());
-  const imagePath = await writePicture(platform, `room-${before.size}.jpg`);
-  await new CreateMeboChatRoomUseCase(platform.documentStore, platform.fileStore, platform.device).call(
+  const imagePath = await files.add(`room-${before.size}.jpg`);
+  await new CreateMeboChatRoomUseCase(platform.documentStore, platform.fileStore, files.device).call(
     new MeboChatRoomUserParam({ userId, fcmTokens: ['token-1'] }),
     new MeboImageParam({ imagePath }),
     meboParam,
