@@ -8,6 +8,7 @@ import type { CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { asObject } from './http_util';
 import { API } from './protocol';
+import type { AppCheckVerifier } from './services/app_check_service';
 
 /** Published as ctx.service('ai'). */
 export interface AiApi {
@@ -54,6 +55,7 @@ export function registerAiService(ctx: CloudContext): void {
 
   ctx.jsonRoute(API.aiGenerateContent, async (body, req) => {
     ctx.requireAuth(req);
+    ctx.service<AppCheckVerifier>('appCheck').enforce(req);
     const b = asObject(body);
     checkContents(b.contents);
     if (b.systemInstruction !== undefined) checkContents([b.systemInstruction]);
@@ -78,6 +80,7 @@ export function registerAiService(ctx: CloudContext): void {
 
   ctx.jsonRoute(API.aiGenerateImages, async (body, req) => {
     ctx.requireAuth(req);
+    ctx.service<AppCheckVerifier>('appCheck').enforce(req);
     const b = asObject(body);
     if (typeof b.prompt !== 'string' || b.prompt.length === 0)
       throw new CloudError('invalid-argument', 'prompt must be a non-empty string.');

@@ -20,6 +20,13 @@ export interface AppCheckVerifier {
   verify(token: string): string;
   /** Checks the token header of a request. */
   check(req: IncomingMessage): string;
+  /**
+   * The check of the AI routes: a bad token is always refused; a missing one too, unless MEBO_APP_CHECK is
+   * "monitor" (then it is only counted).
+   */
+  enforce(req: IncomingMessage): void;
+  /** Requests without a token let through while monitoring. */
+  readonly unverifiedRequests: number;
 }
 
 export function createAppCheck(tokenKey: Buffer, now: () => number = Date.now) {
@@ -67,6 +74,21 @@ export function register(ctx: CloudContext): void {
   ctx.jsonRoute(SERVICE_API.appCheckToken, (body) =>
     appCheck.issue(checkInstallationId(asObject(body).installationId)),
   );
-  const verifier: AppCheckVerifier = { verify: appCheck.verify, check: appCheck.check };
+  const monitorOnly = process.env.MEBO_APP_CHECK?.trim().toLowerCase() === 'monitor';
+  let unverified = 0;
+  const verifier: AppCheckVerifier = {
+    verify: appCheck.verify,
+    check: appCheck.check,
+    enforce(req) {
+      if (req.headers[APP_CHECK_HEADER] === undefined && monitorOnly) {
+        unverified += 1;
+        return;
+      }
+      appCheck.check(req);
+    },
+    get unverifiedRequests() {
+      return unverified;
+    },
+  };
   ctx.provide('appCheck', verifier);
 }

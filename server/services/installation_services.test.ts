@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import type { RunningCloud } from '../cloud';
 import { createAppCheck } from './app_check_service';
-import { SERVICE_API } from './service_protocol';
-import { postJson, startTestCloud } from './test_support';
+import { API } from '../protocol';
+import { APP_CHECK_HEADER, SERVICE_API } from './service_protocol';
+import { postJson, signIn, startTestCloud } from './test_support';
 
 describe('per-installation services', () => {
   let cloud: RunningCloud;
@@ -79,5 +80,33 @@ describe('per-installation services', () => {
       version: '1.2.0',
       build: 'b-42',
     });
+  });
+});
+
+describe('App Check on the AI routes', () => {
+  it('refuses model requests without a valid token and lets tokened ones through', async () => {
+    const cloud = await startTestCloud();
+    try {
+      const session = await signIn(cloud, 'ai-check@example.com');
+      const body = { contents: [{ role: 'user', parts: [{ text: 'Hello' }] }] };
+      const post = (headers: { [name: string]: string }) =>
+        fetch(`${cloud.url}${API.aiGenerateContent}`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${session.idToken}`,
+            ...headers,
+          },
+          body: JSON.stringify(body),
+        }).then(async (r) => ({ status: r.status, body: (await r.json()) as { error?: { code: string } } }));
+      expect((await post({})).body.error?.code).toBe('unauthenticated');
+      expect((await post({ [APP_CHECK_HEADER]: 'forged.token' })).body.error?.code).toBe('unauthenticated');
+      const { token } = await postJson<{ token: string }>(cloud, SERVICE_API.appCheckToken, {
+        installationId: 'install-ai-01',
+      });
+      expect((await post({ [APP_CHECK_HEADER]: token })).status).toBe(200);
+    } finally {
+      await cloud.close();
+    }
   });
 });

@@ -17,6 +17,7 @@ import { LocalAuth } from './local_auth';
 import { LocalDocumentStore } from './local_document_store';
 import { LocalFunctions } from './local_functions';
 import { LocalGenerativeAi } from './local_generative_ai';
+import { createLocalServiceAdapters } from './local_service_adapters';
 import type { PersistentStore } from './persistent_store';
 
 export { LocalAuthHost } from './local_auth_host';
@@ -137,7 +138,10 @@ export class LocalPlatform implements Platform {
       }),
     );
 
-    const services = options.services ? options.services(this.core) : {};
+    const services: Partial<LocalServiceAdapters> = {
+      ...createLocalServiceAdapters(this.core),
+      ...options.services?.(this.core),
+    };
     this.presence = services.presence ?? missing<PresenceDatabase>('presence');
     this.fileStore = services.fileStore ?? missing<FileStore>('file store');
     this.remoteConfig = services.remoteConfig ?? missing<RemoteConfig>('remote config');

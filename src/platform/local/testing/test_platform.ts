@@ -91,6 +91,8 @@ export async function createTestPlatform(options: TestPlatformOptions = {}): Pro
     });
     clients.push(client);
     await client.initializeApp();
+    // As the app's start-up does: AI requests carry the attestation token the server checks.
+    client.ai.useAppCheck(client.appCheck);
     return client;
   };
 
