@@ -1,6 +1,7 @@
 import type { RunningCloud } from '../cloud';
+import { API } from '../protocol';
 import { PRESENCE_MESSAGES as P } from './service_protocol';
-import { signIn, startTestCloud, tempDataDir, TestSocket, WsFailure } from './test_support';
+import { postJson, signIn, startTestCloud, tempDataDir, TestSocket, WsFailure } from './test_support';
 
 const SV = { '.sv': 'timestamp' };
 
@@ -142,6 +143,28 @@ describe('presence tree', () => {
     await device.close();
     await watcher.waitFor((p) => p.t === P.value && p.sid === 3 && p.value === 'gone');
     expect(await watcher.request(P.get, { path: node })).toEqual({ value: { state: 'online' } });
+  });
+
+  it('erases a deleted account’s nodes, and its disconnect actions cannot bring them back', async () => {
+    const session = await signIn(cloud, 'presence-deleted@example.com');
+    const uid = session.account.uid;
+    const device = await open(session.idToken);
+    const node = `users/${uid}/devices/d`;
+    await device.request(P.write, { op: 'set', path: node, value: { state: 'online' } });
+    await device.request(P.onDisconnect, { op: 'set', path: node, value: { state: 'offline' } });
+    await postJson(cloud, API.authDelete, {}, session.idToken);
+    await device.drop();
+    // A later drop, handled after the first one, tells when the server is done with it.
+    const other = await open(tokenB);
+    const watcher = await open(tokenB);
+    await other.request(P.onDisconnect, { op: 'set', path: `users/${uidB}/flag`, value: 'dropped' });
+    await watcher.request(P.listen, { sid: 4, path: `users/${uidB}/flag` });
+    await other.drop();
+    await watcher.waitFor((p) => p.t === P.value && p.sid === 4 && p.value === 'dropped');
+    const tree = cloud.context.db
+      .prepare('SELECT COUNT(*) AS n FROM presence_nodes WHERE path LIKE ?')
+      .get(`users/${uid}/%`);
+    expect(tree).toEqual({ n: 0 });
   });
 
   it('answers the server time', async () => {
