@@ -389,6 +389,14 @@ async function benchListeners(): Promise<void> {
   }
 }
 
+/** A markdown table padded the way the formatter writes it. */
+function table(head: readonly string[], rows: readonly (readonly string[])[]): string[] {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: readonly string[]): string =>
+    `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`, ...rows.map(line)];
+}
+
 function record(): void {
   const file = path.join(__dirname, '..', 'docs', 'benchmarks.md');
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
@@ -403,9 +411,10 @@ function record(): void {
     `Machine: ${cpu}, ${os.cpus().length} cores, ${os.platform()} ${os.release()}, Node ${process.version}.`,
     `Run: ${new Date().toISOString()}.`,
     '',
-    '| Measure | Result |',
-    '|---|---|',
-    ...figures.map((f) => `| ${f.label} | ${f.value} |`),
+    ...table(
+      ['Measure', 'Result'],
+      figures.map((f) => [f.label, f.value]),
+    ),
     '',
   ];
   fs.mkdirSync(path.dirname(file), { recursive: true });

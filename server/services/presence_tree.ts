@@ -158,14 +158,6 @@ export class PresenceTree {
   dropOnDisconnectOf(uid: string): void {
     this.db.prepare('DELETE FROM presence_on_disconnect WHERE uid = ?').run(uid);
   }
-
-  countOnDisconnect(conn: string): number {
-    return (
-      this.db.prepare('SELECT COUNT(*) AS n FROM presence_on_disconnect WHERE conn = ?').get(conn) as {
-        n: number;
-      }
-    ).n;
-  }
 }
 
 function belowRange(key: string): [string, string] {
