@@ -111,6 +111,8 @@ export class DocumentEngine {
   private version: number;
   private commitsSincePrune = 0;
   private readonly commitListeners: ((changes: readonly DocumentChange[]) => void)[] = [];
+  /** Rows the last query or count read from the store (for checking index use). */
+  readonly stats = { rowsRead: 0 };
 
   constructor(
     private readonly db: Database.Database,
@@ -360,18 +362,20 @@ export class DocumentEngine {
     const equality = query.filters.find((f) => f.op === '==' || f.op === 'array-contains');
     const matches: StoredDocument[] = [];
     let count = 0;
+    this.stats.rowsRead = 0;
     const accept = (doc: StoredDocument): void => {
+      this.stats.rowsRead += 1;
       if (!documentMatchesQuery(query, normalized, doc)) return;
       count += 1;
       if (!countOnly) matches.push(doc);
     };
 
     if (first.field !== KEY_FIELD && !(limit === undefined && equality)) {
-      this.scanOrderIndex(query, normalized, accept, () => (countOnly ? Infinity : matches.length));
+      this.scanOrderIndex(query, normalized, accept, () => count);
     } else if (equality || query.filters.some((f) => f.op === 'in')) {
-      this.scanEquality(query, normalized, accept, () => (countOnly ? Infinity : matches.length));
+      this.scanEquality(query, normalized, accept, () => count);
     } else {
-      this.scanCollection(query, normalized, accept, () => (countOnly ? Infinity : matches.length));
+      this.scanCollection(query, normalized, accept, () => count);
     }
     return { docs: countOnly ? [] : orderAndLimit(query, matches), count };
   }

@@ -43,6 +43,8 @@ export interface TestPlatformOptions {
 export interface TestClientOptions {
   /** Device storage of the client; pass the storage of another client to play its restart. */
   readonly storage?: PersistentStore;
+  /** WebSocket implementation of the client (e.g. one that can cut the connection); default `ws`. */
+  readonly WebSocketImpl?: WebSocketFactory;
 }
 
 export interface TestPlatform {
@@ -81,7 +83,7 @@ export async function createTestPlatform(options: TestPlatformOptions = {}): Pro
   const newClient = async (clientOptions: TestClientOptions = {}): Promise<LocalPlatform> => {
     const client = createLocalPlatform(settings, {
       baseUrl: cloud.url,
-      WebSocketImpl: WebSocket as unknown as WebSocketFactory,
+      WebSocketImpl: clientOptions.WebSocketImpl ?? (WebSocket as unknown as WebSocketFactory),
       fetchImpl: nodeFetch,
       storage: clientOptions.storage ?? new MemoryPersistentStore(),
       device: options.device ?? { ...createDeviceAdapters(settings), boxes: createMemoryBoxStore() },

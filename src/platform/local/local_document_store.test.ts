@@ -1,0 +1,392 @@
+import { WebSocket } from 'ws';
+
+import type { DocumentData, DocumentSnapshot, QuerySnapshot } from '../document_store';
+import { FieldValue, increment, serverTimestamp } from '../document_store';
+import { Timestamp } from '../timestamp';
+import type { WebSocketFactory, WebSocketLike } from './cloud_socket';
+import type { LocalPlatform } from './local_platform';
+import { MemoryPersistentStore } from './memory_persistent_store';
+import { buildQuery, QUERY_CASES, SEED_DOCS } from './testing/query_cases';
+import { createTestPlatform, type TestPlatform } from './testing/test_platform';
+
+let t: TestPlatform;
+let uid: string;
+
+beforeAll(async () => {
+  t = await createTestPlatform();
+  uid = (await t.signIn('store@example.com')).uid;
+});
+afterAll(() => t.close());
+
+const store = () => t.platform.documentStore;
+
+/** Collects the snapshots of a listener and lets a test wait for one that satisfies a condition. */
+function collect<S>(subscribe: (next: (s: S) => void, error: (e: Error) => void) => () => void) {
+  const seen: S[] = [];
+  const waiters: { test: (s: S) => boolean; resolve: (s: S) => void }[] = [];
+  let failure: Error | null = null;
+  const unsubscribe = subscribe(
+    (s) => {
+      seen.push(s);
+      for (const w of [...waiters]) {
+        if (w.test(s)) {
+          waiters.splice(waiters.indexOf(w), 1);
+          w.resolve(s);
+        }
+      }
+    },
+    (e) => {
+      failure = e;
+    },
+  );
+  return {
+    seen,
+    get failure() {
+      return failure;
+    },
+    until(test: (s: S) => boolean): Promise<S> {
+      const found = seen.find(test);
+      if (found) return Promise.resolve(found);
+      return new Promise((resolve) => waiters.push({ test, resolve }));
+    },
+    unsubscribe,
+  };
+}
+
+const ids = (s: QuerySnapshot<DocumentData>) => s.docs.map((d) => d.id);
+
+describe('queries', () => {
+  let collectionPath: string;
+  const cursors: { [id: string]: DocumentSnapshot<DocumentData> } = {};
+
+  beforeAll(async () => {
+    collectionPath = `users/${uid}/history`;
+    const batch = store().batch();
+    for (const [id, data] of Object.entries(SEED_DOCS))
+      batch.set(store().doc(`${collectionPath}/${id}`), data);
+    await batch.commit();
+    for (const id of Object.keys(SEED_DOCS)) cursors[id] = await store().doc(`${collectionPath}/${id}`).get();
+  });
+
+  it.each(QUERY_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    const query = buildQuery(store().collection(collectionPath), c, cursors);
+    expect(ids(await query.get())).toEqual(c.expected);
+    const live = collect<QuerySnapshot<DocumentData>>((next, error) => query.onSnapshot({ next, error }));
+    const first = await live.until(() => true);
+    live.unsubscribe();
+    expect(ids(first)).toEqual(c.expected);
+    if (c.limit === undefined && c.limitToLast === undefined)
+      expect(await query.count()).toBe(c.expected.length);
+  });
+
+  it('reads values back with their types', async () => {
+    const snap = await store().doc(`${collectionPath}/d01`).get();
+    expect(snap.data()).toEqual(SEED_DOCS.d01);
+    expect(snap.get('t')).toBeInstanceOf(Timestamp);
+    expect(snap.get('m.x')).toBe(3);
+    expect(snap.get('missing')).toBeUndefined();
+  });
+
+  it('rejects malformed queries at once', () => {
+    const base = store().collection(collectionPath);
+    expect(() => base.where('n', 'in', [])).toThrow(/non-empty/);
+    expect(() => base.where('n', '<', null)).toThrow(/only == and !=/);
+    expect(() => base.limitToLast(2)).toThrow(/orderBy/);
+    expect(() => base.where('n', '==', FieldValue.serverTimestamp())).toThrow();
+  });
+});
+
+describe('writes', () => {
+  it('update fails with not-found for a missing document and changes nothing else in its batch', async () => {
+    const a = store().doc(`users/${uid}/devices/a1`);
+    await expect(store().doc(`users/${uid}/devices/missing`).update({ x: 1 })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    const batch = store().batch();
+    batch.set(a, { x: 1 });
+    batch.update(store().doc(`users/${uid}/devices/missing`), { x: 2 });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'not-found' });
+    expect((await a.get()).exists()).toBe(false);
+  });
+
+  it('update with dotted paths, increment and delete markers', async () => {
+    const ref = store().doc(`users/${uid}`);
+    await ref.set({ profile: { nickname: 'a', aboutMe: 'b' }, loginCount: 1, gone: true });
+    await ref.update({
+      'profile.nickname': 'z',
+      loginCount: increment(2),
+      gone: FieldValue.delete(),
+      'deep.er': 1,
+    });
+    expect((await ref.get()).data()).toEqual({
+      profile: { nickname: 'z', aboutMe: 'b' },
+      loginCount: 3,
+      deep: { er: 1 },
+    });
+    await ref.update({});
+    expect((await ref.get()).get('loginCount')).toBe(3);
+  });
+
+  it('applies a batch at once: a listener sees all of it in one snapshot', async () => {
+    const col = store().collection(`users/${uid}/history`);
+    const live = collect<QuerySnapshot<DocumentData>>((next, error) =>
+      col.where('batchTag', '==', 'B').onSnapshot({ next, error }, { includeMetadataChanges: true }),
+    );
+    await live.until(() => true).catch(() => undefined);
+    const batch = store().batch();
+    for (let i = 0; i < 5; i++) batch.set(col.doc(`b${i}`), { batchTag: 'B', i });
+    await batch.commit();
+    await live.until((s) => s.size === 5 && !s.metadata.hasPendingWrites);
+    live.unsubscribe();
+    expect(live.seen.every((s) => s.size === 0 || s.size === 5)).toBe(true);
+  });
+
+  it('refuses a batch of more than 500 writes with invalid-argument', async () => {
+    const batch = store().batch();
+    for (let i = 0; i < 501; i++) batch.set(store().doc(`users/${uid}/history/x${i}`), { over: i });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(await store().collection(`users/${uid}/history`).where('over', '==', 0).count()).toBe(0);
+  });
+
+  it('gives every server timestamp of a commit the same value', async () => {
+    const batch = store().batch();
+    batch.set(store().doc(`users/${uid}/devices/t1`), { at: serverTimestamp() });
+    batch.set(store().doc(`users/${uid}/devices/t2`), { nested: { at: serverTimestamp() } });
+    await batch.commit();
+    const one = (await store().doc(`users/${uid}/devices/t1`).get()).get('at') as Timestamp;
+    const two = (await store().doc(`users/${uid}/devices/t2`).get()).get('nested.at') as Timestamp;
+    expect(one).toBeInstanceOf(Timestamp);
+    expect(one.isEqual(two)).toBe(true);
+  });
+});
+
+describe('latency compensation', () => {
+  it('shows a local write at once; a pending server time reads null, sorts newest, and is replaced on acknowledgement', async () => {
+    const room = `users/${uid}/history`;
+    const col = store().collection(room);
+    await col.doc('old').set({ kind: 'msg', createdAt: Timestamp.fromMillis(Date.now() + 3_600_000) });
+    const query = col.where('kind', '==', 'msg').orderBy('createdAt', 'desc').limit(10);
+    const live = collect<QuerySnapshot<DocumentData>>((next, error) =>
+      query.onSnapshot({ next, error }, { includeMetadataChanges: true }),
+    );
+    await live.until((s) => s.size === 1 && !s.metadata.hasPendingWrites);
+
+    const written = col.doc('new').set({ kind: 'msg', createdAt: serverTimestamp() });
+    // The local write is visible before the server answers, ahead of a stored time an hour in the future.
+    const pending = live.seen[live.seen.length - 1];
+    expect(ids(pending)).toEqual(['new', 'old']);
+    expect(pending.metadata.hasPendingWrites).toBe(true);
+    expect(pending.docs[0].metadata.hasPendingWrites).toBe(true);
+    expect(pending.docs[0].data().createdAt).toBeNull();
+    expect(pending.docChanges().map((c) => [c.type, c.doc.id])).toEqual([['added', 'new']]);
+
+    await written;
+    const acked = await live.until((s) => !s.metadata.hasPendingWrites && s.size === 2);
+    live.unsubscribe();
+    const stored = acked.docs.find((d) => d.id === 'new')?.data().createdAt;
+    expect(stored).toBeInstanceOf(Timestamp);
+    // Stored, the new message is older than the one an hour ahead.
+    expect(ids(acked)).toEqual(['old', 'new']);
+  });
+
+  it('shows pending writes in document listeners and in reads', async () => {
+    const ref = store().doc(`users/${uid}/devices/p1`);
+    const live = collect<DocumentSnapshot<DocumentData>>((next, error) => ref.onSnapshot({ next, error }));
+    await live.until((s) => !s.exists());
+    const done = ref.set({ v: 1 });
+    expect(live.seen[live.seen.length - 1].data()).toEqual({ v: 1 });
+    expect(live.seen[live.seen.length - 1].metadata.hasPendingWrites).toBe(true);
+    await done;
+    await ref.delete();
+    await live.until((s) => !s.exists() && !s.metadata.hasPendingWrites);
+    live.unsubscribe();
+  });
+
+  it('a failed write disappears from the listeners and rejects with its code', async () => {
+    const other = 'someone-else';
+    const ref = store().doc(`users/${other}`);
+    await expect(ref.set({ x: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(t.platform.documentStore.pendingCount()).toBe(0);
+  });
+});
+
+/** A WebSocket whose connections can be refused or cut, and that can lose the answer to the next commit. */
+function controllableSocket() {
+  const control = { refuse: false, loseNextCommitAnswer: false, open: new Set<WebSocket>() };
+  class Controlled {
+    private readonly inner: WebSocket;
+    onopen: WebSocketLike['onopen'] = null;
+    onclose: WebSocketLike['onclose'] = null;
+    onerror: WebSocketLike['onerror'] = null;
+    onmessage: WebSocketLike['onmessage'] = null;
+    private commitRids = new Set<number>();
+
+    constructor(url: string) {
+      this.inner = new WebSocket(control.refuse ? url.replace(/:\d+\//, ':1/') : url);
+      control.open.add(this.inner);
+      this.inner.onopen = (e) => this.onopen?.(e);
+      this.inner.onerror = (e) => this.onerror?.(e);
+      this.inner.onclose = (e) => {
+        control.open.delete(this.inner);
+        this.onclose?.(e);
+      };
+      this.inner.onmessage = (e) => {
+        const message = JSON.parse(String(e.data)) as { t: string; rid?: number };
+        if (
+          message.t === 'res' &&
+          message.rid !== undefined &&
+          this.commitRids.has(message.rid) &&
+          control.loseNextCommitAnswer
+        ) {
+          // The server applied the commit, but its answer never arrives.
+          control.loseNextCommitAnswer = false;
+          this.inner.close();
+          return;
+        }
+        this.onmessage?.({ data: e.data });
+      };
+    }
+
+    get readyState(): number {
+      return this.inner.readyState;
+    }
+
+    send(data: string): void {
+      const message = JSON.parse(data) as { t: string; rid?: number };
+      if (message.t === 'commit' && message.rid !== undefined) this.commitRids.add(message.rid);
+      this.inner.send(data);
+    }
+
+    close(): void {
+      this.inner.close();
+    }
+  }
+  return { control, WebSocketImpl: Controlled as unknown as WebSocketFactory };
+}
+
+describe('offline and reconnect', () => {
+  const clientWith = (
+    WebSocketImpl: WebSocketFactory,
+    storage: MemoryPersistentStore,
+  ): Promise<LocalPlatform> => t.newClient({ WebSocketImpl, storage });
+
+  it('re-sends a commit whose answer was lost without applying it twice', async () => {
+    const { control, WebSocketImpl } = controllableSocket();
+    const client = await clientWith(WebSocketImpl, new MemoryPersistentStore());
+    try {
+      const me = await t.signInClient(client, 'store@example.com');
+      const ref = client.documentStore.doc(`users/${me.uid}/devices/counter`);
+      await ref.set({ n: 0 });
+      control.loseNextCommitAnswer = true;
+      await ref.update({ n: increment(1) });
+      expect(control.loseNextCommitAnswer).toBe(false);
+      expect((await ref.get()).get('n')).toBe(1);
+    } finally {
+      client.close();
+    }
+  });
+
+  it('keeps writes made while disconnected on the device and sends them after a restart', async () => {
+    const { control, WebSocketImpl } = controllableSocket();
+    const storage = new MemoryPersistentStore();
+    const first = await clientWith(WebSocketImpl, storage);
+    const me = await t.signInClient(first, 'store@example.com');
+    control.refuse = true;
+    for (const ws of control.open) ws.close();
+    await new Promise<void>((resolve) => {
+      const stop = first.core.socket.onStateChange((s) => {
+        if (s === 'offline') {
+          stop();
+          resolve();
+        }
+      });
+    });
+    const ref = first.documentStore.doc(`users/${me.uid}/devices/offline`);
+    const live = collect<DocumentSnapshot<DocumentData>>((next, error) => ref.onSnapshot({ next, error }));
+    void ref.set({ written: 'offline', at: serverTimestamp() });
+    await live.until((s) => s.exists() && s.metadata.hasPendingWrites && s.metadata.fromCache);
+    live.unsubscribe();
+    await first.documentStore.pendingSaved();
+    first.close();
+
+    // The app restarts with the same device storage and a working connection.
+    control.refuse = false;
+    const second = await clientWith(WebSocketImpl, storage);
+    try {
+      expect(second.auth.currentUser?.uid).toBe(me.uid);
+      const again = second.documentStore.doc(`users/${me.uid}/devices/offline`);
+      const seen = collect<DocumentSnapshot<DocumentData>>((next, error) =>
+        again.onSnapshot({ next, error }),
+      );
+      const stored = await seen.until((s) => s.exists() && !s.metadata.hasPendingWrites);
+      seen.unsubscribe();
+      expect(stored.get('written')).toBe('offline');
+      expect(stored.get('at')).toBeInstanceOf(Timestamp);
+      expect(second.documentStore.pendingCount()).toBe(0);
+    } finally {
+      second.close();
+    }
+  });
+
+  it('listeners resume after a reconnect and catch up with what changed meanwhile', async () => {
+    const { control, WebSocketImpl } = controllableSocket();
+    const client = await clientWith(WebSocketImpl, new MemoryPersistentStore());
+    try {
+      const me = await t.signInClient(client, 'store@example.com');
+      const col = client.documentStore.collection(`users/${me.uid}/history`);
+      const live = collect<QuerySnapshot<DocumentData>>((next, error) =>
+        col.where('resume', '==', true).onSnapshot({ next, error }),
+      );
+      await live.until((s) => s.size === 0 && !s.metadata.fromCache);
+      control.refuse = true;
+      for (const ws of control.open) ws.close();
+      // Written by another device while this one is offline.
+      await store().doc(`users/${me.uid}/history/r1`).set({ resume: true });
+      control.refuse = false;
+      const caught = await live.until((s) => s.size === 1);
+      live.unsubscribe();
+      expect(ids(caught)).toEqual(['r1']);
+      expect(live.failure).toBeNull();
+    } finally {
+      client.close();
+    }
+  });
+});
+
+describe('index use', () => {
+  it('reads only the documents of the answer for the newest ten, however large the collection', async () => {
+    const { engine } = t.cloud.service<{ engine: import('../../../server/document_engine').DocumentEngine }>(
+      'documents',
+    );
+    // Measured on the engine: how many stored rows the query touches.
+    const wire = (collection: string) => ({
+      collection,
+      filters: [],
+      orderBy: [{ field: 'createdAt', dir: 'desc' as const }],
+      limit: 10,
+    });
+    const seed = (collection: string, count: number) => {
+      for (let start = 0; start < count; start += 500) {
+        const writes = [];
+        for (let i = start; i < Math.min(count, start + 500); i++) {
+          writes.push({
+            op: 'set' as const,
+            path: `${collection}/m${String(i).padStart(6, '0')}`,
+            fields: { createdAt: { $ts: [1_000 + i, 0] as [number, number] } },
+          });
+        }
+        engine.commit({ uid: null, writes });
+      }
+    };
+    seed('rooms/small/messages', 100);
+    seed('rooms/large/messages', 5000);
+    const small = engine.runQuery(wire('rooms/small/messages'));
+    const smallRows = engine.stats.rowsRead;
+    const large = engine.runQuery(wire('rooms/large/messages'));
+    const largeRows = engine.stats.rowsRead;
+    expect(small.map((d) => d.id)[0]).toBe('m000099');
+    expect(large.map((d) => d.id)[0]).toBe('m004999');
+    expect(smallRows).toBe(10);
+    expect(largeRows).toBe(10);
+  });
+});
