@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 
+import type { DocumentsApi } from '../../../server/document_service';
 import type { DocumentData, DocumentSnapshot, QuerySnapshot } from '../document_store';
 import { FieldValue, increment, serverTimestamp } from '../document_store';
 import { Timestamp } from '../timestamp';
@@ -355,9 +356,7 @@ describe('offline and reconnect', () => {
 
 describe('index use', () => {
   it('reads only the documents of the answer for the newest ten, however large the collection', async () => {
-    const { engine } = t.cloud.service<{ engine: import('../../../server/document_engine').DocumentEngine }>(
-      'documents',
-    );
+    const { engine } = t.cloud.service<DocumentsApi>('documents');
     // Measured on the engine: how many stored rows the query touches.
     const wire = (collection: string) => ({
       collection,
