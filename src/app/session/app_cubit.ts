@@ -29,10 +29,15 @@ export interface AppCubitServices {
 
 function platformServices(platform: Platform): AppCubitServices {
   return {
-    userStream: new UserStreamUseCase(platform),
-    userLogIn: new UserLogInUseCase(platform),
-    userLogOut: new UserLogOutUseCase(platform),
-    createReport: new CreateReportUseCase(platform),
+    userStream: new UserStreamUseCase(platform.documentStore),
+    userLogIn: new UserLogInUseCase(
+      platform.documentStore,
+      platform.presence,
+      platform.messaging,
+      platform.countryLookup,
+    ),
+    userLogOut: new UserLogOutUseCase(platform.documentStore, platform.presence, platform.messaging),
+    createReport: new CreateReportUseCase(platform.documentStore),
     crashReports: platform.crashReports,
   };
 }

@@ -1,6 +1,5 @@
 import type { DocumentData, DocumentStore } from '../../../../platform/document_store';
 import { serverTimestamp } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
 import { getPlatform } from '../../../../platform/platform';
 import type { ReportParam } from '../param/report_param';
 
@@ -11,8 +10,8 @@ export const REPORTS = 'reports';
 export class CreateReportUseCase {
   private readonly store: DocumentStore;
 
-  constructor(platform: Pick<Platform, 'documentStore'> = getPlatform()) {
-    this.store = platform.documentStore;
+  constructor(store: DocumentStore = getPlatform().documentStore) {
+    this.store = store;
   }
 
   async call(param: ReportParam, reporterId: string): Promise<void> {

@@ -1,0 +1,122 @@
+import type { DocumentsApi } from '../../../server/document_service';
+import { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
+import { ReportParam } from '../../core/report/domain/param/report_param';
+import { UserProfileParam } from '../../core/user/domain/param/user_profile_param';
+import { CreateUserUseCase } from '../../core/user/domain/use_case/create_user_use_case';
+import { TaskStatus } from '../../global/enum/task_status';
+import { createTestPlatform } from '../../platform/local/testing/test_platform';
+import type { TestPlatform } from '../../platform/local/testing/test_platform';
+import { AppCubit } from './app_cubit';
+import { AppPageStatus } from './app_page_status';
+import type { AppState } from './app_state';
+
+let t: TestPlatform;
+let cubit: AppCubit;
+let states: AppState[];
+
+beforeAll(async () => {
+  // Every deletion counts as too long after the sign-in.
+  t = await createTestPlatform({ config: { recentLoginSeconds: -1 } });
+});
+afterAll(() => t.close());
+
+beforeEach(() => {
+  cubit = new AppCubit(new AuthenticationRepository());
+  states = [];
+  cubit.subscribe((state) => states.push(state));
+});
+afterEach(async () => {
+  await cubit.close();
+  await t.platform.auth.signOut();
+});
+
+function storedReports() {
+  const { engine } = t.cloud.service<DocumentsApi>('documents');
+  return engine.listIds('reports').map((id) => engine.getDocument(`reports/${id}`)?.fields);
+}
+
+async function signedInWithUser(email: string): Promise<string> {
+  const account = await t.signIn(email);
+  await new CreateUserUseCase().call(
+    new UserProfileParam({ profileNickname: 'Ann', profileAboutMe: 'Hi' }),
+    account.uid,
+  );
+  return account.uid;
+}
+
+describe('AppCubit', () => {
+  it('follows the account and its user document', async () => {
+    const uid = await signedInWithUser('ann@example.com');
+    await cubit.subsAuthUser();
+    expect(cubit.state.authUser.id).toBe(uid);
+    expect(cubit.state.subsAuthUserTask).toBe(TaskStatus.success);
+
+    await cubit.checkAuthUserExist();
+    expect(cubit.state.authUserExist).toBe(true);
+
+    await cubit.subsFirestoreUser();
+    expect(cubit.state.subsFirestoreUserTask).toBe(TaskStatus.success);
+    expect(cubit.state.firestoreUser.id).toBe(uid);
+    expect(cubit.state.firestoreUser.isValid).toBe(true);
+  });
+
+  it('shows the login page in the same state as the log-out success, and signs out', async () => {
+    await signedInWithUser('bea@example.com');
+    await cubit.subsAuthUser();
+    await cubit.subsFirestoreUser();
+    states.length = 0;
+
+    await cubit.logOut();
+
+    const firstLogin = states.findIndex((state) => state.pageStatus === AppPageStatus.login);
+    expect(states[firstLogin].appCloseTask).toBe(TaskStatus.success);
+    expect(states.slice(0, firstLogin).map((state) => state.appCloseTask)).not.toContain(TaskStatus.success);
+    expect(t.platform.auth.currentUser).toBeNull();
+    // The user document is no longer followed, its last value stays.
+    expect(cubit.state.firestoreUser.isNotEmpty).toBe(true);
+  });
+
+  it('stores one report for two quick calls, in the reporter’s name with the server time', async () => {
+    const uid = await signedInWithUser('cid@example.com');
+    await cubit.subsAuthUser();
+    const before = storedReports().length;
+
+    await Promise.all([
+      cubit.report(ReportParam.meboChat('room-1', 'mebo-1')),
+      cubit.report(ReportParam.meboChat('room-1', 'mebo-1')),
+    ]);
+
+    const reportSteps = states.map((state) => state.reportTask).filter((task) => task !== TaskStatus.initial);
+    expect(reportSteps).toEqual([TaskStatus.inProgress, TaskStatus.success]);
+    const reports = storedReports();
+    expect(reports).toHaveLength(before + 1);
+    expect(reports[reports.length - 1]).toEqual({
+      reporterId: uid,
+      createdAt: expect.anything(),
+      type: 'meboChat',
+      roomId: 'room-1',
+      meboId: 'mebo-1',
+    });
+  });
+
+  it('fails a report that cannot be stored', async () => {
+    // Nobody is signed in, so the store refuses the write.
+    await expect(cubit.report(ReportParam.imageGen('a cat'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(cubit.state.reportTask).toBe(TaskStatus.failure);
+    expect(cubit.state.errorCode).toBe('');
+  });
+
+  it('keeps the sign-in error code of a failed deletion, leaving the account signed in', async () => {
+    await signedInWithUser('dee@example.com');
+    await cubit.subsAuthUser();
+
+    await expect(cubit.deleteUser()).rejects.toMatchObject({ code: 'requires-recent-login' });
+
+    expect(cubit.state.appCloseTask).toBe(TaskStatus.failure);
+    expect(cubit.state.errorCode).toBe('requires-recent-login');
+    expect(cubit.state.pageStatus).toBe(AppPageStatus.splash);
+    expect(t.platform.auth.currentUser).not.toBeNull();
+  });
+});
