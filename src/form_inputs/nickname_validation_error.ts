@@ -1,0 +1,5 @@
+/** Why a nickname is not accepted. */
+export enum NicknameValidationError {
+  empty = 'empty',
+  invalid = 'invalid',
+}
