@@ -21,7 +21,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'functions/lib/*', 'artifacts/*', '.mebo-data/*', 'coverage/*'],
+    ignores: ['dist/*', '.dist-*/*', 'node_modules/*', 'functions/lib/*', 'artifacts/*', '.mebo-data/*', 'coverage/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

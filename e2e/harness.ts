@@ -55,3 +55,58 @@ export async function byTestId(page: Page, testId: string, state: 'visible' | 'a
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
+
+declare global {
+  interface Window {
+    /** Every path the address bar showed, in order, starting with the loaded one. */
+    __meboPaths?: string[];
+    /** The path at the moment a blank page was first drawn. */
+    __meboFirstBlankPath?: string;
+  }
+}
+
+/**
+ * Records, from the next page load on, each address the app moves to and where the first blank page was
+ * drawn; the session may move on from the first route quickly, so tests read the record.
+ */
+// Plain JavaScript: it runs in the page as it is, before the app's own scripts.
+const NAVIGATION_RECORDER = `
+(() => {
+  window.__meboPaths = [window.location.pathname];
+  const note = () => {
+    const paths = window.__meboPaths;
+    if (paths[paths.length - 1] !== window.location.pathname) paths.push(window.location.pathname);
+  };
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method].bind(history);
+    history[method] = (...args) => {
+      original(...args);
+      note();
+    };
+  }
+  window.addEventListener('popstate', note);
+  new MutationObserver((records, observer) => {
+    if (document.querySelector('[data-testid="blank-page"]')) {
+      window.__meboFirstBlankPath = window.location.pathname;
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();
+`;
+
+/**
+ * Records, from the next page load on, each address the app moves to and where the first blank page was
+ * drawn; the session may move on from the first route quickly, so tests read the record.
+ */
+export async function recordNavigation(page: Page): Promise<void> {
+  await page.addInitScript({ content: NAVIGATION_RECORDER });
+}
+
+export async function visitedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__meboPaths ?? []);
+}
+
+export async function firstBlankPagePath(page: Page): Promise<string> {
+  await page.waitForFunction(() => window.__meboFirstBlankPath !== undefined, undefined, { timeout: 20000 });
+  return page.evaluate(() => window.__meboFirstBlankPath!);
+}

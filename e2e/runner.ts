@@ -88,6 +88,7 @@ async function main(): Promise<number> {
     dataDir,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(1));
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--no-sandbox', '--disable-dev-shm-usage'],

@@ -48,13 +48,17 @@ async function startCloudProcess({
   stdio = 'inherit',
   readyTimeoutMs = 60000,
 }) {
-  const tsx = require.resolve('tsx/cli', { paths: [ROOT] });
-  const child = spawn(process.execPath, [tsx, path.join(ROOT, 'server', 'main.ts')], {
+  // One process (TypeScript through tsx's loader), so a signal reaches the cloud itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, ...env, MEBO_HOST: host, MEBO_PORT: String(port), MEBO_DATA_DIR: dataDir },
     stdio,
   });
   const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
+  // The cloud never outlives the script that started it.
+  const killOnExit = () => child.kill('SIGTERM');
+  process.on('exit', killOnExit);
+  exited.then(() => process.off('exit', killOnExit));
   const url = browserAddress(host, port);
   const probe = `http://${host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host}:${port}/healthz`;
 

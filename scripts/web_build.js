@@ -86,41 +86,89 @@ function newBuildId() {
   return `${stamp}-${crypto.randomBytes(3).toString('hex')}`;
 }
 
-/** Exports the web app offline into dist/ and records its build id in dist/build.json. */
+const LOCK = path.join(ROOT, '.dist-lock');
+const STALE_LOCK_MS = 15 * 60 * 1000;
+
+/** One build at a time in this folder; a lock left by a killed build is taken over after a while. */
+async function withBuildLock(work) {
+  for (;;) {
+    try {
+      fs.mkdirSync(LOCK);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      let age = 0;
+      try {
+        age = Date.now() - fs.statSync(LOCK).mtimeMs;
+      } catch {
+        continue;
+      }
+      if (age > STALE_LOCK_MS) fs.rmSync(LOCK, { recursive: true, force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Exports the web app offline and records its build id in build.json. The export goes to a scratch
+ * folder that then replaces dist/, so a running cloud never serves half a build.
+ */
 async function buildWeb() {
   const build = newBuildId();
+  const startedAt = new Date();
   const version = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version;
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BUILD_ID: build };
-  fs.rmSync(DIST, { recursive: true, force: true });
-  await run(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [ROOT] }),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      'dist',
-    ],
-    env,
-  );
-  const info = { version, build, builtAt: new Date().toISOString(), settings: settingsFingerprint() };
-  fs.writeFileSync(BUILD_INFO, `${JSON.stringify(info, null, 2)}\n`);
-  return info;
+  const scratch = path.join(ROOT, `.dist-build-${process.pid}`);
+  fs.rmSync(scratch, { recursive: true, force: true });
+  try {
+    await run(
+      process.execPath,
+      // --clear: the bundler's cache would keep the build id of an earlier build inlined.
+      [
+        require.resolve('expo/bin/cli', { paths: [ROOT] }),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        path.basename(scratch),
+        '--clear',
+      ],
+      env,
+    );
+    const info = { version, build, builtAt: startedAt.toISOString(), settings: settingsFingerprint() };
+    const infoFile = path.join(scratch, 'build.json');
+    fs.writeFileSync(infoFile, `${JSON.stringify(info, null, 2)}\n`);
+    // Sources saved while the export ran are newer than this and cause the next build.
+    fs.utimesSync(infoFile, startedAt, startedAt);
+    const old = path.join(ROOT, `.dist-old-${process.pid}`);
+    if (fs.existsSync(DIST)) fs.renameSync(DIST, old);
+    fs.renameSync(scratch, DIST);
+    fs.rmSync(old, { recursive: true, force: true });
+    return info;
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 /** Builds only when needed; `force` always builds. */
 async function ensureWebBuild({ force = false, log = console.log } = {}) {
-  const reason = force ? 'rebuild requested' : staleReason();
-  if (!reason) {
-    const info = readBuildInfo();
-    log(`Web build ${info.build} is up to date.`);
+  return withBuildLock(async () => {
+    const reason = force ? 'rebuild requested' : staleReason();
+    if (!reason) {
+      const info = readBuildInfo();
+      log(`Web build ${info.build} is up to date.`);
+      return info;
+    }
+    log(`Building the web app (${reason})...`);
+    const info = await buildWeb();
+    log(`Web build ${info.build} written to dist/.`);
     return info;
-  }
-  log(`Building the web app (${reason})...`);
-  const info = await buildWeb();
-  log(`Web build ${info.build} written to dist/.`);
-  return info;
+  });
 }
 
 module.exports = { ROOT, DIST, ensureWebBuild, staleReason, settingsFingerprint };

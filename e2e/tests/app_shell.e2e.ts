@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, pathOf, test } from '../harness';
+import { byTestId, firstBlankPagePath, recordNavigation, test, visitedPaths } from '../harness';
 
-test('opens to the blank start page in a phone-sized frame', async ({ page }) => {
+test('opens on the blank start page in a phone-sized frame', async ({ page }) => {
+  await recordNavigation(page);
   await page.goto('/');
   const frame = await byTestId(page, 'app-frame');
-  // The start page is the first route; the session may move on from it later.
-  await byTestId(page, 'blank-page', 'attached');
+  assert.equal(await firstBlankPagePath(page), '/');
   assert.deepEqual(await frame.boundingBox(), { x: 0, y: 0, width: 412, height: 915 });
   assert.equal(await page.title(), 'Mebo Chat');
 });
@@ -16,16 +16,18 @@ test('the local cloud answers its health check', async ({ page }) => {
   assert.equal(response.status(), 200);
 });
 
-test('an unknown address opens the blank page and keeps its address', async ({ page }) => {
+test('an unknown address opens the blank page at that address', async ({ page }) => {
+  await recordNavigation(page);
   await page.goto('/no/such/page');
-  await byTestId(page, 'blank-page', 'attached');
-  assert.equal(pathOf(page), '/no/such/page');
+  assert.equal(await firstBlankPagePath(page), '/no/such/page');
 });
 
 test('a reload on a page whose arguments are live objects starts again at "/"', async ({ page }) => {
+  await recordNavigation(page);
   await page.goto('/mebo_chat/chat');
-  await byTestId(page, 'blank-page', 'attached');
-  await page.waitForFunction(() => window.location.pathname === '/');
+  await page.waitForFunction(() => window.__meboPaths?.includes('/'), undefined, { timeout: 20000 });
+  const paths = await visitedPaths(page);
+  assert.deepEqual(paths.slice(0, 2), ['/mebo_chat/chat', '/']);
 });
 
 test('a wide desktop window draws the app in a centred portrait column', async ({ newPage, screenshot }) => {
