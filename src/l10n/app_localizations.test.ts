@@ -8,8 +8,8 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 110 plain texts besides the save-path label', () => {
-    expect(textKeys).toHaveLength(110);
+  it('English has the 111 plain texts besides the save-path label', () => {
+    expect(textKeys).toHaveLength(111);
     expect(textKeys).not.toContain('imageGenSavePathText');
   });
 

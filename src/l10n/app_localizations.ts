@@ -51,6 +51,8 @@ export interface AppLocalizations {
   readonly mainText: string;
   readonly accountText: string;
   readonly loadingText: string;
+  /** The control that starts a failed step of the loading view again. */
+  readonly retryText: string;
   readonly serverMaintenanceText: string;
 
   // Login, sign-up and profile

@@ -55,6 +55,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly mainText = 'الرئيسية';
   readonly accountText = 'الحساب';
   readonly loadingText = 'جارٍ التحميل';
+  readonly retryText = 'إعادة المحاولة';
   readonly serverMaintenanceText = 'صيانة الخادم';
 
   // Login, sign-up and profile

@@ -55,6 +55,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly mainText = 'Start';
   readonly accountText = 'Konto';
   readonly loadingText = 'Lädt...';
+  readonly retryText = 'Erneut versuchen';
   readonly serverMaintenanceText = 'Serverwartung';
 
   // Login, sign-up and profile

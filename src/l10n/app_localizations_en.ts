@@ -55,6 +55,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly mainText = 'Main';
   readonly accountText = 'Account';
   readonly loadingText = 'Loading';
+  readonly retryText = 'Retry';
   readonly serverMaintenanceText = 'Server Maintenance';
 
   // Login, sign-up and profile

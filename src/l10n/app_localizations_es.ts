@@ -55,6 +55,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly mainText = 'Inicio';
   readonly accountText = 'Cuenta';
   readonly loadingText = 'Cargando';
+  readonly retryText = 'Reintentar';
   readonly serverMaintenanceText = 'Mantenimiento del servidor';
 
   // Login, sign-up and profile

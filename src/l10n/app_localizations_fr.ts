@@ -56,6 +56,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly mainText = 'Accueil';
   readonly accountText = 'Compte';
   readonly loadingText = 'Chargement';
+  readonly retryText = 'Réessayer';
   readonly serverMaintenanceText = 'Maintenance du serveur';
 
   // Login, sign-up and profile

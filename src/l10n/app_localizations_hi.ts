@@ -55,6 +55,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly mainText = 'मुख्य';
   readonly accountText = 'खाता';
   readonly loadingText = 'लोड हो रहा है';
+  readonly retryText = 'पुनः प्रयास करें';
   readonly serverMaintenanceText = 'सर्वर मेंटेनेंस';
 
   // Login, sign-up and profile

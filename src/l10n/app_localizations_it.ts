@@ -55,6 +55,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly mainText = 'Home';
   readonly accountText = 'Account';
   readonly loadingText = 'Caricamento';
+  readonly retryText = 'Riprova';
   readonly serverMaintenanceText = 'Manutenzione del server';
 
   // Login, sign-up and profile

@@ -55,6 +55,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly mainText = 'メイン';
   readonly accountText = 'アカウント';
   readonly loadingText = '読み込み中';
+  readonly retryText = '再試行';
   readonly serverMaintenanceText = 'サーバーメンテナンス';
 
   // Login, sign-up and profile

@@ -55,6 +55,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly mainText = '메인';
   readonly accountText = '계정';
   readonly loadingText = '로딩 중';
+  readonly retryText = '다시 시도';
   readonly serverMaintenanceText = '서버 점검';
 
   // Login, sign-up and profile

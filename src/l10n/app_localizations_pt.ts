@@ -55,6 +55,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly mainText = 'Início';
   readonly accountText = 'Conta';
   readonly loadingText = 'Carregando';
+  readonly retryText = 'Tentar novamente';
   readonly serverMaintenanceText = 'Manutenção do servidor';
 
   // Login, sign-up and profile

@@ -55,6 +55,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly mainText = 'Главная';
   readonly accountText = 'Аккаунт';
   readonly loadingText = 'Загрузка';
+  readonly retryText = 'Повторить';
   readonly serverMaintenanceText = 'Техническое обслуживание сервера';
 
   // Login, sign-up and profile

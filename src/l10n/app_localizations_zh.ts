@@ -55,6 +55,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly mainText = '主页';
   readonly accountText = '账户';
   readonly loadingText = '加载中';
+  readonly retryText = '重试';
   readonly serverMaintenanceText = '服务器维护';
 
   // Login, sign-up and profile
