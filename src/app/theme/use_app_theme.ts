@@ -1,53 +1,32 @@
 import { useMemo } from 'react';
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
 
-import { APP_FONTS } from './app_fonts';
+import { DESIGN_WIDTH } from '../scale/design_scale';
+import { useScale } from '../scale/use_scale';
+import { AppTextTheme } from './app_text_theme';
+import { AppTheme } from './app_theme';
+import type { AppMaterialTheme } from './app_theme';
 
-const MEDIUM_VARIANTS = ['titleMedium', 'titleSmall', 'labelLarge', 'labelMedium', 'labelSmall'] as const;
+/**
+ * Logical width of the design canvas: 1080 pixels on a phone of density 2.625. Theme text sizes are
+ * logical sizes on that phone and grow or shrink with the screen width from there.
+ */
+export const DESIGN_LOGICAL_WIDTH = DESIGN_WIDTH / 2.625;
 
-function buildDefaultTheme(): MD3Theme {
-  const fonts = configureFonts({
-    config: {
-      fontFamily: APP_FONTS.roboto,
-      ...Object.fromEntries(
-        MEDIUM_VARIANTS.map((variant) => [variant, { fontFamily: APP_FONTS.robotoMedium }]),
-      ),
-    },
-  });
-  return {
-    ...MD3LightTheme,
-    fonts,
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: '#B4276B',
-      onPrimary: '#FFFFFF',
-      primaryContainer: '#FFD9E4',
-      onPrimaryContainer: '#3E0021',
-      secondary: '#74565F',
-      onSecondary: '#FFFFFF',
-      secondaryContainer: '#FFD9E2',
-      onSecondaryContainer: '#2B151C',
-      tertiary: '#7C5635',
-      onTertiary: '#FFFFFF',
-      tertiaryContainer: '#FFDCC2',
-      onTertiaryContainer: '#2E1500',
-      background: '#FFF8F8',
-      onBackground: '#22191C',
-      surface: '#FFF8F8',
-      onSurface: '#22191C',
-      surfaceVariant: '#F2DDE2',
-      onSurfaceVariant: '#514347',
-      outline: '#837377',
-      outlineVariant: '#D5C2C6',
-      inversePrimary: '#FFB0CC',
-    },
-  };
+const themes = new Map<string, AppMaterialTheme>();
+
+/** The theme for a frame of this size; built once per size. */
+export function appThemeFor(width: number, r: (units: number) => number): AppMaterialTheme {
+  const key = `${width}:${r(1)}`;
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = new AppTheme(new AppTextTheme(width / DESIGN_LOGICAL_WIDTH), { r }).theme;
+    themes.set(key, theme);
+  }
+  return theme;
 }
 
-let defaultTheme: MD3Theme | null = null;
-
-/** The Material theme of the whole app. */
-export function useAppTheme(): MD3Theme {
-  return useMemo(() => (defaultTheme ??= buildDefaultTheme()), []);
+/** The Material theme of the whole app, for the current frame size. */
+export function useAppTheme(): AppMaterialTheme {
+  const scale = useScale();
+  return useMemo(() => appThemeFor(scale.width, scale.r), [scale]);
 }

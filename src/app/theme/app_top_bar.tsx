@@ -1,0 +1,39 @@
+import { Platform, StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useAppNavigator } from '../routes/navigator_context';
+import { useAppTheme } from './use_app_theme';
+
+export interface AppTopBarProps {
+  readonly title: string;
+}
+
+/** A pushed screen's top bar: white, slightly raised, the title in the large title style and a back control. */
+export function AppTopBar({ title }: AppTopBarProps) {
+  const theme = useAppTheme();
+  const navigator = useAppNavigator();
+  const { appBar } = theme.app;
+  return (
+    <Appbar.Header
+      mode="small"
+      elevated={false}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: appBar.backgroundColor,
+          shadowColor: appBar.shadowColor,
+          elevation: appBar.elevation,
+        },
+        Platform.OS === 'web' ? { boxShadow: `0 ${appBar.elevation}px 2px ${appBar.shadowColor}` } : null,
+      ]}
+      testID="app-top-bar"
+    >
+      {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="back-button" /> : null}
+      <Appbar.Content title={title} titleStyle={theme.fonts.titleLarge} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { shadowOpacity: 1, shadowRadius: 1, shadowOffset: { width: 0, height: 0.75 }, zIndex: 1 },
+});
