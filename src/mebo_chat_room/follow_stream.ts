@@ -1,0 +1,45 @@
+import type { DataStream } from '../core/utils/data_stream';
+import { getPlatform, hasPlatform } from '../platform/platform';
+import type { Unsubscribe } from '../platform/platform_error';
+
+export interface Followed {
+  /** Ends the subscription. */
+  readonly stop: Unsubscribe;
+  /** Settles with the stream's first value (already handed to the handler) or its error before one. */
+  readonly first: Promise<void>;
+}
+
+/**
+ * Listens to `stream` once, handing every value to `onValue`. An error after the first value ends the
+ * stream; nobody awaits it any more, so it goes to crash reporting.
+ */
+export function followStream<T>(stream: DataStream<T>, onValue: (value: T) => void): Followed {
+  let settled = false;
+  let resolveFirst: () => void = () => undefined;
+  let rejectFirst: (error: Error) => void = () => undefined;
+  const first = new Promise<void>((resolve, reject) => {
+    resolveFirst = resolve;
+    rejectFirst = reject;
+  });
+  const stop = stream.listen(
+    (value) => {
+      onValue(value);
+      if (!settled) {
+        settled = true;
+        resolveFirst();
+      }
+    },
+    (error) => {
+      if (!settled) {
+        settled = true;
+        rejectFirst(error);
+        return;
+      }
+      if (hasPlatform())
+        getPlatform()
+          .crashReports.recordError(error)
+          .catch(() => undefined);
+    },
+  );
+  return { stop, first };
+}

@@ -1,0 +1,195 @@
+import type { MessageModel } from '../../core/message/domain/model/message_model';
+import { CreateTextMessageParam } from '../../core/message/domain/param/create_text_message_param';
+import { CreateTextMessageUseCase } from '../../core/message/domain/use_case/create_text_message_use_case';
+import { DeleteAllMessagesUseCase } from '../../core/message/domain/use_case/delete_all_messages_use_case';
+import { GetAllMessagesUseCase } from '../../core/message/domain/use_case/get_all_messages_use_case';
+import { MessageBoxOpenCloseUseCase } from '../../core/message/domain/use_case/message_box_open_close_use_case';
+import { MessageIsEmptyUseCase } from '../../core/message/domain/use_case/message_is_empty_use_case';
+import { MessageStreamUseCase } from '../../core/message/domain/use_case/message_stream_use_case';
+import { PutMessagesToBoxUseCase } from '../../core/message/domain/use_case/put_messages_to_box_use_case';
+import type { RoomModel } from '../../core/room/domain/model/room_model';
+import type { UserModel } from '../../core/user/domain/model/user_model';
+import { Cubit, cancelRunningTasks } from '../../global/cubit';
+import { TaskStatus } from '../../global/enum/task_status';
+import { TaskCanceledError, runTask } from '../../global/task/run_task';
+import type { Unsubscribe } from '../../platform/platform_error';
+import { followStream } from '../follow_stream';
+import { newestFirst } from './message_time';
+import { MessageState } from './message_state';
+
+/** The services the message flow uses; by default each on the current platform. */
+export interface MessageCubitServices {
+  readonly messageStream: MessageStreamUseCase;
+  readonly putMessagesToBox: PutMessagesToBoxUseCase;
+  readonly messageIsEmpty: MessageIsEmptyUseCase;
+  readonly deleteAllMessages: DeleteAllMessagesUseCase;
+  readonly getAllMessages: GetAllMessagesUseCase;
+  readonly createTextMessage: CreateTextMessageUseCase;
+  readonly messageBoxOpenClose: MessageBoxOpenCloseUseCase;
+}
+
+function defaultServices(): MessageCubitServices {
+  return {
+    messageStream: new MessageStreamUseCase(),
+    putMessagesToBox: new PutMessagesToBoxUseCase(),
+    messageIsEmpty: new MessageIsEmptyUseCase(),
+    deleteAllMessages: new DeleteAllMessagesUseCase(),
+    getAllMessages: new GetAllMessagesUseCase(),
+    createTextMessage: new CreateTextMessageUseCase(),
+    messageBoxOpenClose: new MessageBoxOpenCloseUseCase(),
+  };
+}
+
+/**
+ * The messages of one open room: the whole history (from the room's box where it can, the store
+ * otherwise), the 10 newest followed live and mirrored into the box, the input text, sending and
+ * deleting everything. The list only ever grows while the room is open; a delete-all starts it over.
+ */
+export class MessageCubit extends Cubit<MessageState> {
+  private readonly services: MessageCubitServices;
+  private _user: UserModel;
+  private _room: RoomModel;
+  private messageSubscription: Unsubscribe | undefined;
+  /** Every message received since the holder was created, by id. */
+  private cachedMessages = new Map<string, MessageModel>();
+  /** The newest map the live stream delivered; what the room holds once a delete-all is through. */
+  private lastLiveMessages: ReadonlyMap<string, MessageModel> = new Map();
+  private isBoxOpen = false;
+  private closing = false;
+
+  constructor(room: RoomModel, user: UserModel, services: MessageCubitServices = defaultServices()) {
+    super(new MessageState());
+    this._room = room;
+    this._user = user;
+    this.services = services;
+  }
+
+  get user(): UserModel {
+    return this._user;
+  }
+
+  get room(): RoomModel {
+    return this._room;
+  }
+
+  /** The session's user record changed. */
+  setUser(user: UserModel): void {
+    this._user = user;
+  }
+
+  /** The room record changed. */
+  setRoom(room: RoomModel): void {
+    this._room = room;
+  }
+
+  /** Opens the room's box, loads the history and follows the newest messages; done at the first live map. */
+  async init(): Promise<void> {
+    await runTask(this, 'initTask', async (isCanceled) => {
+      const roomId = this._room.id;
+      const stopIfCanceled = () => {
+        if (isCanceled()) throw new TaskCanceledError();
+      };
+      this.isBoxOpen = false;
+      await this.services.messageBoxOpenClose.call(true, roomId);
+      this.isBoxOpen = true;
+      if (this.closing) {
+        // `close` passed its box step while the box was opening: close it here instead.
+        this.isBoxOpen = false;
+        await this.services.messageBoxOpenClose.call(false, roomId);
+      }
+      stopIfCanceled();
+      const isEmpty = await this.services.messageIsEmpty.call(roomId);
+      stopIfCanceled();
+      // A history deleted elsewhere may still sit in the box.
+      if (isEmpty) await this.services.deleteAllMessages.call(roomId);
+      stopIfCanceled();
+      this.merge(await this.services.getAllMessages.call(roomId));
+      stopIfCanceled();
+      this.subsCancel();
+      const { stop, first } = followStream(this.services.messageStream.call(roomId), (messages) => {
+        this.lastLiveMessages = messages;
+        this.merge(messages);
+      });
+      this.messageSubscription = stop;
+      await first;
+    });
+  }
+
+  changeInputText(inputText: string): void {
+    this.emit(this.state.copyWith({ inputText }));
+  }
+
+  /** Stores the input as the user's message; the input is left as it is (the screen clears it on success). */
+  async createMessage(): Promise<void> {
+    const text = this.state.inputText;
+    if (text === '' || this.state.createMessageTask === TaskStatus.inProgress) return;
+    await runTask(this, 'createMessageTask', async () => {
+      const nickname = this._user.profile?.nickname;
+      if (nickname === undefined) throw new Error('The user has no nickname to sign the message with.');
+      await this.services.createTextMessage.call(
+        new CreateTextMessageParam({
+          createdBy: this._user.id,
+          creatorName: nickname,
+          fcmTokensForNotification: [],
+          text,
+        }),
+        this._room.id,
+      );
+    });
+  }
+
+  /**
+   * Deletes the room's history in the store and the box. The list empties when the live stream reports
+   * the emptied room; once the deletion is through, the list is what the stream reports last, so
+   * messages that surfaced while a long history was deleted batch by batch do not stay behind.
+   */
+  async deleteAllMessages(): Promise<void> {
+    await runTask(
+      this,
+      'deleteAllMessagesTask',
+      async () => {
+        this.cachedMessages.clear();
+        await this.services.deleteAllMessages.call(this._room.id);
+      },
+      {
+        onSuccess: (state) => {
+          this.cachedMessages = new Map([...this.lastLiveMessages].filter(([, m]) => m.isNotEmpty));
+          return state.copyWith({ messages: newestFirst(this.cachedMessages.values()) });
+        },
+      },
+    );
+  }
+
+  /** Stops following the live messages. */
+  subsCancel(): void {
+    const stop = this.messageSubscription;
+    this.messageSubscription = undefined;
+    stop?.();
+  }
+
+  override async close(): Promise<void> {
+    if (this.isClosed || this.closing) return;
+    this.closing = true;
+    cancelRunningTasks(this);
+    // The subscription goes first, so no late map is written into a closing box.
+    this.subsCancel();
+    try {
+      if (this.isBoxOpen) {
+        this.isBoxOpen = false;
+        await this.services.messageBoxOpenClose.call(false, this._room.id);
+      }
+    } finally {
+      await super.close();
+    }
+  }
+
+  /** Adds a received map to the history (never removing), mirrors just that map into the box, emits the list. */
+  private merge(received: ReadonlyMap<string, MessageModel>): void {
+    if (this.closing || this.state.initTask === TaskStatus.canceled) return;
+    // A document without a message type is no message: it has neither a view nor a box form.
+    const messages = new Map([...received].filter(([, message]) => message.isNotEmpty));
+    for (const [id, message] of messages) this.cachedMessages.set(id, message);
+    this.services.putMessagesToBox.call(messages, this._room.id);
+    this.emit(this.state.copyWith({ messages: newestFirst(this.cachedMessages.values()) }));
+  }
+}

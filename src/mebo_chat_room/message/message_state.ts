@@ -1,0 +1,30 @@
+import type { MessageModel } from '../../core/message/domain/model/message_model';
+import { TaskStatus } from '../../global/enum/task_status';
+import { ValueObject } from '../../global/utils/value_object';
+
+export interface MessageStateFields {
+  readonly initTask?: TaskStatus;
+  readonly messages?: readonly MessageModel[];
+  readonly inputText?: string;
+  readonly createMessageTask?: TaskStatus;
+  readonly deleteAllMessagesTask?: TaskStatus;
+}
+
+/** The messages of the open room, newest first, with the input text and the room's message tasks. */
+export class MessageState extends ValueObject {
+  readonly initTask: TaskStatus;
+  readonly messages: readonly MessageModel[];
+  readonly inputText: string;
+  readonly createMessageTask: TaskStatus;
+  readonly deleteAllMessagesTask: TaskStatus;
+
+  constructor(fields: MessageStateFields = {}) {
+    super();
+    this.initTask = fields.initTask ?? TaskStatus.initial;
+    this.messages = fields.messages ?? [];
+    this.inputText = fields.inputText ?? '';
+    this.createMessageTask = fields.createMessageTask ?? TaskStatus.initial;
+    this.deleteAllMessagesTask = fields.deleteAllMessagesTask ?? TaskStatus.initial;
+    Object.freeze(this);
+  }
+}
