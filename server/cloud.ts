@@ -83,6 +83,8 @@ class Connection implements CloudConnection {
   /** Settles once the close listeners have run. */
   closed: Promise<void>;
   markClosed: () => void = () => undefined;
+  /** Answered the last ping. */
+  alive = true;
 
   constructor(
     readonly id: number,
@@ -281,6 +283,9 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     ws.on('message', (data, isBinary) => {
       connection.queue = connection.queue.then(() => handleWsMessage(connection, data, isBinary));
     });
+    ws.on('pong', () => {
+      connection.alive = true;
+    });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
       if (!connections.delete(connection)) return;
@@ -335,6 +340,19 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     });
   });
   const port = (server.address() as AddressInfo).port;
+
+  // Connections whose peer vanished without closing (a phone losing its network) are found by missed pings.
+  const heartbeat = setInterval(() => {
+    for (const connection of connections) {
+      if (!connection.alive) {
+        connection.socket.terminate();
+        continue;
+      }
+      connection.alive = false;
+      connection.socket.ping();
+    }
+  }, config.heartbeatMs);
+  heartbeat.unref();
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
   let closing: Promise<void> | null = null;
@@ -349,6 +367,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
     },
     close() {
       closing ??= (async () => {
+        clearInterval(heartbeat);
         const open = [...connections];
         for (const connection of open) connection.socket.terminate();
         await Promise.all(open.map((c) => c.closed));

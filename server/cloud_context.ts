@@ -29,6 +29,8 @@ export interface CloudConfig {
   commitRetentionMs: number;
   /** SQLite synchronous mode; FULL keeps acknowledged writes across power loss as well as process kills. */
   synchronous: 'FULL' | 'NORMAL';
+  /** Interval of WebSocket pings; a connection that misses one is dropped (its on-disconnect work runs). */
+  heartbeatMs: number;
 }
 
 export const DEFAULT_CONFIG: CloudConfig = {
@@ -46,6 +48,7 @@ export const DEFAULT_CONFIG: CloudConfig = {
   authLockoutMs: 15 * 60_000,
   commitRetentionMs: 7 * 24 * 3600_000,
   synchronous: 'FULL',
+  heartbeatMs: 30_000,
 };
 
 /** The signed-in caller of a request. */
