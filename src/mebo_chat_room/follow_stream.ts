@@ -1,11 +1,15 @@
 import type { DataStream } from '../core/utils/data_stream';
+import { TaskCanceledError } from '../global/task/run_task';
 import { getPlatform, hasPlatform } from '../platform/platform';
 import type { Unsubscribe } from '../platform/platform_error';
 
 export interface Followed {
   /** Ends the subscription. */
   readonly stop: Unsubscribe;
-  /** Settles with the stream's first value (already handed to the handler) or its error before one. */
+  /**
+   * Settles with the stream's first value (already handed to the handler) or its error before one;
+   * rejects with TaskCanceledError when `stop` comes first, so nobody waits on it for ever.
+   */
   readonly first: Promise<void>;
 }
 
@@ -21,7 +25,7 @@ export function followStream<T>(stream: DataStream<T>, onValue: (value: T) => vo
     resolveFirst = resolve;
     rejectFirst = reject;
   });
-  const stop = stream.listen(
+  const unsubscribe = stream.listen(
     (value) => {
       onValue(value);
       if (!settled) {
@@ -41,5 +45,12 @@ export function followStream<T>(stream: DataStream<T>, onValue: (value: T) => vo
           .catch(() => undefined);
     },
   );
+  const stop = (): void => {
+    unsubscribe();
+    if (!settled) {
+      settled = true;
+      rejectFirst(new TaskCanceledError());
+    }
+  };
   return { stop, first };
 }
