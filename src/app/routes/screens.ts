@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { MeboChatRoomSetupPage } from '../../mebo_chat_room/mebo_chat_room_setup/mebo_chat_room_setup_page';
 import type { RouteName } from './route_table';
 
 export type ScreenRegistry = Partial<Record<RouteName, ComponentType>>;
@@ -9,4 +10,6 @@ export type ScreenRegistry = Partial<Record<RouteName, ComponentType>>;
  * a route without an entry shows the blank page. Pages read their argument object with
  * `useRouteArguments()`.
  */
-export const SCREENS: ScreenRegistry = {};
+export const SCREENS: ScreenRegistry = {
+  '/mebo_chat/setup': MeboChatRoomSetupPage,
+};

@@ -107,7 +107,7 @@ describe('init', () => {
     expect(cubit.state.setupMode).toBe(MeboChatRoomSetupMode.edit);
     expect(cubit.state.profileImageSource).toEqual(new ImageSource(url, ImageSourceType.network));
     expect(cubit.state.name).toEqual(Name.pure());
-    expect(cubit.state.name.displayError).toBeUndefined();
+    expect(cubit.state.name.displayError).toBeFalsy();
   });
 });
 

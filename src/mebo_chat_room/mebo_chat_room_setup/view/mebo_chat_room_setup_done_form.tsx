@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { DefaultFormLayout } from '../../../global/component/default_form_layout';
+import { DoneButton } from '../../../global/component/done_button';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
+
+const green = '#4CAF50';
+
+/** After a saved edit: a check mark, the warning about earlier chats, and Done. */
+export function MeboChatRoomSetupDoneForm() {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const { h, r } = useScale();
+  return (
+    <DefaultFormLayout>
+      <View style={styles.column}>
+        <Icon source="check" size={r(350)} color={green} testID="setup-done-check" />
+        <View style={{ height: h(200) }} />
+        <Text style={theme.fonts.bodyLarge}>{l10n.meboUpdateCompatibilityWarningMessage}</Text>
+        <View style={{ height: h(200) }} />
+        <DoneButton />
+      </View>
+    </DefaultFormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+});

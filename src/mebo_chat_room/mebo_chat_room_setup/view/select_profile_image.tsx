@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
+import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { ImageSourceView } from '../../../global/component/image_source_view';
+import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
+
+const lightGrey = '#E0E0E0';
+const grey = '#9E9E9E';
+
+export interface SelectProfileImageProps {
+  /** Opens the camera-or-gallery choice. */
+  readonly onPressed: () => void;
+}
+
+/** The profile picture's title and its 560 x 700 (4 : 5) button. */
+export function SelectProfileImage({ onPressed }: SelectProfileImageProps) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const { h, r } = useScale();
+  const cubit = useCubit(MeboChatRoomSetupCubit);
+  const source = useCubitSelector(cubit, (state) => state.profileImageSource);
+  const frame = { width: r(560), height: r(700) };
+  return (
+    <View>
+      <Text style={[theme.fonts.titleLarge, styles.title]}>{l10n.meboProfilePictureText}</Text>
+      <View style={{ height: h(20) }} />
+      <AppOutlinedButton
+        onPress={onPressed}
+        borderColor={lightGrey}
+        borderWidth={r(3)}
+        padding={0}
+        style={styles.button}
+        accessibilityLabel={l10n.meboProfilePictureText}
+        testID="select-profile-image-button"
+      >
+        {source.isValid ? (
+          <ImageSourceView source={source} style={frame} testID="profile-image" />
+        ) : (
+          <View style={[frame, styles.empty]} testID="profile-image-empty">
+            <Icon source="plus-circle" size={r(100)} color={grey} />
+          </View>
+        )}
+      </AppOutlinedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '600' },
+  button: { alignSelf: 'flex-start', overflow: 'hidden' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+});

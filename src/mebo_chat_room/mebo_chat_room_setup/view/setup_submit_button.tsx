@@ -1,0 +1,42 @@
+import { Text } from 'react-native-paper';
+
+import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
+import { outlinedButtonColor } from '../../../app/theme/app_theme';
+import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { LoadingReplacement } from '../../../global/component/loading_replacement';
+import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { TaskStatus } from '../../../global/enum/task_status';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
+import { MeboChatRoomSetupMode } from '../mebo_chat_room_setup_mode';
+import type { MeboChatRoomSetupState } from '../mebo_chat_room_setup_state';
+
+const isRunning = (state: MeboChatRoomSetupState) =>
+  state.createMeboChatRoomTask === TaskStatus.inProgress || state.updateMeboTask === TaskStatus.inProgress;
+
+/**
+ * "Create" or "Edit", enabled only for a valid form; while the operation runs a spinner of the button's
+ * measured size stands in its place, so it cannot be pressed twice.
+ */
+export function SetupSubmitButton() {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const cubit = useCubit(MeboChatRoomSetupCubit);
+  const mode = useCubitSelector(cubit, (state) => state.setupMode);
+  const enabled = useCubitSelector(cubit, (state) => state.isValid);
+  const running = useCubitSelector(cubit, isRunning);
+  const submit = () => {
+    // A failure is shown by the screen's listener and reaches crash reporting as an unhandled rejection.
+    if (mode === MeboChatRoomSetupMode.create) void cubit.createMeboChatRoom();
+    else void cubit.updateMebo();
+  };
+  return (
+    <LoadingReplacement loading={running} style={{ alignSelf: 'center' }}>
+      <AppOutlinedButton onPress={submit} disabled={!enabled} testID="setup-submit-button">
+        <Text style={[theme.fonts.titleLarge, { color: outlinedButtonColor(theme, enabled) }]}>
+          {mode === MeboChatRoomSetupMode.create ? l10n.createText : l10n.editText}
+        </Text>
+      </AppOutlinedButton>
+    </LoadingReplacement>
+  );
+}
