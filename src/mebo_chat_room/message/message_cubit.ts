@@ -84,6 +84,7 @@ export class MessageCubit extends Cubit<MessageState> {
 
   /** Opens the room's box, loads the history and follows the newest messages; done at the first live map. */
   async init(): Promise<void> {
+    if (this.closing) return;
     await runTask(this, 'initTask', async (isCanceled) => {
       const roomId = this._room.id;
       const stopIfCanceled = () => {
