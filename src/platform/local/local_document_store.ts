@@ -359,11 +359,17 @@ export class LocalDocumentStore implements DocumentStore {
       listener.kind === 'doc'
         ? this.socket.request('listenDoc', { sid, path: listener.path })
         : this.socket.request('listenQuery', { sid, query: listener.query });
-    request.catch((error: PlatformError) => {
-      // A lost connection subscribes again on reconnect; anything else ends the listener.
-      if (error.code === 'unavailable' || listener.sid !== sid) return;
-      this.failListener(listener, error);
-    });
+    request.then(
+      () => {
+        // Superseded by a newer subscription (a reconnect or account change came in between): end this one.
+        if (listener.sid !== sid) this.socket.send('unlisten', { sid });
+      },
+      (error: PlatformError) => {
+        // A lost connection subscribes again on reconnect; anything else ends the listener.
+        if (error.code === 'unavailable' || listener.sid !== sid) return;
+        this.failListener(listener, error);
+      },
+    );
   }
 
   private handleReady(): void {
