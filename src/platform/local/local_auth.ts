@@ -59,6 +59,7 @@ function toAuthAccount(account: WireAccount): AuthAccount {
   return {
     uid: account.uid,
     email: account.email,
+    emailVerified: account.emailVerified,
     displayName: account.displayName,
     photoURL: null,
     phoneNumber: null,
