@@ -21,7 +21,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.dist-*/*', 'node_modules/*', 'functions/lib/*', 'artifacts/*', '.mebo-data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.dist-*/*',
+      'node_modules/*',
+      'functions/lib/*',
+      'artifacts/*',
+      '.mebo-data/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -39,7 +47,11 @@ module.exports = defineConfig([
           patterns: [
             sdkBan.patterns[0],
             {
-              group: ['**/platform/local/!(testing)/**', '**/platform/local/!(testing)', '**/platform/firebase/**'],
+              group: [
+                '**/platform/local/!(testing)/**',
+                '**/platform/local/!(testing)',
+                '**/platform/firebase/**',
+              ],
               message: 'Tests use src/platform/local/testing.',
             },
           ],
