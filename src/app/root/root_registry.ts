@@ -1,5 +1,6 @@
 import { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
 import { InAppUpdateCubit } from '../../in_app_update/in_app_update_cubit';
+import { RemoteConfigCubit } from '../../remote_config/remote_config_cubit';
 import { GlobalRepository } from '../global_repository';
 import { AppCubit } from '../session/app_cubit';
 import { repositoryEntry } from './root_lookup';
@@ -24,4 +25,5 @@ export const ROOT_REPOSITORIES: readonly RepositoryEntry<unknown>[] = [
 export const ROOT_STATE_HOLDERS: readonly RootStateHolderEntry<Cubit<unknown>>[] = [
   rootStateHolder(InAppUpdateCubit, () => new InAppUpdateCubit()),
   rootStateHolder(AppCubit, (root) => new AppCubit(root.repository(AuthenticationRepository))),
+  rootStateHolder(RemoteConfigCubit, () => new RemoteConfigCubit()),
 ];

@@ -1,11 +1,14 @@
 import type { ReactNode, Ref } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { createDesignScale, frameSize } from '../../app/scale/design_scale';
 
 export interface DefaultFormLayoutProps {
   children: ReactNode;
   scrollRef?: Ref<ScrollView>;
+  /** Extra style of the scrolling view (a form pinned to the bottom sizes it to its content). */
+  style?: StyleProp<ViewStyle>;
 }
 
 interface Spacing {
@@ -25,11 +28,11 @@ function formSpacing(): Spacing {
   return spacing;
 }
 
-function DefaultFormLayoutView({ children, scrollRef }: DefaultFormLayoutProps) {
+function DefaultFormLayoutView({ children, scrollRef, style }: DefaultFormLayoutProps) {
   return (
     <ScrollView
       ref={scrollRef}
-      style={styles.scroll}
+      style={[styles.scroll, style]}
       contentContainerStyle={[styles.content, { padding: formSpacing().small }]}
       keyboardShouldPersistTaps="handled"
       testID="default-form-layout"
