@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, firstBlankPagePath, recordNavigation, test, visitedPaths } from '../harness';
+import { PHONE, byTestId, firstBlankPagePath, recordNavigation, test, visitedPaths } from '../harness';
 
 test('opens on the blank start page in a phone-sized frame', async ({ page }) => {
   await recordNavigation(page);
@@ -39,4 +39,18 @@ test('a wide desktop window draws the app in a centred portrait column', async (
   assert.equal(box.width, Math.round((900 * 9) / 16));
   assert.equal(box.x, (1600 - box.width) / 2);
   await screenshot('desktop column', page);
+});
+
+test('a browser in an unsupported language shows Arabic, right to left', async ({ newPage }) => {
+  const dutch = await newPage({ ...PHONE, locale: 'nl-NL' });
+  await dutch.goto('/');
+  await byTestId(dutch, 'app-frame');
+  await dutch.waitForFunction(() => document.documentElement.lang === 'ar');
+  assert.equal(await dutch.evaluate(() => document.documentElement.dir), 'rtl');
+
+  const brazilian = await newPage({ ...PHONE, locale: 'pt-BR' });
+  await brazilian.goto('/');
+  await byTestId(brazilian, 'app-frame');
+  await brazilian.waitForFunction(() => document.documentElement.lang === 'pt');
+  assert.equal(await brazilian.evaluate(() => document.documentElement.dir), 'ltr');
 });
