@@ -81,6 +81,11 @@ async function main(): Promise<number> {
 
   await ensureWebBuild();
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  // Screenshots of an earlier run of the same files would be mistaken for this run's.
+  const prefixes = new Set(tests.map((entry) => `${entry.file}__`));
+  for (const shot of fs.readdirSync(SCREENSHOTS)) {
+    if ([...prefixes].some((prefix) => shot.startsWith(prefix))) fs.rmSync(path.join(SCREENSHOTS, shot));
+  }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-e2e-'));
   const cloud = await startCloudProcess({
     host: '127.0.0.1',
