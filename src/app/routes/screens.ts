@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { AppStatusPage } from '../../account/app_status_page';
+import { DeleteAccountPage } from '../../account/delete_account/delete_account_page';
+import { EditUserProfilePage } from '../../account/edit_user_profile/edit_user_profile_page';
+import { FeedbackPage } from '../../account/feedback_page';
+import { HelpCenterPage } from '../../account/help_center_page';
+import { TermsAndConditionsPage } from '../../account/terms_and_conditions_page';
+import { HomePage } from '../../home/home_page';
 import { LoginPage } from '../../login/login_page';
 import { MeboChatRoomSetupPage } from '../../mebo_chat_room/mebo_chat_room_setup/mebo_chat_room_setup_page';
 import { SignUpPage } from '../../sign_up/sign_up_page';
@@ -16,4 +23,11 @@ export const SCREENS: ScreenRegistry = {
   '/login': LoginPage,
   '/sign_up': SignUpPage,
   '/mebo_chat/setup': MeboChatRoomSetupPage,
+  '/home': HomePage,
+  '/account/edit_user_profile': EditUserProfilePage,
+  '/account/app_status': AppStatusPage,
+  '/account/help_center': HelpCenterPage,
+  '/account/feedback': FeedbackPage,
+  '/account/delete_account': DeleteAccountPage,
+  '/account/terms_and_conditions': TermsAndConditionsPage,
 };
