@@ -12,6 +12,21 @@ export interface CropRect {
   readonly height: number;
 }
 
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Edits applied after the orientation stored in the picture's metadata, in this order. */
+export interface PictureEditSteps {
+  /** Clockwise, in degrees; 0 keeps the picture as it stands. */
+  readonly rotateDegrees: number;
+  /** Mirrors about the vertical axis, after the rotation. */
+  readonly flipHorizontal: boolean;
+  /** In pixels of the rotated and mirrored picture, fractions dropped; null keeps the whole picture. */
+  readonly crop: CropRect | null;
+}
+
 /** Decoding and pixel operations, off the UI thread where the platform allows. */
 export interface PictureLibrary {
   /** Decodes PNG, JPEG, WebP, GIF (first frame) or BMP. */
@@ -25,4 +40,11 @@ export interface PictureLibrary {
   encodeJpeg(picture: DecodedPicture, quality: number): Promise<Uint8Array>;
   /** Re-encodes any supported picture as JPEG, off the UI thread. */
   reencodeAsJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array>;
+  /** The size the picture shows once its metadata orientation is applied; reads only the header if it can. */
+  measure(bytes: Uint8Array): Promise<PictureSize>;
+  /**
+   * In one job, off the UI thread where the platform allows: decode, apply the metadata orientation, then
+   * the edit's rotation, mirror and crop (none when `edit` is null), and encode as JPEG (quality 1..100).
+   */
+  editAndEncode(bytes: Uint8Array, edit: PictureEditSteps | null, quality: number): Promise<Uint8Array>;
 }

@@ -2,13 +2,20 @@ import { decode as decodeJpegBytes } from 'jpeg-js';
 import { GifReader } from 'omggif';
 import UPNG from 'upng-js';
 
-import type { CropRect, DecodedPicture, PictureLibrary } from '../../picture_library';
+import type {
+  CropRect,
+  DecodedPicture,
+  PictureEditSteps,
+  PictureLibrary,
+  PictureSize,
+} from '../../picture_library';
 import { PlatformError } from '../../platform_error';
 import { decodeBmp } from './bmp_decoder';
 import { readExifOrientation } from './exif_orientation';
 import { encodeJpegPixels } from './jpeg_encoder';
 import { applyOrientation, crop, flipHorizontal, rotateDegrees } from './pixel_ops';
 import { sniffPictureFormat } from './picture_format';
+import { pictureHeaderSize } from './picture_header_size';
 
 /** Decodes a format the JavaScript codecs do not read (WebP, HEIC, ...), with the platform's own decoder. */
 export type FallbackDecoder = (bytes: Uint8Array) => Promise<DecodedPicture>;
@@ -16,9 +23,21 @@ export type FallbackDecoder = (bytes: Uint8Array) => Promise<DecodedPicture>;
 /** Re-encodes picture bytes as JPEG somewhere other than the JavaScript thread; null means "cannot here". */
 export type JpegReencoder = (bytes: Uint8Array, quality: number) => Promise<Uint8Array | null>;
 
+/**
+ * Runs a whole edit (orientation `orientation` from the metadata, then `edit`) and the JPEG encoding
+ * somewhere other than the JavaScript thread; null means "cannot here".
+ */
+export type OffThreadEditor = (
+  bytes: Uint8Array,
+  orientation: number,
+  edit: PictureEditSteps | null,
+  quality: number,
+) => Promise<Uint8Array | null>;
+
 export interface JsPictureLibraryOptions {
   fallbackDecoder?: FallbackDecoder;
   reencoder?: JpegReencoder;
+  editor?: OffThreadEditor;
 }
 
 /**
@@ -28,10 +47,12 @@ export interface JsPictureLibraryOptions {
 export class JsPictureLibrary implements PictureLibrary {
   private readonly fallbackDecoder: FallbackDecoder | undefined;
   private readonly reencoder: JpegReencoder | undefined;
+  private readonly editor: OffThreadEditor | undefined;
 
   constructor(options: JsPictureLibraryOptions = {}) {
     this.fallbackDecoder = options.fallbackDecoder;
     this.reencoder = options.reencoder;
+    this.editor = options.editor;
   }
 
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
@@ -97,6 +118,38 @@ export class JsPictureLibrary implements PictureLibrary {
       }
     }
     return encodeJpegPixels(await this.decode(bytes), quality);
+  }
+
+  async measure(bytes: Uint8Array): Promise<PictureSize> {
+    const stored = pictureHeaderSize(bytes) ?? (await this.decode(bytes));
+    const transposed = readExifOrientation(bytes) >= 5;
+    return transposed
+      ? { width: stored.height, height: stored.width }
+      : { width: stored.width, height: stored.height };
+  }
+
+  async editAndEncode(
+    bytes: Uint8Array,
+    edit: PictureEditSteps | null,
+    quality: number,
+  ): Promise<Uint8Array> {
+    checkQuality(quality);
+    const orientation = readExifOrientation(bytes);
+    if (this.editor && sniffPictureFormat(bytes) !== null) {
+      try {
+        const encoded = await this.editor(bytes, orientation, edit, quality);
+        if (encoded) return encoded;
+      } catch {
+        // The off-thread editor is a speed-up only; the steps below give the same picture.
+      }
+    }
+    let picture = applyOrientation(await this.decode(bytes), orientation);
+    if (edit) {
+      if (edit.rotateDegrees % 360 !== 0) picture = rotateDegrees(picture, edit.rotateDegrees);
+      if (edit.flipHorizontal) picture = flipHorizontal(picture);
+      if (edit.crop) picture = crop(picture, edit.crop);
+    }
+    return encodeJpegPixels(picture, quality);
   }
 }
 

@@ -9,6 +9,7 @@ import { NativeDeviceFacilities } from './native_device_facilities';
 import { NativeInAppReview } from './native_in_app_review';
 import { NativeInAppUpdate } from './native_in_app_update';
 import { nativeConvertToPng, nativeReencodeAsJpeg } from './native_picture_codecs';
+import { nativeEditAndEncode } from './native_picture_editor';
 
 export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
   const pngReader = new JsPictureLibrary();
@@ -16,6 +17,7 @@ export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
     boxes: new DeviceBoxStore(new FileBoxBackend(new ExpoBoxFolder())),
     pictures: new JsPictureLibrary({
       reencoder: nativeReencodeAsJpeg,
+      editor: nativeEditAndEncode,
       // Formats without a JavaScript decoder (WebP, HEIC) go through the phone's codecs as PNG.
       fallbackDecoder: async (bytes) => pngReader.decode(await nativeConvertToPng(bytes)),
     }),

@@ -4,6 +4,7 @@ import type { CreateDeviceAdapters } from './device_adapters';
 import { DeviceBoxStore } from './device_box_store';
 import { IndexedDbBoxBackend } from './indexed_db_box_backend';
 import { JsPictureLibrary } from './js_picture_library';
+import { sniffPictureFormat } from './picture_format';
 import { WebDeviceFacilities } from './web_device_facilities';
 import { WebInAppReview } from './web_in_app_review';
 import { WebInAppUpdate } from './web_in_app_update';
@@ -14,6 +15,11 @@ export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
     boxes: new DeviceBoxStore(new IndexedDbBoxBackend()),
     pictures: new JsPictureLibrary({
       reencoder: (bytes, quality) => worker.reencodeAsJpeg(bytes, quality),
+      // The worker knows how the browser treats orientation tags of JPEG files only.
+      editor: async (bytes, orientation, edit, quality) =>
+        orientation === 1 || sniffPictureFormat(bytes) === 'jpeg'
+          ? worker.editAndEncode(bytes, orientation, edit, quality)
+          : null,
       // Formats without a JavaScript decoder (WebP and others the browser reads).
       fallbackDecoder: async (bytes) => (await worker.decode(bytes)) ?? decodeWithBrowser(bytes),
     }),
