@@ -1,9 +1,12 @@
 import type { Unsubscribe } from './platform_error';
 
 /** Marker for the realtime database's server time (milliseconds since the epoch once stored). */
-export const PRESENCE_SERVER_TIMESTAMP: Readonly<{ '.sv': 'timestamp' }> = Object.freeze({ '.sv': 'timestamp' });
+export const PRESENCE_SERVER_TIMESTAMP: Readonly<{ '.sv': 'timestamp' }> = Object.freeze({
+  '.sv': 'timestamp',
+});
 
-export type PresenceValue = null | boolean | number | string | { [key: string]: PresenceValue | typeof PRESENCE_SERVER_TIMESTAMP };
+export type PresenceValue =
+  null | boolean | number | string | { [key: string]: PresenceValue | typeof PRESENCE_SERVER_TIMESTAMP };
 
 /** Actions the server applies when this client's connection drops. */
 export interface OnDisconnect {
