@@ -114,3 +114,18 @@ export async function clearFirestore(emulator: FirestoreEmulator, projectId: str
   const response = await fetch(url, { method: 'DELETE' });
   if (!response.ok) throw new Error(`Clearing the emulator failed: ${response.status}`);
 }
+
+/**
+ * Creates the project's database in the emulator before any client connects: the emulator cancels the
+ * open streams of clients when a project's first write creates its database, and the SDK can stall.
+ */
+export async function prepareProject(emulator: FirestoreEmulator, projectId: string): Promise<void> {
+  const base = `http://${emulator.host}:${emulator.port}/v1/projects/${projectId}/databases/(default)/documents`;
+  const response = await fetch(`${base}/emulatorWarmUp?documentId=ready`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: {} }),
+  });
+  if (!response.ok && response.status !== 409)
+    throw new Error(`Preparing the emulator failed: ${response.status}`);
+}
