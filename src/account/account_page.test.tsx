@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { AccountStore } from '../../server/account_store';
+import { createTestPlatform } from '../platform/local/testing/test_platform';
+import type { TestPlatform } from '../platform/local/testing/test_platform';
+import { HomePageIndex } from '../home/home_page_index';
+import {
+  quietStart,
+  remoteConfigAdmin,
+  renderApp,
+  setMaintenance,
+  signInWithUser,
+} from '../home/testing/home_test_app';
+import type { TestUser } from '../home/testing/home_test_app';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+let t: TestPlatform;
+let accounts = 0;
+
+beforeAll(async () => {
+  t = await createTestPlatform();
+});
+afterAll(() => t.close());
+
+beforeEach(() => {
+  quietStart(t);
+  setMaintenance(t, false, 0);
+  remoteConfigAdmin(t).unset('appStatus');
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await t.platform.auth.signOut();
+});
+
+/** Signs a new person in, renders the app and opens the account tab. */
+async function openAccountTab(options: Parameters<typeof signInWithUser>[2] = {}): Promise<TestUser> {
+  const user = await signInWithUser(t, `account-${++accounts}@example.com`, options);
+  renderApp();
+  fireEvent.press(await screen.findByTestId(`home-tab-${HomePageIndex.account}`));
+  await screen.findByTestId('account-page');
+  return user;
+}
+
+const borderColor = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
+const back = () => fireEvent.press(screen.getByTestId('back-button'));
+
+describe('app status', () => {
+  it('is grey and "Running normally" without a status text, red with the remote text, live', async () => {
+    await openAccountTab();
+    expect(borderColor('account-app-status')).toBe('#9E9E9E');
+    fireEvent.press(screen.getByText('App Status'));
+    expect(await screen.findByText('Running normally')).toBeOnTheScreen();
+    expect(screen.getByTestId('app-status-text').props.selectable).toBe(true);
+
+    act(() => void remoteConfigAdmin(t).set('appStatus', 'Replies are slow today'));
+    expect(await screen.findByText('Replies are slow today')).toBeOnTheScreen();
+    expect(screen.queryByText('Running normally')).toBeNull();
+
+    back();
+    await waitFor(() => expect(borderColor('account-app-status')).toBe('#F44336'));
+  });
+});
+
+describe('help center', () => {
+  it('opens each question on its own; several can be open', async () => {
+    await openAccountTab();
+    fireEvent.press(screen.getByText('Help Center'));
+    fireEvent.press(await screen.findByText('How do I set up my character?'));
+    fireEvent.press(screen.getByText('How do I delete my character?'));
+    fireEvent.press(screen.getByText('How do I set up my character?'));
+    const items = screen.getAllByTestId('help-item');
+    expect(items.map((item) => item.props.accessibilityState?.expanded)).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('profile editing', () => {
+  it('shows the stored texts, and the new nickname once the user document has changed', async () => {
+    await openAccountTab({ nickname: 'Ann', aboutMe: 'Hello there' });
+    fireEvent.press(screen.getByText('Edit Profile'));
+    const nickname = await screen.findByTestId('edit-profile-nickname');
+    expect(nickname.props.value).toBe('Ann');
+    expect(screen.getByTestId('edit-profile-about-me').props.value).toBe('Hello there');
+    expect(screen.queryByText('Invalid nickname')).toBeNull();
+
+    fireEvent.changeText(nickname, '');
+    expect(screen.getByText('Invalid nickname')).toBeOnTheScreen();
+    expect(screen.getByTestId('edit-profile-submit').props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.changeText(nickname, 'Annie');
+    fireEvent.press(screen.getByTestId('edit-profile-submit'));
+    fireEvent.press(await screen.findByText('Done'));
+    await screen.findByTestId('account-page');
+
+    fireEvent.press(screen.getByText('Edit Profile'));
+    await waitFor(() => expect(screen.getByTestId('edit-profile-nickname').props.value).toBe('Annie'));
+  });
+});
+
+describe('account deletion', () => {
+  const chooser = () => screen.findByTestId('account-chooser');
+
+  it('refuses another account, changes nothing on "No", and deletes on "Yes"', async () => {
+    await t.signIn('someone-else@example.com');
+    const user = await openAccountTab();
+
+    fireEvent.press(screen.getByText('Delete Account', { exact: true }));
+    fireEvent.press(await screen.findByText('Reauth with Google'));
+    await chooser();
+    fireEvent.press(screen.getByTestId('account-chooser-account-someone-else@example.com'));
+    expect(
+      await screen.findByText('The provided credentials do not match the authenticated user.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Reauth with Google')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Reauth with Google'));
+    await chooser();
+    fireEvent.press(screen.getByTestId(`account-chooser-account-${user.email}`));
+    fireEvent.press(await screen.findByText('No'));
+    await screen.findByTestId('account-page');
+    const store = t.cloud.service<AccountStore>('accounts');
+    expect(store.findByUid(user.uid)).not.toBeNull();
+    expect(t.platform.auth.currentUser?.uid).toBe(user.uid);
+
+    fireEvent.press(screen.getByText('Delete Account', { exact: true }));
+    fireEvent.press(await screen.findByText('Reauth with Google'));
+    await chooser();
+    fireEvent.press(screen.getByTestId(`account-chooser-account-${user.email}`));
+    fireEvent.press(await screen.findByText('Yes'));
+    expect(await screen.findByText('login page')).toBeOnTheScreen();
+    expect(store.findByUid(user.uid)).toBeNull();
+    expect(t.platform.auth.currentUser).toBeNull();
+  });
+});
+
+describe('entries', () => {
+  it('log out ends the session on the login page', async () => {
+    await openAccountTab();
+    fireEvent.press(within(screen.getByTestId('account-page')).getByText('Log Out'));
+    expect(await screen.findByText('login page')).toBeOnTheScreen();
+    expect(t.platform.auth.currentUser).toBeNull();
+  });
+});
