@@ -26,7 +26,7 @@ const config: ExpoConfig = {
     reviewAccountEmail: process.env.MEBO_REVIEW_ACCOUNT_EMAIL ?? '',
     supportEmail: process.env.MEBO_SUPPORT_EMAIL ?? 'support@mebochat.app',
     termsUrl: process.env.MEBO_TERMS_URL ?? 'https://mebochat.app/terms',
-    iconVendorUrl: process.env.MEBO_ICON_VENDOR_URL ?? 'https://www.flaticon.com',
+    iconVendorUrl: process.env.MEBO_ICON_VENDOR_URL ?? 'https://icons8.com',
     timeServerHost: process.env.MEBO_TIME_SERVER_HOST ?? 'time.google.com',
     chatModel: process.env.MEBO_CHAT_MODEL ?? 'gemini-2.0-flash-lite',
     imageModel: process.env.MEBO_IMAGE_MODEL ?? 'imagen-3.0-fast-generate-001',

@@ -23,7 +23,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   reviewAccountEmail: '',
   supportEmail: 'support@mebochat.app',
   termsUrl: 'https://mebochat.app/terms',
-  iconVendorUrl: 'https://www.flaticon.com',
+  iconVendorUrl: 'https://icons8.com',
   timeServerHost: 'time.google.com',
   chatModel: 'gemini-2.0-flash-lite',
   imageModel: 'imagen-3.0-fast-generate-001',
