@@ -1,0 +1,178 @@
+import { AuthUser } from '../../authentication_repository/auth_user';
+import { HistoryType } from '../../core/history/domain/enum/history_type';
+import { CreateImageGenPromptHistoryUseCase } from '../../core/history/domain/use_case/create_image_gen_prompt_history_use_case';
+import { historiesPath } from '../../core/utils/store_paths';
+import { TaskStatus } from '../../global/enum/task_status';
+import { createTestPlatform } from '../../platform/local/testing/test_platform';
+import type { TestPlatform } from '../../platform/local/testing/test_platform';
+import { RecordingAi, recordingDevice } from '../testing/studio_fixture';
+import { DEVICE_DOWNLOAD_FOLDER, ImageGenCubit } from './image_gen_cubit';
+import { ImageGenRatio } from './image_gen_ratio';
+
+const REVIEW_EMAIL = 'review@example.com';
+const PNG_SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
+
+let t: TestPlatform;
+let member: AuthUser;
+let reviewer: AuthUser;
+
+beforeAll(async () => {
+  t = await createTestPlatform({ settings: { reviewAccountEmail: REVIEW_EMAIL } });
+  const uid = (await t.signIn('ann@example.com')).uid;
+  member = new AuthUser({ id: uid, email: 'ann@example.com', emailVerified: true });
+  reviewer = new AuthUser({ id: uid, email: REVIEW_EMAIL, emailVerified: true });
+});
+afterAll(() => t.close());
+
+async function imageGenHistory(): Promise<{ [field: string]: unknown }[]> {
+  const docs = (await t.platform.documentStore.collection(historiesPath(member.id)).get()).docs;
+  return docs
+    .map((doc) => doc.data() as { [field: string]: unknown })
+    .filter((entry) => entry['historyType'] === HistoryType.imageGenPrompt);
+}
+
+function setup({
+  authUser = member,
+  folders = [DEVICE_DOWNLOAD_FOLDER],
+  externalFolder = null as string | null,
+} = {}) {
+  const ai = new RecordingAi(t.platform.ai);
+  const device = recordingDevice(t.platform.device, { folders, externalFolder });
+  const cubit = new ImageGenCubit(authUser, {
+    ai,
+    modelName: 'image-model-setting',
+    device,
+    createImageGenPromptHistory: new CreateImageGenPromptHistoryUseCase(
+      t.platform.documentStore,
+      t.platform.fileStore,
+      t.platform.pictures,
+    ),
+  });
+  return { ai, device, cubit };
+}
+
+describe('ImageGenCubit.init', () => {
+  it.each([
+    ['the phone’s download folder', [DEVICE_DOWNLOAD_FOLDER], '/data/app/files', 'Download'],
+    ['otherwise the app’s external folder', [], '/data/app/files', '/data/app/files'],
+    ['the browser’s downloads', [], 'Download', 'Download'],
+  ])('shows %s as the save path', async (_, folders, externalFolder, shown) => {
+    const { cubit } = setup({ folders, externalFolder });
+    await cubit.init();
+    expect(cubit.state.savePath).toBe(shown);
+  });
+
+  it('fails when the device has no folder for it, leaving the path empty', async () => {
+    const { cubit } = setup({ folders: [], externalFolder: null });
+    await expect(cubit.init()).rejects.toThrow();
+    expect(cubit.state.savePath).toBe('');
+  });
+});
+
+describe('ImageGenCubit.generate', () => {
+  it('sends the prompt with the chosen ratio and shows the offline engine’s PNG', async () => {
+    const { ai, cubit } = setup();
+    expect(cubit.state.ratio).toBe(ImageGenRatio.square);
+    cubit.changePrompt('a calm lake');
+    cubit.changeRatio(ImageGenRatio.portrait9x16);
+
+    await cubit.generate();
+
+    expect(cubit.state.generateTask).toBe(TaskStatus.success);
+    expect(Array.from(cubit.state.image.subarray(0, 8))).toEqual(PNG_SIGNATURE);
+    expect(ai.imagePrompts).toEqual(['a calm lake']);
+    expect(ai.imageModels[0]).toEqual({
+      model: 'image-model-setting',
+      // No negative prompt at all while it is empty.
+      generationConfig: {
+        numberOfImages: 1,
+        aspectRatio: '9:16',
+        imageFormat: { mimeType: 'image/png' },
+        addWatermark: true,
+      },
+      safetySettings: { safetyFilterLevel: 'block_only_high', personFilterLevel: 'dont_allow' },
+    });
+  });
+
+  it('sends a negative prompt when there is one, and no safety settings for the review account', async () => {
+    const { ai, cubit } = setup({ authUser: reviewer });
+    cubit.changePrompt('a dog');
+    cubit.changeNegativePrompt('red');
+    await cubit.generate();
+    expect(ai.imageModels[0].generationConfig?.negativePrompt).toBe('red');
+    expect(ai.imageModels[0].safetySettings).toBeUndefined();
+  });
+
+  it('without a picture: the service’s reason, kept until another reason comes; the last picture stays', async () => {
+    const { ai, cubit } = setup();
+    cubit.changePrompt('a cat');
+    await cubit.generate();
+    const picture = cubit.state.image;
+
+    ai.imageAnswer = { images: [], filteredReason: 'Blocked by the safety filter.' };
+    await cubit.generate();
+    expect(cubit.state.generateTask).toBe(TaskStatus.failure);
+    expect(cubit.state.errorMessage).toBe('Blocked by the safety filter.');
+
+    ai.imageAnswer = { images: [] };
+    await cubit.generate();
+    expect(cubit.state.generateTask).toBe(TaskStatus.failure);
+    expect(cubit.state.errorMessage).toBe('Blocked by the safety filter.');
+
+    ai.fail = true;
+    await expect(cubit.generate()).resolves.toBeUndefined();
+    expect(cubit.state.generateTask).toBe(TaskStatus.failure);
+    expect(cubit.state.image).toBe(picture);
+  });
+
+  it('closing while a generation runs cancels it and shows nothing', async () => {
+    const { ai, cubit } = setup();
+    let release: () => void = () => undefined;
+    ai.hold = new Promise((resolve) => (release = resolve));
+    cubit.changePrompt('a cat');
+    const running = cubit.generate();
+    await cubit.close();
+    release();
+    await running;
+    expect(cubit.state.generateTask).toBe(TaskStatus.canceled);
+    expect(cubit.state.image).toHaveLength(0);
+  });
+});
+
+describe('ImageGenCubit.saveImage', () => {
+  it('writes the PNG unchanged as Download/yyyyMMdd_HHmmss_xxxxxxxx.png and records it', async () => {
+    const { cubit, device } = setup();
+    cubit.changePrompt('a red fox');
+    await cubit.generate();
+    const recorded = (await imageGenHistory()).length;
+
+    await cubit.saveImage();
+
+    expect(cubit.state.saveImageTask).toBe(TaskStatus.success);
+    expect(device.written).toHaveLength(1);
+    const [file] = device.written;
+    expect(file.path).toMatch(/^\/storage\/emulated\/0\/Download\/\d{8}_\d{6}_[0-9a-f]{8}\.png$/);
+    expect(file.bytes).toEqual(cubit.state.image);
+    expect(file.mimeType).toBe('image/png');
+    const history = await imageGenHistory();
+    expect(history).toHaveLength(recorded + 1);
+    expect(history.map((entry) => entry['prompt'])).toContain('a red fox');
+  });
+
+  it.each([
+    ['no download folder', { folders: [] as string[], externalFolder: null }, false],
+    ['a file that cannot be written', {}, true],
+  ])('%s: failure, rethrown, nothing recorded', async (_, options, failWrites) => {
+    const { cubit, device } = setup(options);
+    cubit.changePrompt('a blue bird');
+    await cubit.generate();
+    device.failWrites = failWrites;
+    const recorded = (await imageGenHistory()).length;
+
+    await expect(cubit.saveImage()).rejects.toThrow();
+
+    expect(cubit.state.saveImageTask).toBe(TaskStatus.failure);
+    expect(cubit.state.image.length).toBeGreaterThan(0);
+    expect(await imageGenHistory()).toHaveLength(recorded);
+  });
+});

@@ -1,0 +1,132 @@
+import type { AuthUser } from '../../authentication_repository/auth_user';
+import { CreateImageGenPromptHistoryUseCase } from '../../core/history/domain/use_case/create_image_gen_prompt_history_use_case';
+import { Cubit } from '../../global/cubit';
+import { TaskCanceledError, runTask } from '../../global/task/run_task';
+import { Utils } from '../../global/utils/utils';
+import type { DeviceFacilities } from '../../platform/device';
+import type { GenerativeAi, ImageGenerationConfig, ImageSafetySettings } from '../../platform/generative_ai';
+import { PlatformError } from '../../platform/platform_error';
+import { getPlatform } from '../../platform/platform';
+import type { ImageGenRatio } from './image_gen_ratio';
+import { ImageGenState } from './image_gen_state';
+
+/** The shared download folder of an Android phone. */
+export const DEVICE_DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
+const DEVICE_STORAGE_ROOT = '/storage/emulated/0/';
+
+export const IMAGE_GEN_MIME_TYPE = 'image/png';
+
+export interface ImageGenServices {
+  readonly ai: GenerativeAi;
+  /** The image model's name (a setting). */
+  readonly modelName: string;
+  readonly device: DeviceFacilities;
+  readonly createImageGenPromptHistory: CreateImageGenPromptHistoryUseCase;
+}
+
+function defaultServices(): ImageGenServices {
+  const platform = getPlatform();
+  return {
+    ai: platform.ai,
+    modelName: platform.settings.imageModel,
+    device: platform.device,
+    createImageGenPromptHistory: new CreateImageGenPromptHistoryUseCase(),
+  };
+}
+
+/** Every account but the review account: only the worst content blocked, and no people. */
+export function imageGenSafetySettings(isTester: boolean): ImageSafetySettings | undefined {
+  if (isTester) return undefined;
+  return { safetyFilterLevel: 'block_only_high', personFilterLevel: 'dont_allow' };
+}
+
+export function imageGenConfig(ratio: ImageGenRatio, negativePrompt: string): ImageGenerationConfig {
+  return {
+    numberOfImages: 1,
+    ...(negativePrompt === '' ? {} : { negativePrompt }),
+    aspectRatio: ratio,
+    imageFormat: { mimeType: IMAGE_GEN_MIME_TYPE },
+    addWatermark: true,
+  };
+}
+
+/**
+ * Makes one picture at a time from the prompts and the ratio, and saves each as a PNG file in the download
+ * folder with a record in the user's history. A failed generation is not rethrown; a failed save is.
+ */
+export class ImageGenCubit extends Cubit<ImageGenState> {
+  private readonly services: ImageGenServices;
+  private readonly _authUser: AuthUser;
+
+  constructor(authUser: AuthUser, services: ImageGenServices = defaultServices()) {
+    super(new ImageGenState());
+    this._authUser = authUser;
+    this.services = services;
+  }
+
+  /** Shows where pictures go; "/storage/emulated/0/Download" reads as "Download". */
+  async init(): Promise<void> {
+    const folder = await this.downloadFolder();
+    this.emit(this.state.copyWith({ savePath: folder.replace(DEVICE_STORAGE_ROOT, '') }));
+  }
+
+  changePrompt(prompt: string): void {
+    this.emit(this.state.copyWith({ prompt }));
+  }
+
+  changeNegativePrompt(negativePrompt: string): void {
+    this.emit(this.state.copyWith({ negativePrompt }));
+  }
+
+  changeRatio(ratio: ImageGenRatio): void {
+    this.emit(this.state.copyWith({ ratio }));
+  }
+
+  async generate(): Promise<void> {
+    await runTask(
+      this,
+      'generateTask',
+      async (isCanceled) => {
+        const { prompt, negativePrompt, ratio } = this.state;
+        const model = this.services.ai.getImageModel({
+          model: this.services.modelName,
+          generationConfig: imageGenConfig(ratio, negativePrompt),
+          safetySettings: imageGenSafetySettings(this._authUser.isTester),
+        });
+        const response = await model.generateImages(prompt);
+        if (isCanceled()) throw new TaskCanceledError();
+        const [first] = response.images;
+        if (first === undefined) {
+          // The reason is shown with the failure; without one the last reason stays.
+          this.emit(this.state.copyWith({ errorMessage: response.filteredReason }));
+          throw new Error('The image service returned no picture.');
+        }
+        return first.bytes;
+      },
+      { rethrow: false, onSuccess: (state, image) => state.copyWith({ image }) },
+    );
+  }
+
+  /** Writes the current picture into the download folder and records it; rethrows a failure. */
+  async saveImage(): Promise<void> {
+    // Once started, a save runs to its end: a picture on the device gets its history record.
+    await runTask(this, 'saveImageTask', async () => {
+      const folder = await this.downloadFolder();
+      const path = `${folder}/${Utils.getUniqueFileName()}.png`;
+      const { image } = this.state;
+      await this.services.device.writeFile(path, image, IMAGE_GEN_MIME_TYPE);
+      await this.services.createImageGenPromptHistory.call(this.state.prompt, image, this._authUser.id);
+    });
+  }
+
+  /** The phone's shared download folder when there is one, otherwise the app's external storage folder. */
+  private async downloadFolder(): Promise<string> {
+    const device = this.services.device;
+    if (await device.folderExists(DEVICE_DOWNLOAD_FOLDER)) return DEVICE_DOWNLOAD_FOLDER;
+    const folder = await device.externalStorageFolder();
+    if (folder === null) {
+      throw new PlatformError('device', 'no-download-folder', 'This device has no folder for downloads.');
+    }
+    return folder;
+  }
+}

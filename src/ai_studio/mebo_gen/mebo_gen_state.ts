@@ -1,0 +1,28 @@
+import { MeboModel } from '../../core/mebo/domain/model/mebo_model';
+import { TaskStatus } from '../../global/enum/task_status';
+import { ValueObject } from '../../global/utils/value_object';
+
+export interface MeboGenStateFields {
+  readonly prompt: string;
+  readonly languageCode: string;
+  readonly generatedMebo: MeboModel;
+  readonly generateTask: TaskStatus;
+}
+
+/** The character studio: the typed description, the response language and the last generated Mebo. */
+export class MeboGenState extends ValueObject implements MeboGenStateFields {
+  readonly prompt: string;
+  readonly languageCode: string;
+  /** The last successful result; the empty Mebo until then. */
+  readonly generatedMebo: MeboModel;
+  readonly generateTask: TaskStatus;
+
+  constructor(fields: Partial<MeboGenStateFields> = {}) {
+    super();
+    this.prompt = fields.prompt ?? '';
+    this.languageCode = fields.languageCode ?? '';
+    this.generatedMebo = fields.generatedMebo ?? MeboModel.empty;
+    this.generateTask = fields.generateTask ?? TaskStatus.initial;
+    Object.freeze(this);
+  }
+}
