@@ -1,0 +1,62 @@
+import { Cubit } from '../global/cubit';
+import { TaskStatus } from '../global/enum/task_status';
+import { runTask } from '../global/task/run_task';
+import { Utils } from '../global/utils/utils';
+import type { DeviceFacilities, PickSource } from '../platform/device';
+import type { PictureLibrary } from '../platform/picture_library';
+import { getPlatform } from '../platform/platform';
+import { editStepsOf } from './edit_steps';
+import type { ImageEditor } from './editor/image_editor';
+import { EditImageState } from './edit_image_state';
+
+/** JPEG quality of a saved profile picture. */
+export const EDITED_IMAGE_QUALITY = 25;
+
+/**
+ * The picture flow of a profile picture: picks a picture with the camera or from the gallery, then bakes
+ * the editor's rotation, mirror and crop into a new JPEG file in the temporary folder. The screen that
+ * creates it owns it; the pick dialog and the editor screen only borrow it.
+ */
+export class EditImageCubit extends Cubit<EditImageState> {
+  /** The picked file; null before a pick, while it runs and after the person left without a picture. */
+  pickedImagePath: string | null = null;
+  /** The saved picture; null before a save and while it runs. */
+  editedImagePath: string | null = null;
+
+  private readonly device: DeviceFacilities;
+  private readonly pictures: PictureLibrary;
+
+  constructor(device?: DeviceFacilities, pictures?: PictureLibrary) {
+    super(new EditImageState());
+    this.device = device ?? getPlatform().device;
+    this.pictures = pictures ?? getPlatform().pictures;
+  }
+
+  /** Runs the picture picker; a second call while one runs is ignored. Rethrows a failure. */
+  async pickImage(source: PickSource): Promise<void> {
+    if (this.state.pickImageTask === TaskStatus.inProgress) return;
+    this.pickedImagePath = null;
+    await runTask(this, 'pickImageTask', async () => {
+      const picked = await this.device.pickPicture(source);
+      this.pickedImagePath = picked?.uri ?? null;
+    });
+  }
+
+  /**
+   * Bakes the metadata orientation and the editor's current edit into a JPEG of quality 25 in the
+   * temporary folder (the decoding and encoding run off the UI thread where the platform allows).
+   * Rethrows a failure. A save while one runs is ignored; its control shows the loading indicator anyway.
+   */
+  async saveImage(editor: Pick<ImageEditor, 'rawImageData' | 'editAction'>): Promise<void> {
+    if (this.state.saveEditedImageTask === TaskStatus.inProgress) return;
+    this.editedImagePath = null;
+    await runTask(this, 'saveEditedImageTask', async () => {
+      const action = editor.editAction();
+      const steps = action ? editStepsOf(action) : null;
+      const jpeg = await this.pictures.editAndEncode(editor.rawImageData, steps, EDITED_IMAGE_QUALITY);
+      const path = `${await this.device.temporaryFolder()}/${Utils.getUniqueFileName()}.jpg`;
+      await this.device.writeFile(path, jpeg, 'image/jpeg');
+      this.editedImagePath = path;
+    });
+  }
+}
