@@ -60,6 +60,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The functions' own dependencies are installed in functions/ when they are built for deployment.
+    files: ['functions/src/**/*.ts'],
+    rules: {
+      'import/no-unresolved': ['error', { ignore: ['^firebase-admin(/|$)', '^firebase-functions(/|$)'] }],
+    },
+  },
+  {
     // Build, run and browser-test scripts run in Node.
     files: ['scripts/**/*.js', 'e2e/**/*.js', '.ci/**/*.js'],
     languageOptions: { globals: globals.node },
