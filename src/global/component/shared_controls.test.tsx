@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -57,12 +57,17 @@ describe('confirm and done controls', () => {
       const [visible, setVisible] = useState(true);
       return <NeedMoreDataPopup visible={visible} onDismiss={() => setVisible(false)} />;
     }
-    renderWithApp(<Host />);
-    expect(screen.getByText('We need more information for better service.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Confirm'));
-    await waitFor(() =>
-      expect(screen.queryByText('We need more information for better service.')).toBeNull(),
-    );
+    jest.useFakeTimers();
+    try {
+      renderWithApp(<Host />);
+      expect(screen.getByText('We need more information for better service.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Confirm'));
+      // The dialog leaves with Paper's fade-out; run it to its end.
+      act(() => jest.runAllTimers());
+      expect(screen.queryByText('We need more information for better service.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
