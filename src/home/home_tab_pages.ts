@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AccountPage } from '../account/account_page';
+import { AiStudioPage } from '../ai_studio/ai_studio_page';
 import { EmptyLoadingPage } from '../global/component/empty_loading_page';
 import { HomePageIndex } from './home_page_index';
 
@@ -12,6 +13,6 @@ export type HomeTabPages = Readonly<Record<HomePageIndex, ComponentType>>;
  */
 export const HOME_TAB_PAGES: HomeTabPages = {
   [HomePageIndex.meboChat]: EmptyLoadingPage,
-  [HomePageIndex.aiStudio]: EmptyLoadingPage,
+  [HomePageIndex.aiStudio]: AiStudioPage,
   [HomePageIndex.account]: AccountPage,
 };

@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0, right: 0 },
   foreground: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'flex-end' },
-  formLayout: { flexGrow: 0, flexShrink: 1 },
+  // Sized to its content (no basis of 0 from the layout's own flex), shrinking to scroll when too tall.
+  formLayout: { flex: 0, flexGrow: 0, flexShrink: 1, flexBasis: 'auto' },
   form: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   signInButton: { borderWidth: 1, borderRadius: 999, alignSelf: 'stretch' },

@@ -10,6 +10,7 @@ import type {
   QuerySnapshot,
   WhereFilterOp,
 } from '../document_store';
+import { buildQuery, QUERY_CASES, SEED_DOCS } from '../local/testing/query_cases';
 import { isPlatformError } from '../platform_error';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import {
@@ -227,6 +228,26 @@ describeWithEmulator('FirebaseDocumentStore against the Firestore emulator', () 
       expect(() => store.collection(`${ns}items`).startAfter(foreign)).toThrow(
         expect.objectContaining({ code: 'invalid-argument' }),
       );
+    });
+  });
+
+  describe('the query table both back ends answer', () => {
+    const path = 'queryTable';
+    const cursors: { [id: string]: DocumentSnapshot<DocumentData> } = {};
+
+    beforeAll(async () => {
+      const batch = store.batch();
+      for (const [id, data] of Object.entries(SEED_DOCS)) batch.set(store.doc(`${path}/${id}`), data);
+      await batch.commit();
+      for (const id of Object.keys(SEED_DOCS)) cursors[id] = await store.doc(`${path}/${id}`).get();
+    });
+
+    it.each(QUERY_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+      const answer = await buildQuery(store.collection(path), c, cursors).get();
+      expect(answer.docs.map((doc) => doc.id)).toEqual(c.expected);
+      if (c.limit === undefined && c.limitToLast === undefined && !c.startAfter && !c.endBefore) {
+        expect(await buildQuery(store.collection(path), c, cursors).count()).toBe(c.expected.length);
+      }
     });
   });
 

@@ -32,6 +32,7 @@ export interface FirebaseGenerativeAiOptions {
   readonly idToken: () => Promise<string | null>;
   /** Activates App Check before the AI service first needs it. */
   readonly prepareAppCheck: () => Promise<void>;
+  readonly fetchImpl?: typeof fetch;
 }
 
 function toFirebaseContent(content: Content): FirebaseContent {
@@ -150,6 +151,7 @@ export class FirebaseGenerativeAi implements GenerativeAi {
       apiKey: app.options.apiKey ?? '',
       location,
       idToken,
+      fetchImpl: this.options.fetchImpl,
       appCheckToken: async () => {
         await this.options.prepareAppCheck();
         return this.appCheck ? this.appCheck.getToken() : null;

@@ -196,6 +196,7 @@ export function createFirebasePlatform(
         location: settings.firebase.aiLocation || DEFAULT_AI_LOCATION,
         idToken: () => auth().getIdToken(),
         prepareAppCheck: () => appCheck().activate(),
+        fetchImpl,
       }),
   );
 

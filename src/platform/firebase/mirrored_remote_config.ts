@@ -161,7 +161,6 @@ export class MirroredRemoteConfig implements RemoteConfig {
   onConfigUpdated(listener: (update: ConfigUpdate) => void, onError?: (error: Error) => void): Unsubscribe {
     return this.mirror.onSnapshot({
       next: (snapshot) => {
-        if (snapshot.metadata.fromCache) return;
         const template = readTemplate(snapshot.data());
         if (!template) return;
         const known = this.fetched;

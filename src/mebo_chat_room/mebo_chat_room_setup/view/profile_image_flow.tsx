@@ -1,19 +1,91 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+
+import { useAppNavigator } from '../../../app/routes/navigator_context';
+import { ROUTES } from '../../../app/routes/route_table';
+import { AppCubit } from '../../../app/session/app_cubit';
+import { EditImageCubit } from '../../../edit_image/edit_image_cubit';
+import { CubitProvider, useCubit, useCubitListener, whenChanged } from '../../../global/cubit';
+import { TaskStatus } from '../../../global/enum/task_status';
+import { showErrorSnackBar } from '../../../global/snack_bar/snack_bar';
+import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 
 const OpenPickerContext = createContext<() => void>(() => undefined);
 
-/** Opens the camera-or-gallery choice; the picture editor is not wired in yet. */
-function openPickImageDialogPending(): void {}
-
-/** The picture flow of the setup screen: pick, edit, and set the edited picture. */
+/**
+ * The setup screen's picture flow: the camera-or-gallery dialog, the editor opened on a picked picture,
+ * and the saved picture handed to the form. Provides the screen's EditImageCubit.
+ */
 export function ProfileImageFlow({ children }: { children: ReactNode }) {
   return (
-    <OpenPickerContext.Provider value={openPickImageDialogPending}>{children}</OpenPickerContext.Provider>
+    <CubitProvider type={EditImageCubit} create={() => new EditImageCubit()}>
+      <FlowListeners>{children}</FlowListeners>
+    </CubitProvider>
   );
 }
 
-/** What the picture button calls. */
+/** What the picture button calls: opens the camera-or-gallery dialog. */
 export function useProfileImageFlow(): () => void {
   return useContext(OpenPickerContext);
+}
+
+function FlowListeners({ children }: { children: ReactNode }) {
+  const navigator = useAppNavigator();
+  const appCubit = useCubit(AppCubit);
+  const setupCubit = useCubit(MeboChatRoomSetupCubit);
+  const editImageCubit = useCubit(EditImageCubit);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // Whether this screen has switched the session's restart off and owes switching it back on.
+  const holdsReassemble = useRef(false);
+
+  const allowReassemble = () => {
+    if (!holdsReassemble.current) return;
+    holdsReassemble.current = false;
+    appCubit.changeCanReassemble(true);
+  };
+
+  // The camera or gallery sends the app to the background; coming back must not restart the session.
+  useCubitListener(editImageCubit, {
+    when: whenChanged((state) => state.pickImageTask),
+    listener: (state) => {
+      switch (state.pickImageTask) {
+        case TaskStatus.inProgress:
+          holdsReassemble.current = true;
+          appCubit.changeCanReassemble(false);
+          break;
+        case TaskStatus.success:
+          allowReassemble();
+          if (editImageCubit.pickedImagePath) navigator.pushNamed(ROUTES.editImage.name, editImageCubit);
+          break;
+        case TaskStatus.failure:
+          allowReassemble();
+          void showErrorSnackBar();
+          break;
+        case TaskStatus.canceled:
+          allowReassemble();
+          break;
+        default:
+          break;
+      }
+    },
+  });
+  useCubitListener(editImageCubit, {
+    when: whenChanged((state) => state.saveEditedImageTask),
+    listener: (state) => {
+      if (state.saveEditedImageTask === TaskStatus.success) {
+        setDialogOpen(false);
+        if (editImageCubit.editedImagePath) setupCubit.setProfileImage(editImageCubit.editedImagePath);
+      }
+      if (state.saveEditedImageTask === TaskStatus.failure) void showErrorSnackBar();
+    },
+  });
+  // Leaving the screen while the picker is open must not leave the restart switched off for good.
+  useEffect(() => () => allowReassemble(), []);
+
+  return (
+    <OpenPickerContext.Provider value={() => setDialogOpen(true)}>
+      {children}
+      {dialogOpen ? null : null}
+    </OpenPickerContext.Provider>
+  );
 }
