@@ -1,0 +1,170 @@
+import { useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import type { ScrollView } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { AppCubit } from '../../../app/session/app_cubit';
+import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
+import { AppColors } from '../../../app/theme/app_colors';
+import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { ReportParam } from '../../../core/report/domain/param/report_param';
+import { DefaultFormLayout } from '../../../global/component/default_form_layout';
+import { ReportButton } from '../../../global/component/report_button';
+import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { TaskStatus } from '../../../global/enum/task_status';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { recordError } from '../../record_error';
+import { StudioGenerateButton } from '../../studio_generate_button';
+import { StudioPromptField } from '../../studio_prompt_field';
+import { ImageGenCubit } from '../image_gen_cubit';
+import { filterImageGenPrompt } from '../image_gen_prompt_filter';
+import { IMAGE_GEN_RATIO_BUTTONS, imageGenRatioLabel } from '../image_gen_ratio';
+import { pngAspectRatio, pngDataUri } from '../png_picture';
+
+const ENGLISH_ONLY = ' (English only)';
+const CRYING_FACE = '\u{1F622}';
+
+/** The prompts, the ratio, the generate control, the remarks and, once there is one, the picture. */
+export function ImageGenForm() {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const spacing = DefaultFormLayout.mediumSpacing;
+  const scrollRef = useRef<ScrollView>(null);
+  const cubit = useCubit(ImageGenCubit);
+  const savePath = useCubitSelector(cubit, (state) => state.savePath);
+  const hasImage = useCubitSelector(cubit, (state) => state.image.length > 0);
+  // A new picture has been drawn: bring it into view once the layout has it.
+  const scrollToPicture = () =>
+    requestAnimationFrame(() => scrollRef.current?.scrollToEnd({ animated: true }));
+  return (
+    <DefaultFormLayout scrollRef={scrollRef}>
+      <PromptInput field="prompt" title={l10n.promptText} hint={l10n.imageGenPromptDescription} />
+      <View style={{ height: spacing }} />
+      <PromptInput
+        field="negativePrompt"
+        title={l10n.negativePromptText}
+        hint={l10n.imageGenNegativePromptDescription}
+      />
+      <View style={{ height: spacing }} />
+      <RatioButtons />
+      <View style={{ height: spacing }} />
+      <GenerateButton />
+      <View style={{ height: spacing }} />
+      <Text style={[theme.fonts.bodyMedium, styles.italic]}>{`${l10n.imageGenComment} ${CRYING_FACE}`}</Text>
+      <View style={{ height: spacing }} />
+      <Text style={theme.fonts.bodyMedium} testID="image-gen-save-path">
+        {l10n.imageGenSavePathText(savePath)}
+      </Text>
+      {hasImage ? (
+        <>
+          <View style={{ height: spacing }} />
+          <GeneratedImage onLoaded={scrollToPicture} />
+        </>
+      ) : null}
+    </DefaultFormLayout>
+  );
+}
+
+/** A prompt field that takes only the characters the image service reads. */
+function PromptInput({
+  field,
+  title,
+  hint,
+}: {
+  field: 'prompt' | 'negativePrompt';
+  title: string;
+  hint: string;
+}) {
+  const cubit = useCubit(ImageGenCubit);
+  const value = useCubitSelector(cubit, (state) => state[field]);
+  const change = (text: string) => {
+    const kept = filterImageGenPrompt(text);
+    if (field === 'prompt') cubit.changePrompt(kept);
+    else cubit.changeNegativePrompt(kept);
+  };
+  return (
+    <StudioPromptField
+      title={title}
+      hint={`${hint}${ENGLISH_ONLY}`}
+      value={value}
+      onChangeText={change}
+      testID={field === 'prompt' ? 'image-gen-prompt' : 'image-gen-negative-prompt'}
+    />
+  );
+}
+
+function RatioButtons() {
+  const theme = useAppTheme();
+  const { r } = useScale();
+  const cubit = useCubit(ImageGenCubit);
+  const chosen = useCubitSelector(cubit, (state) => state.ratio);
+  return (
+    <View style={styles.ratios}>
+      {IMAGE_GEN_RATIO_BUTTONS.map((ratio) => {
+        const isChosen = ratio === chosen;
+        const color = isChosen ? AppColors.redAccent : AppColors.grey;
+        return (
+          <AppOutlinedButton
+            key={ratio}
+            onPress={() => cubit.changeRatio(ratio)}
+            borderColor={color}
+            borderWidth={r(2)}
+            accessibilityLabel={imageGenRatioLabel(ratio)}
+            testID={`image-gen-ratio-${ratio}`}
+          >
+            <Text
+              style={[theme.fonts.bodyLarge, { color }, isChosen ? styles.bold : null]}
+              accessibilityState={{ selected: isChosen }}
+            >
+              {imageGenRatioLabel(ratio)}
+            </Text>
+          </AppOutlinedButton>
+        );
+      })}
+    </View>
+  );
+}
+
+function GenerateButton() {
+  const cubit = useCubit(ImageGenCubit);
+  const enabled = useCubitSelector(cubit, (state) => state.prompt !== '');
+  const loading = useCubitSelector(cubit, (state) => state.generateTask === TaskStatus.inProgress);
+  return (
+    <StudioGenerateButton
+      enabled={enabled}
+      loading={loading}
+      onPress={() => void cubit.generate()}
+      testID="image-gen-button"
+    />
+  );
+}
+
+/** The report control, then the picture at its own proportions. */
+function GeneratedImage({ onLoaded }: { onLoaded: () => void }) {
+  const appCubit = useCubit(AppCubit);
+  const cubit = useCubit(ImageGenCubit);
+  const image = useCubitSelector(cubit, (state) => state.image);
+  return (
+    <View>
+      <ReportButton
+        onPressed={() => appCubit.report(ReportParam.imageGen(cubit.state.prompt)).catch(recordError)}
+      />
+      <View style={{ height: DefaultFormLayout.smallSpacing }} />
+      <Image
+        source={{ uri: pngDataUri(image) }}
+        style={[styles.picture, { aspectRatio: pngAspectRatio(image) }]}
+        resizeMode="contain"
+        onLoad={onLoaded}
+        testID="image-gen-picture"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  italic: { fontStyle: 'italic' },
+  ratios: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  bold: { fontWeight: 'bold' },
+  picture: { width: '100%' },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { useScale } from '../app/scale/use_scale';
+import { AppColors } from '../app/theme/app_colors';
+import { useAppTheme } from '../app/theme/use_app_theme';
+
+/** Longest prompt the studio takes. */
+export const STUDIO_PROMPT_MAX_LENGTH = 1000;
+const VISIBLE_LINES = 5;
+
+export interface StudioPromptFieldProps {
+  readonly title: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly testID: string;
+}
+
+/** A studio prompt: its title, a gap, then a multi-line field with a grey hint and a character counter. */
+export function StudioPromptField({ title, hint, value, onChangeText, testID }: StudioPromptFieldProps) {
+  const theme = useAppTheme();
+  const { h } = useScale();
+  const lineHeight = theme.fonts.bodyLarge.lineHeight;
+  return (
+    <View>
+      <Text style={[theme.fonts.titleLarge, styles.title]}>{title}</Text>
+      <View style={{ height: h(20) }} />
+      <TextInput
+        mode="outlined"
+        dense
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={AppColors.grey}
+        maxLength={STUDIO_PROMPT_MAX_LENGTH}
+        multiline
+        numberOfLines={VISIBLE_LINES}
+        keyboardType="default"
+        activeOutlineColor={theme.colors.primary}
+        contentStyle={[theme.fonts.bodyLarge, { maxHeight: lineHeight * VISIBLE_LINES }]}
+        accessibilityLabel={title}
+        testID={testID}
+      />
+      <Text style={[theme.fonts.bodySmall, styles.counter, { color: theme.colors.onSurfaceVariant }]}>
+        {`${value.length}/${STUDIO_PROMPT_MAX_LENGTH}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '600' },
+  counter: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingTop: 4 },
+});
