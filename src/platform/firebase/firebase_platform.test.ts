@@ -1,0 +1,256 @@
+import { deleteApp, getApp } from 'firebase/app';
+import { getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+
+import { DEFAULT_SETTINGS } from '../app_settings';
+import type { AppSettings } from '../app_settings';
+import type { DocumentData } from '../document_store';
+import { serverTimestamp, Timestamp } from '../document_store';
+import type { DeviceAdapters } from '../local/device/device_adapters';
+import type { Platform } from '../platform';
+import { isPlatformError, PlatformError } from '../platform_error';
+import type { ConfigUpdate } from '../remote_config';
+import { firebaseErrorCode } from './firebase_error';
+import { createFirebasePlatform } from './firebase_platform';
+import { imagenRequestBody } from './imagen_client';
+import { INSTALLATION_TOKEN_PREFIX } from './installation_id';
+import { REMOTE_CONFIG_MIRROR_PATH } from './mirrored_remote_config';
+import {
+  firestoreEmulatorAvailability,
+  prepareProject,
+  startFirestoreEmulator,
+} from './testing/firestore_emulator';
+import type { FirestoreEmulator } from './testing/firestore_emulator';
+
+const SETTINGS: AppSettings = {
+  ...DEFAULT_SETTINGS,
+  backend: 'firebase',
+  countryLookupUrl: 'https://geo.example/',
+  firebase: {
+    apiKey: 'demo-key',
+    projectId: 'demo-mebo-platform',
+    appId: '1:1:web:1',
+    aiLocation: 'europe-west4',
+  },
+};
+
+// The device side is not used by these cases.
+const NO_DEVICE = {} as DeviceAdapters;
+
+function fakeFetch(respond: (url: string, init: RequestInit | undefined) => Response) {
+  const calls: { url: string; init: RequestInit | undefined }[] = [];
+  const impl = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    calls.push({ url, init });
+    return respond(url, init);
+  }) as typeof fetch;
+  return { calls, impl };
+}
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+describe('Firebase error codes', () => {
+  it.each<[unknown, string]>([
+    [{ code: 'auth/requires-recent-login' }, 'requires-recent-login'],
+    [{ code: 'storage/object-not-found' }, 'object-not-found'],
+    [{ code: 'permission-denied' }, 'permission-denied'],
+    [{ code: 'functions/not-found' }, 'not-found'],
+    [{ code: 'AI/fetch-error' }, 'fetch-error'],
+    [{ code: 'remoteconfig/fetch_throttle' }, 'fetch-throttle'],
+    [new Error('PERMISSION_DENIED: Permission denied'), 'permission-denied'],
+    [new Error('something else'), 'unknown'],
+    ['a string', 'unknown'],
+  ])('%j -> %s', (error, code) => {
+    expect(firebaseErrorCode(error)).toBe(code);
+  });
+});
+
+describe('createFirebasePlatform without a project', () => {
+  it('refuses to start without the project settings and names them', async () => {
+    const platform = createFirebasePlatform(
+      { ...SETTINGS, firebase: {} },
+      { appName: 'no-config', device: NO_DEVICE },
+    );
+    await expect(platform.initializeApp()).rejects.toThrow(
+      /firebase\.apiKey, firebase\.projectId, firebase\.appId/,
+    );
+  });
+});
+
+describe('country lookup and Imagen over HTTP', () => {
+  let platform: Platform;
+  let fetcher: ReturnType<typeof fakeFetch>;
+  let answer: () => Response;
+
+  beforeAll(async () => {
+    fetcher = fakeFetch(() => answer());
+    platform = createFirebasePlatform(SETTINGS, {
+      appName: 'http-cases',
+      device: NO_DEVICE,
+      fetchImpl: fetcher.impl,
+    });
+    await platform.initializeApp();
+  });
+
+  afterAll(async () => {
+    await deleteApp(getApp('http-cases'));
+  });
+
+  it('reads the country from the configured address, and fails on a bad answer', async () => {
+    answer = () => json({ ip: '1.2.3.4', country: 'kr' });
+    expect(await platform.countryLookup.lookup()).toEqual({ ip: '1.2.3.4', country: 'KR' });
+    expect(fetcher.calls.at(-1)?.url).toBe('https://geo.example/');
+    answer = () => json({ ip: '1.2.3.4' });
+    await expect(platform.countryLookup.lookup()).rejects.toBeInstanceOf(PlatformError);
+    answer = () => json({}, 503);
+    await expect(platform.countryLookup.lookup()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it('builds the Imagen request as the proxy takes it', () => {
+    expect(
+      imagenRequestBody('a cat', {
+        model: 'imagen-3.0-fast-generate-001',
+        generationConfig: {
+          numberOfImages: 1,
+          negativePrompt: 'dogs',
+          aspectRatio: '3:4',
+          imageFormat: { mimeType: 'image/png' },
+        },
+        safetySettings: { safetyFilterLevel: 'block_only_high', personFilterLevel: 'dont_allow' },
+      }),
+    ).toEqual({
+      instances: [{ prompt: 'a cat' }],
+      parameters: {
+        sampleCount: 1,
+        negativePrompt: 'dogs',
+        aspectRatio: '3:4',
+        outputOptions: { mimeType: 'image/png' },
+        safetyFilterLevel: 'block_only_high',
+        personGeneration: 'dont_allow',
+        includeRaiReason: true,
+      },
+    });
+  });
+
+  it('generates pictures through the Vertex AI in Firebase proxy and reports filtered ones and failures', async () => {
+    const model = platform.ai.getImageModel({ model: 'imagen-3.0-fast-generate-001' });
+    answer = () =>
+      json({
+        predictions: [
+          { mimeType: 'image/png', bytesBase64Encoded: Buffer.from([137, 80, 78, 71]).toString('base64') },
+          { raiFilteredReason: 'Filtered for safety.' },
+        ],
+      });
+    const result = await model.generateImages('a cat');
+    expect(result.images).toEqual([{ mimeType: 'image/png', bytes: new Uint8Array([137, 80, 78, 71]) }]);
+    expect(result.filteredReason).toBe('Filtered for safety.');
+    const call = fetcher.calls.at(-1);
+    expect(call?.url).toBe(
+      'https://firebasevertexai.googleapis.com/v1beta/projects/demo-mebo-platform/locations/europe-west4/publishers/google/models/imagen-3.0-fast-generate-001:predict',
+    );
+    expect((call?.init?.headers as Record<string, string>)['x-goog-api-key']).toBe('demo-key');
+
+    answer = () => json({ error: { message: 'quota' } }, 429);
+    await expect(model.generateImages('a cat')).rejects.toMatchObject({ service: 'ai', code: 'fetch-error' });
+  });
+});
+
+const availability = firestoreEmulatorAvailability();
+const describeWithEmulator = availability.kind === 'missing' ? describe.skip : describe;
+if (availability.kind === 'missing')
+  console.warn(`Skipping the Firebase platform cases: ${availability.reason}.`);
+jest.setTimeout(20_000);
+
+describeWithEmulator('createFirebasePlatform against the Firestore emulator', () => {
+  let emulator: FirestoreEmulator;
+  let platform: Platform;
+
+  beforeAll(async () => {
+    setLogLevel('silent');
+    emulator = await startFirestoreEmulator(availability);
+    await prepareProject(emulator, SETTINGS.firebase.projectId);
+    platform = createFirebasePlatform(SETTINGS, {
+      appName: 'platform-cases',
+      device: NO_DEVICE,
+      appVersion: '1.0.0',
+      emulators: { firestore: { host: emulator.host, port: emulator.port } },
+    });
+    await platform.initializeApp();
+  }, 60_000);
+
+  afterAll(async () => {
+    const app = getApp('platform-cases');
+    await terminate(getFirestore(app));
+    await deleteApp(app);
+    await emulator?.stop();
+  });
+
+  it('follows the Remote Config mirror: defaults first, then fetched values, then pushed updates', async () => {
+    const config = platform.remoteConfig;
+    await config.setConfigSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 });
+    await config.setDefaults({ serverCheckStatus: '{"isEnable":false,"endTime":0}', appStatus: '' });
+    expect(config.lastFetchStatus).toBe('no-fetch-yet');
+    expect(config.getValue('appStatus').getSource()).toBe('default');
+
+    const mirror = platform.documentStore.doc(REMOTE_CONFIG_MIRROR_PATH);
+    await mirror.set({ parameters: { appStatus: 'Slow today' }, version: '1' });
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(config.lastFetchStatus).toBe('success');
+    expect(config.getValue('appStatus').asString()).toBe('Slow today');
+    expect(config.getValue('appStatus').getSource()).toBe('remote');
+    expect(config.getAll().serverCheckStatus.asString()).toBe('{"isEnable":false,"endTime":0}');
+
+    const updates: ConfigUpdate[] = [];
+    const announced = new Promise<void>((resolve) => {
+      const stop = config.onConfigUpdated((update) => {
+        updates.push(update);
+        stop();
+        resolve();
+      });
+    });
+    await mirror.set({
+      parameters: { appStatus: 'Slow today', serverCheckStatus: '{"isEnable":true,"endTime":9}' },
+      version: '2',
+    });
+    await announced;
+    expect([...updates[0].updatedKeys]).toEqual(['serverCheckStatus']);
+    // Announced values take effect on activate.
+    expect(config.getValue('serverCheckStatus').asString()).toBe('{"isEnable":false,"endTime":0}');
+    expect(await config.activate()).toBe(true);
+    expect(config.getValue('serverCheckStatus').asString()).toBe('{"isEnable":true,"endTime":9}');
+  });
+
+  it('keeps crash reports in their collection with the user, the log lines and the server time', async () => {
+    await platform.crashReports.setUserIdentifier('u1');
+    platform.crashReports.log('opened the chat');
+    await platform.crashReports.recordError(new TypeError('boom'), { fatal: true });
+    const reports = await platform.documentStore.collection('crashReports').where('userId', '==', 'u1').get();
+    expect(reports.size).toBe(1);
+    const report = reports.docs[0].data() as DocumentData;
+    expect(report).toMatchObject({
+      userId: 'u1',
+      name: 'TypeError',
+      message: 'boom',
+      fatal: true,
+      platform: 'node',
+      appVersion: '1.0.0',
+      log: ['opened the chat'],
+    });
+    expect(report.createdAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('gives this installation one stable stand-in token where there is no push token', async () => {
+    const first = await platform.messaging.getToken();
+    expect(first?.startsWith(INSTALLATION_TOKEN_PREFIX)).toBe(true);
+    expect(await platform.messaging.getToken()).toBe(first);
+  });
+
+  it('maps store failures to platform errors through the assembled platform', async () => {
+    const missing = await platform.documentStore
+      .doc('users/none')
+      .update({ createdAt: serverTimestamp() })
+      .catch((error: unknown) => error);
+    expect(isPlatformError(missing, 'not-found')).toBe(true);
+  });
+});
