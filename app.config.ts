@@ -1,6 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings reach the app through `extra`; every one has a documented default (README).
+
+// Android builds for the Firebase back end (docs/firebase.md): the project's google-services.json, and the
+// modules that need it, Google's native sign-in and push registration.
+const googleServicesFile = process.env.MEBO_GOOGLE_SERVICES_FILE ?? '';
+const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
+  ? ['@react-native-google-signin/google-signin', 'expo-notifications']
+  : [];
+
 const config: ExpoConfig = {
   name: 'Mebo Chat',
   slug: 'mebo-chat',
@@ -13,12 +21,14 @@ const config: ExpoConfig = {
     package: 'com.mebochat.app',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FAFAFA' },
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#FAFAFA', imageWidth: 200 }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-font',
+    ...firebasePlugins,
   ],
   extra: {
     backend: process.env.MEBO_BACKEND ?? 'local',
@@ -30,6 +40,7 @@ const config: ExpoConfig = {
     timeServerHost: process.env.MEBO_TIME_SERVER_HOST ?? 'time.google.com',
     chatModel: process.env.MEBO_CHAT_MODEL ?? 'gemini-2.0-flash-lite',
     imageModel: process.env.MEBO_IMAGE_MODEL ?? 'imagen-3.0-fast-generate-001',
+    countryLookupUrl: process.env.MEBO_COUNTRY_LOOKUP_URL ?? '',
     firebase: {
       apiKey: process.env.MEBO_FIREBASE_API_KEY ?? '',
       authDomain: process.env.MEBO_FIREBASE_AUTH_DOMAIN ?? '',
@@ -42,6 +53,9 @@ const config: ExpoConfig = {
       vapidKey: process.env.MEBO_FIREBASE_VAPID_KEY ?? '',
       appCheckSiteKey: process.env.MEBO_FIREBASE_APP_CHECK_SITE_KEY ?? '',
       googleWebClientId: process.env.MEBO_GOOGLE_WEB_CLIENT_ID ?? '',
+      appCheckDebugToken: process.env.MEBO_FIREBASE_APP_CHECK_DEBUG_TOKEN ?? '',
+      functionsRegion: process.env.MEBO_FIREBASE_FUNCTIONS_REGION ?? 'us-central1',
+      aiLocation: process.env.MEBO_FIREBASE_AI_LOCATION ?? 'us-central1',
     },
   },
 };
