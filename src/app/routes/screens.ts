@@ -6,6 +6,7 @@ import { EditUserProfilePage } from '../../account/edit_user_profile/edit_user_p
 import { FeedbackPage } from '../../account/feedback_page';
 import { HelpCenterPage } from '../../account/help_center_page';
 import { TermsAndConditionsPage } from '../../account/terms_and_conditions_page';
+import { EditImageRoute } from '../../edit_image/edit_image_route';
 import { HomePage } from '../../home/home_page';
 import { LoginPage } from '../../login/login_page';
 import { MeboChatRoomSetupPage } from '../../mebo_chat_room/mebo_chat_room_setup/mebo_chat_room_setup_page';
@@ -24,6 +25,7 @@ export const SCREENS: ScreenRegistry = {
   '/sign_up': SignUpPage,
   '/mebo_chat/setup': MeboChatRoomSetupPage,
   '/home': HomePage,
+  '/edit_image': EditImageRoute,
   '/account/edit_user_profile': EditUserProfilePage,
   '/account/app_status': AppStatusPage,
   '/account/help_center': HelpCenterPage,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -6,10 +7,12 @@ import { useAppTheme } from './use_app_theme';
 
 export interface AppTopBarProps {
   readonly title: string;
+  /** Controls at the bar's end (a save button, say). */
+  readonly actions?: ReactNode;
 }
 
 /** A pushed screen's top bar: white, slightly raised, the title in the large title style and a back control. */
-export function AppTopBar({ title }: AppTopBarProps) {
+export function AppTopBar({ title, actions }: AppTopBarProps) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const { appBar } = theme.app;
@@ -30,6 +33,7 @@ export function AppTopBar({ title }: AppTopBarProps) {
     >
       {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="back-button" /> : null}
       <Appbar.Content title={title} titleStyle={theme.fonts.titleLarge} />
+      {actions}
     </Appbar.Header>
   );
 }
