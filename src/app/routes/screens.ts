@@ -9,6 +9,7 @@ import { TermsAndConditionsPage } from '../../account/terms_and_conditions_page'
 import { EditImageRoute } from '../../edit_image/edit_image_route';
 import { HomePage } from '../../home/home_page';
 import { LoginPage } from '../../login/login_page';
+import { MeboChatRoomChatPage } from '../../mebo_chat_room/mebo_chat_room_chat/mebo_chat_room_chat_page';
 import { MeboChatRoomSetupPage } from '../../mebo_chat_room/mebo_chat_room_setup/mebo_chat_room_setup_page';
 import { SignUpPage } from '../../sign_up/sign_up_page';
 import type { RouteName } from './route_table';
@@ -24,6 +25,7 @@ export const SCREENS: ScreenRegistry = {
   '/login': LoginPage,
   '/sign_up': SignUpPage,
   '/mebo_chat/setup': MeboChatRoomSetupPage,
+  '/mebo_chat/chat': MeboChatRoomChatPage,
   '/home': HomePage,
   '/edit_image': EditImageRoute,
   '/account/edit_user_profile': EditUserProfilePage,

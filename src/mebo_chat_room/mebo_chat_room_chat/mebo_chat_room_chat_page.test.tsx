@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createRoom, pictureFiles } from '../../core/testing/mebo_room_fixture';
+import type { CreatedRoom, PictureFiles } from '../../core/testing/mebo_room_fixture';
+import { messagesPath } from '../../core/utils/store_paths';
+import { quietStart, signInWithUser } from '../../home/testing/home_test_app';
+import type { TestUser } from '../../home/testing/home_test_app';
+import { createTestPlatform } from '../../platform/local/testing/test_platform';
+import type { TestPlatform } from '../../platform/local/testing/test_platform';
+import { Timestamp } from '../../platform/timestamp';
+import { deferred } from '../testing/chat_fixture';
+import { renderChatScreens } from '../testing/chat_screens_app';
+import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { REGENERATE_LABEL } from './view/regenerate_button';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+let t: TestPlatform;
+let files: PictureFiles;
+let accounts = 0;
+
+beforeAll(async () => {
+  t = await createTestPlatform();
+  files = pictureFiles(t.platform);
+});
+afterAll(() => t.close());
+beforeEach(() => quietStart(t));
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await t.platform.auth.signOut();
+});
+
+interface Opened {
+  readonly user: TestUser;
+  readonly created: CreatedRoom;
+  readonly ai: ReturnType<typeof renderChatScreens>['ai'];
+}
+
+const BASE = Date.UTC(2025, 0, 1);
+
+/** Stores a text message directly, `seconds` after a fixed base time. */
+async function seedMessage(roomId: string, createdBy: string, text: string, seconds: number): Promise<void> {
+  await t.platform.documentStore.collection(messagesPath(roomId)).add({
+    messageType: 'textMessage',
+    createdAt: Timestamp.fromMillis(BASE + seconds * 1000),
+    createdBy,
+    creatorName: 'someone',
+    fcmTokensForNotification: [],
+    text,
+  });
+}
+
+/** A signed-in user with one room (seeded by `seed`), the app on home, the room opened. */
+async function openChat(seed?: (room: CreatedRoom, user: TestUser) => Promise<void>): Promise<Opened> {
+  const user = await signInWithUser(t, `chat-${++accounts}@example.com`);
+  const created = await createRoom(t.platform, files, user.uid);
+  await seed?.(created, user);
+  const { ai } = renderChatScreens(t);
+  fireEvent.press(await screen.findByTestId(`room-row-${created.room.id}`, {}, { timeout: 5000 }));
+  await screen.findByTestId('mebo-chat-room-chat-form', {}, { timeout: 5000 });
+  return { user, created, ai };
+}
+
+const storedTexts = async (roomId: string) =>
+  (await t.platform.documentStore.collection(messagesPath(roomId)).get()).docs.map(
+    (doc) => doc.data() as { text: string; createdBy: string },
+  );
+
+const layout = (width: number, height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width, height } },
+});
+
+const list = () => screen.getByTestId('chat-message-list');
+
+describe('the conversation', () => {
+  it('shows the Mebo in the title and an empty room without the regeneration control', async () => {
+    const { created } = await openChat();
+    expect(within(screen.getByTestId('chat-title-bar')).getByText(created.mebo.name!)).toBeOnTheScreen();
+    expect(screen.queryByTestId('user-text-message')).toBeNull();
+    expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
+  });
+
+  it('hides messages by "system", and one as the newest hides the control', async () => {
+    await openChat(async ({ room }, user) => {
+      await seedMessage(room.id, user.uid, 'are you there?', 1);
+      await seedMessage(room.id, 'system', 'room notice', 2);
+    });
+    expect(within(list()).getByText('are you there?')).toBeOnTheScreen();
+    expect(screen.queryByText('room notice')).toBeNull();
+    expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
+  });
+
+  it('shows the user and the Mebo on their sides, the stage directions apart', async () => {
+    await openChat(async ({ room, mebo }, user) => {
+      await seedMessage(room.id, user.uid, 'hello', 1);
+      await seedMessage(room.id, mebo.id, 'Hi (waves) there', 2);
+    });
+    const mine = screen.getByTestId('user-text-message');
+    expect(within(mine).getByText('hello')).toBeOnTheScreen();
+    expect(within(mine).getByTestId('bubble-nip-right')).toBeOnTheScreen();
+    const meboMessage = screen.getByTestId('mebo-text-message');
+    expect(within(meboMessage).getByTestId('mebo-text-aside')).toHaveTextContent('waves');
+    expect(within(meboMessage).getByTestId('bubble-nip-left')).toBeOnTheScreen();
+    expect(within(meboMessage).getByTestId('message-date')).toHaveTextContent(/^1\/1 \d{1,2}:\d{2}\s[AP]M$/);
+  });
+});
+
+describe('sending', () => {
+  it('stores the message, clears the line, and shows the Mebo reply at the bottom', async () => {
+    const { created, ai } = await openChat();
+    ai.answer = { text: JSON.stringify({ response: 'Nice to meet you (smiles)' }) };
+    const reply = deferred();
+    ai.hold = reply.promise;
+    fireEvent(screen.getByTestId('loading-replacement'), 'layout', layout(48, 48));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi Rin');
+    fireEvent.press(screen.getByTestId('send-button'));
+    // Stored and echoed; the reply is on its way: the line is clear and the control a spinner.
+    expect(await within(list()).findByText('Hi Rin')).toBeOnTheScreen();
+    await waitFor(() => expect(ai.sent).toHaveLength(1));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.getByTestId('loading-widget').props.style).toContainEqual({ width: 48, height: 48 });
+    expect(screen.queryByTestId('send-button')).toBeNull();
+    expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
+    await act(async () => reply.resolve());
+    expect(await screen.findByTestId('mebo-text-message', {}, { timeout: 5000 })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('send-button')).toBeOnTheScreen());
+    expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
+    const stored = await storedTexts(created.room.id);
+    expect(stored.map((m) => [m.createdBy, m.text]).sort()).toEqual(
+      [
+        [created.mebo.id, 'Nice to meet you (smiles)'],
+        [expect.any(String), 'Hi Rin'],
+      ].sort(),
+    );
+  });
+
+  it('sends nothing for an empty line', async () => {
+    const { created } = await openChat();
+    fireEvent.press(screen.getByTestId('send-button'));
+    await act(async () => {});
+    expect(screen.getByTestId('send-button')).toBeOnTheScreen();
+    expect(await storedTexts(created.room.id)).toEqual([]);
+  });
+
+  it('a failed reply shows the control; pressing it answers the same message', async () => {
+    const { created, ai } = await openChat();
+    ai.answer = { text: 'not json' };
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'tell me a story');
+    fireEvent.press(screen.getByTestId('send-button'));
+    expect(await screen.findByText(REGENERATE_LABEL, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.getByText(new AppLocalizationsEn().defaultAIResponseErrorMessage)).toBeOnTheScreen();
+    expect(screen.queryByTestId('mebo-text-message')).toBeNull();
+
+    ai.answer = { text: JSON.stringify({ response: 'Once upon a time' }) };
+    fireEvent.press(screen.getByText(REGENERATE_LABEL));
+    expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
+    expect(await within(list()).findByText('Once upon a time', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
+    expect(ai.sent).toHaveLength(2);
+    expect((await storedTexts(created.room.id)).map((m) => m.text).sort()).toEqual([
+      'Once upon a time',
+      'tell me a story',
+    ]);
+  });
+});
+
+describe('title bar', () => {
+  it('delete-all empties the conversation at once', async () => {
+    const { created } = await openChat(async ({ room, mebo }, user) => {
+      await seedMessage(room.id, user.uid, 'one', 1);
+      await seedMessage(room.id, mebo.id, 'two', 2);
+    });
+    expect(within(list()).getByText('two')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('delete-all-messages-button'));
+    await waitFor(() => expect(screen.queryByText('two')).toBeNull(), { timeout: 5000 });
+    expect(screen.queryByText('one')).toBeNull();
+    await act(async () => {
+      await waitFor(async () => expect(await storedTexts(created.room.id)).toEqual([]));
+    });
+    expect(screen.queryByTestId('user-text-message')).toBeNull();
+  });
+});

@@ -1,0 +1,38 @@
+import { IconButton } from 'react-native-paper';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { AppColors } from '../../../app/theme/app_colors';
+import { LoadingReplacement } from '../../../global/component/loading_replacement';
+import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { TaskStatus } from '../../../global/enum/task_status';
+import { runReported } from '../../../global/task/run_reported';
+import { MeboModelCubit } from '../../mebo_model/mebo_model_cubit';
+import { MessageCubit } from '../../message/message_cubit';
+
+/**
+ * Sends the typed message. From the send until the reply is stored, a spinner of the control's measured
+ * size stands in its place; an empty input sends nothing.
+ */
+export function CreateMessageButton() {
+  const { r } = useScale();
+  const messageCubit = useCubit(MessageCubit);
+  const meboModelCubit = useCubit(MeboModelCubit);
+  const sending = useCubitSelector(
+    messageCubit,
+    (state) => state.createMessageTask === TaskStatus.inProgress,
+  );
+  const replying = useCubitSelector(meboModelCubit, (state) => state.status === TaskStatus.inProgress);
+  return (
+    <LoadingReplacement loading={sending || replying}>
+      <IconButton
+        icon="send"
+        size={r(80)}
+        iconColor={AppColors.redAccent}
+        // A failure is shown by the screen's listener; the error itself goes to crash reporting.
+        onPress={() => runReported(() => messageCubit.createMessage())}
+        accessibilityRole="button"
+        testID="send-button"
+      />
+    </LoadingReplacement>
+  );
+}

@@ -1,0 +1,17 @@
+import { Text } from 'react-native';
+
+import { useAppTheme } from '../../../app/theme/use_app_theme';
+import type { MessageModel } from '../../../core/message/domain/model/message_model';
+import { useDisplayLanguageCode } from '../../../global/l10n/use_display_language_code';
+import { formatMonthDayTime } from '../../message_date_format';
+
+/** When the message was written, in local time with the display language's month-day and hour-minute. */
+export function DateText({ message }: { message: MessageModel }) {
+  const theme = useAppTheme();
+  const locale = useDisplayLanguageCode();
+  return (
+    <Text style={theme.fonts.bodyMedium} allowFontScaling={false} testID="message-date">
+      {formatMonthDayTime(message.createdAt, locale)}
+    </Text>
+  );
+}

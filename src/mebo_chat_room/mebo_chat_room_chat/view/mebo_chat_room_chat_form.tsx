@@ -1,0 +1,97 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { AppFlatList } from '../../../app/scroll/app_flat_list';
+import { AppCubit } from '../../../app/session/app_cubit';
+import type { MessageModel } from '../../../core/message/domain/model/message_model';
+import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { MeboCubit } from '../../mebo/mebo_cubit';
+import { MeboModelCubit } from '../../mebo_model/mebo_model_cubit';
+import { MessageCubit } from '../../message/message_cubit';
+import type { MessageState } from '../../message/message_state';
+import { RoomUserCubit } from '../../room_user/room_user_cubit';
+import { showsRegeneration, shownMessages } from '../chat_rules';
+import { ChatInput } from './chat_input';
+import { MessageWidget } from './message_widget';
+import { RegenerateButton } from './regenerate_button';
+
+type ChatItem =
+  { readonly kind: 'regenerate' } | { readonly kind: 'message'; readonly message: MessageModel };
+
+const REGENERATE_ITEM: ChatItem = { kind: 'regenerate' };
+const REGENERATE_KEY = '\u0000regenerate';
+
+const messagesOf = (state: MessageState) => state.messages;
+const sameObject = <T,>(a: T, b: T) => a === b;
+const keyOf = (item: ChatItem) => (item.kind === 'message' ? item.message.id : REGENERATE_KEY);
+
+/**
+ * The conversation, newest at the bottom, then the message line. The list is virtualised and drawn
+ * from the bottom (an inverted list of the newest-first messages), so only the messages near the screen
+ * are built however long the history is.
+ */
+export function MeboChatRoomChatForm() {
+  const { r } = useScale();
+  const appCubit = useCubit(AppCubit);
+  const messageCubit = useCubit(MessageCubit);
+  const meboModelCubit = useCubit(MeboModelCubit);
+  const meboCubit = useCubit(MeboCubit);
+  const roomUserCubit = useCubit(RoomUserCubit);
+
+  // Compared by identity: a keystroke changes the state but not the list, and a long list is not walked.
+  const messages = useCubitSelector(messageCubit, messagesOf, sameObject);
+  const userId = useCubitSelector(appCubit, (state) => state.firestoreUser.id);
+  const createMessageTask = useCubitSelector(messageCubit, (state) => state.createMessageTask);
+  const meboStatus = useCubitSelector(meboModelCubit, (state) => state.status);
+  const regenerate = showsRegeneration(messages, userId, createMessageTask, meboStatus);
+
+  const shown = useMemo(
+    () => shownMessages(messages).map((message): ChatItem => ({ kind: 'message', message })),
+    [messages],
+  );
+  const items = useMemo(() => (regenerate ? [REGENERATE_ITEM, ...shown] : shown), [regenerate, shown]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatItem>) =>
+      item.kind === 'regenerate' ? (
+        <RegenerateButton onPress={() => void meboModelCubit.meboSession()} />
+      ) : (
+        <MessageWidget
+          message={item.message}
+          userId={userId}
+          meboCubit={meboCubit}
+          roomUserCubit={roomUserCubit}
+        />
+      ),
+    [meboModelCubit, userId, meboCubit, roomUserCubit],
+  );
+  const gap = r(60);
+  const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
+
+  return (
+    <View style={styles.form} testID="mebo-chat-room-chat-form">
+      <AppFlatList<ChatItem>
+        inverted
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={separator}
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        style={styles.list}
+        contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
+        keyboardShouldPersistTaps="handled"
+        testID="chat-message-list"
+      />
+      <ChatInput />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flex: 1 },
+  list: { flex: 1 },
+});

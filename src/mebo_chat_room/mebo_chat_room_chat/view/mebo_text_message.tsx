@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { AppColors } from '../../../app/theme/app_colors';
+import { APP_FONTS } from '../../../app/theme/app_fonts';
+import { useAppTheme } from '../../../app/theme/use_app_theme';
+import type { TextMessageModel } from '../../../core/message/domain/model/text_message_model';
+import { ImageSourceView } from '../../../global/component/image_source_view';
+import { MeboText } from '../../../global/component/mebo_text';
+import { useCubitSelector } from '../../../global/cubit';
+import { ImageSourceType } from '../../../global/enum/image_source_type';
+import { ImageSource } from '../../../global/model/image_source';
+import { colorWithOpacity } from '../../../global/utils/color_with_opacity';
+import type { MeboCubit } from '../../mebo/mebo_cubit';
+import type { RoomUserCubit } from '../../room_user/room_user_cubit';
+import { DateText } from './date_text';
+import { MessageBubble } from './message_bubble';
+import { UnreadCount } from './unread_count';
+
+const deepOrange100 = '#FFCCBC';
+const bubbleColor = colorWithOpacity(deepOrange100, 0.9) as string;
+
+/**
+ * The Mebo's message, on the leading side: its picture and name, the bubble with the stage directions
+ * set apart and the unread count, and the date below.
+ */
+export function MeboTextMessage({
+  message,
+  meboCubit,
+  roomUserCubit,
+}: {
+  message: TextMessageModel;
+  meboCubit: MeboCubit;
+  roomUserCubit: RoomUserCubit;
+}) {
+  const theme = useAppTheme();
+  const { r } = useScale();
+  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
+  const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
+  return (
+    <View style={styles.column} testID="mebo-text-message">
+      <View style={[styles.row, { gap: r(24), marginBottom: r(20) }]}>
+        <ImageSourceView
+          source={new ImageSource(pictureUrl, ImageSourceType.network)}
+          style={[styles.picture, { width: r(300), height: r(375), borderRadius: r(30) }]}
+          testID="mebo-message-picture"
+        />
+        <Text
+          style={[theme.fonts.titleLarge, { fontFamily: APP_FONTS.robotoBold, fontWeight: '700' }]}
+          allowFontScaling={false}
+        >
+          {name}
+        </Text>
+      </View>
+      <View style={[styles.bubbleRow, { gap: r(16) }]}>
+        <MessageBubble nip="leading" color={bubbleColor} testID="mebo-bubble">
+          <MeboText text={message.text ?? ''} style={theme.fonts.bodyLarge} />
+        </MessageBubble>
+        <UnreadCount message={message} roomUserCubit={roomUserCubit} />
+      </View>
+      <View style={{ marginTop: r(12) }}>
+        <DateText message={message} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  picture: { borderWidth: 1, borderColor: AppColors.grey350, overflow: 'hidden' },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { useAppTheme } from '../../../app/theme/use_app_theme';
+import type { TextMessageModel } from '../../../core/message/domain/model/text_message_model';
+import { colorWithOpacity } from '../../../global/utils/color_with_opacity';
+import type { RoomUserCubit } from '../../room_user/room_user_cubit';
+import { DateText } from './date_text';
+import { MessageBubble } from './message_bubble';
+import { UnreadCount } from './unread_count';
+
+const amber100 = '#FFECB3';
+const bubbleColor = colorWithOpacity(amber100, 0.9) as string;
+
+/** The user's own message, on the trailing side: the unread count, the bubble, and the date below. */
+export function UserTextMessage({
+  message,
+  roomUserCubit,
+}: {
+  message: TextMessageModel;
+  roomUserCubit: RoomUserCubit;
+}) {
+  const theme = useAppTheme();
+  const { r } = useScale();
+  return (
+    <View style={styles.column} testID="user-text-message">
+      <View style={[styles.row, { gap: r(16) }]}>
+        <UnreadCount message={message} roomUserCubit={roomUserCubit} />
+        <MessageBubble nip="trailing" color={bubbleColor} testID="user-bubble">
+          <Text style={theme.fonts.bodyLarge} allowFontScaling={false}>
+            {message.text ?? ''}
+          </Text>
+        </MessageBubble>
+      </View>
+      <View style={{ marginTop: r(12) }}>
+        <DateText message={message} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end' },
+});

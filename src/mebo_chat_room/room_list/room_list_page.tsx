@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { GlobalRepository } from '../../app/global_repository';
+import { useRepository } from '../../app/root/use_repository';
+import { AppCubit } from '../../app/session/app_cubit';
+import type { AppState } from '../../app/session/app_state';
+import { AppColors } from '../../app/theme/app_colors';
+import { APP_FONTS } from '../../app/theme/app_fonts';
+import { useAppTheme } from '../../app/theme/use_app_theme';
+import { EmptyLoadingPage } from '../../global/component/empty_loading_page';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitListener,
+  useCubitSelector,
+  whenBecomes,
+  whenChanged,
+} from '../../global/cubit';
+import { TaskStatus } from '../../global/enum/task_status';
+import { showErrorSnackBar } from '../../global/snack_bar/snack_bar';
+import { runReported } from '../../global/task/run_reported';
+import { RoomListCubit } from './room_list_cubit';
+import type { RoomListState } from './room_list_state';
+import { RoomListForm } from './view/room_list_form';
+
+/** The first home tab: the user's Mebos, one item per chat room. */
+export function RoomListPage() {
+  const appCubit = useCubit(AppCubit);
+  return (
+    <CubitProvider type={RoomListCubit} create={() => new RoomListCubit(appCubit.state.firestoreUser)}>
+      <RoomListScreen />
+    </CubitProvider>
+  );
+}
+
+function RoomListScreen() {
+  const theme = useAppTheme();
+  const { appName } = useRepository(GlobalRepository);
+  const appCubit = useCubit(AppCubit);
+  const roomListCubit = useCubit(RoomListCubit);
+
+  useCubitListener(appCubit, {
+    when: whenBecomes((state: AppState) => state.appCloseTask, TaskStatus.inProgress),
+    listener: () => roomListCubit.subsCancel(),
+  });
+  useCubitListener(roomListCubit, {
+    when: whenBecomes((state: RoomListState) => state.initTask, TaskStatus.failure),
+    listener: () => void showErrorSnackBar(),
+  });
+  // The deletion signs as the session's user; the running subscription stays as it is.
+  useCubitListener(appCubit, {
+    when: whenChanged((state: AppState) => state.firestoreUser),
+    listener: (state) => roomListCubit.setUser(state.firestoreUser),
+  });
+  useEffect(() => {
+    if (roomListCubit.state.initTask === TaskStatus.initial) runReported(() => roomListCubit.init());
+  }, [roomListCubit]);
+
+  const loading = useCubitSelector(
+    roomListCubit,
+    (state) => state.initTask === TaskStatus.inProgress || state.initTask === TaskStatus.initial,
+  );
+  if (loading) return <EmptyLoadingPage />;
+  const { appBar } = theme.app;
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.app.scaffoldBackgroundColor }]}
+      testID="room-list-page"
+    >
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        style={{ backgroundColor: appBar.backgroundColor }}
+        testID="room-list-title-bar"
+      >
+        <Appbar.Content
+          title={appName}
+          titleStyle={[
+            theme.fonts.titleLarge,
+            { fontFamily: APP_FONTS.mochiyPopOne, color: AppColors.redAccent },
+          ]}
+        />
+      </Appbar.Header>
+      <RoomListForm />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

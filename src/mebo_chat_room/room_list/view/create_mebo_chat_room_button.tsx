@@ -1,0 +1,34 @@
+import { Icon } from 'react-native-paper';
+
+import { useAppNavigator } from '../../../app/routes/navigator_context';
+import { ROUTES } from '../../../app/routes/route_table';
+import { useScale } from '../../../app/scale/use_scale';
+import { AppColors } from '../../../app/theme/app_colors';
+import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
+import { MeboModel } from '../../../core/mebo/domain/model/mebo_model';
+import { MeboChatRoomSetupArguments } from '../../mebo_chat_room_setup/mebo_chat_room_setup_arguments';
+import { MeboChatRoomSetupMode } from '../../mebo_chat_room_setup/mebo_chat_room_setup_mode';
+
+/** Opens the setup of a new Mebo with its room. */
+export function CreateMeboChatRoomButton() {
+  const { r } = useScale();
+  const navigator = useAppNavigator();
+  const create = () =>
+    navigator.pushNamed(
+      ROUTES.meboChatSetup.name,
+      new MeboChatRoomSetupArguments({
+        setupMode: MeboChatRoomSetupMode.create,
+        mebo: MeboModel.empty,
+        attributesInitiallyExpanded: false,
+      }),
+    );
+  return (
+    <AppOutlinedButton
+      onPress={create}
+      backgroundColor={AppColors.white}
+      testID="create-mebo-chat-room-button"
+    >
+      <Icon source="plus" size={r(100)} color={AppColors.blue} />
+    </AppOutlinedButton>
+  );
+}

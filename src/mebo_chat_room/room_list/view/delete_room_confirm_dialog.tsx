@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { AppColors } from '../../../app/theme/app_colors';
+import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
+import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { RoomDialogPanel } from './room_dialog_panel';
+
+export interface DeleteRoomConfirmDialogProps {
+  readonly visible: boolean;
+  readonly onDismiss: () => void;
+  /** Called before the dialog closes itself. */
+  readonly onConfirm: () => void;
+}
+
+/** Asks before a Mebo is deleted with its room; "No" changes nothing. */
+export function DeleteRoomConfirmDialog({ visible, onDismiss, onConfirm }: DeleteRoomConfirmDialogProps) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const { r } = useScale();
+  return (
+    <RoomDialogPanel visible={visible} onDismiss={onDismiss} testID="delete-room-confirm-dialog">
+      <Text style={[theme.fonts.titleLarge, styles.message]} allowFontScaling={false}>
+        {l10n.deleteMeboChatRoomMessage}
+      </Text>
+      <View style={[styles.buttons, { gap: r(40), marginTop: r(40) }]}>
+        <AppOutlinedButton onPress={onDismiss} testID="delete-room-no">
+          <Text style={[theme.fonts.titleLarge, { color: AppColors.blue }]} allowFontScaling={false}>
+            {l10n.noText}
+          </Text>
+        </AppOutlinedButton>
+        <AppOutlinedButton
+          onPress={() => {
+            onConfirm();
+            onDismiss();
+          }}
+          testID="delete-room-yes"
+        >
+          <Text style={[theme.fonts.titleLarge, { color: AppColors.red }]} allowFontScaling={false}>
+            {l10n.yesText}
+          </Text>
+        </AppOutlinedButton>
+      </View>
+    </RoomDialogPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+});

@@ -1,0 +1,197 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigator } from '../../../app/routes/navigator_context';
+import { ROUTES } from '../../../app/routes/route_table';
+import { useScale } from '../../../app/scale/use_scale';
+import { AppCubit } from '../../../app/session/app_cubit';
+import type { AppState } from '../../../app/session/app_state';
+import { AppColors } from '../../../app/theme/app_colors';
+import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { ImageSourceView } from '../../../global/component/image_source_view';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitListener,
+  useCubitSelector,
+  whenBecomes,
+  whenChanged,
+} from '../../../global/cubit';
+import { ImageSourceType } from '../../../global/enum/image_source_type';
+import { TaskStatus } from '../../../global/enum/task_status';
+import { ImageSource } from '../../../global/model/image_source';
+import { showErrorSnackBar } from '../../../global/snack_bar/snack_bar';
+import { runReported } from '../../../global/task/run_reported';
+import { MeboCubit } from '../../mebo/mebo_cubit';
+import { MeboChatArguments } from '../../mebo_chat_room_chat/mebo_chat_arguments';
+import { MeboChatRoomSetupArguments } from '../../mebo_chat_room_setup/mebo_chat_room_setup_arguments';
+import { MeboChatRoomSetupMode } from '../../mebo_chat_room_setup/mebo_chat_room_setup_mode';
+import { RecentMessageCubit } from '../../recent_message/recent_message_cubit';
+import { RoomCubit } from '../../room/room_cubit';
+import type { RoomState } from '../../room/room_state';
+import { RoomUserCubit } from '../../room_user/room_user_cubit';
+import { RoomListCubit } from '../room_list_cubit';
+import type { RoomListState } from '../room_list_state';
+import { DeleteRoomConfirmDialog } from './delete_room_confirm_dialog';
+import { JoinRoomActionDialog } from './join_room_action_dialog';
+import { LoadingRoomButton } from './loading_room_button';
+import { RecentMessage, RecentMessageDate } from './recent_message';
+
+/** A Mebo chat room whose room is known: follows its Mebo, newest message and members, then shows the row. */
+export function JoinMeboChatRoomButton() {
+  const appCubit = useCubit(AppCubit);
+  const roomCubit = useCubit(RoomCubit);
+  return (
+    <CubitProvider type={MeboCubit} create={() => new MeboCubit(roomCubit.state.room)}>
+      <CubitProvider type={RecentMessageCubit} create={() => new RecentMessageCubit(roomCubit.state.room)}>
+        <CubitProvider
+          type={RoomUserCubit}
+          create={() => new RoomUserCubit(roomCubit.state.room, appCubit.state.firestoreUser)}
+        >
+          <JoinMeboChatRoomStage />
+        </CubitProvider>
+      </CubitProvider>
+    </CubitProvider>
+  );
+}
+
+const becameFailure = <S extends { readonly initTask: TaskStatus }>() =>
+  whenBecomes((state: S) => state.initTask, TaskStatus.failure);
+
+function JoinMeboChatRoomStage() {
+  const appCubit = useCubit(AppCubit);
+  const roomListCubit = useCubit(RoomListCubit);
+  const roomCubit = useCubit(RoomCubit);
+  const meboCubit = useCubit(MeboCubit);
+  const recentMessageCubit = useCubit(RecentMessageCubit);
+  const roomUserCubit = useCubit(RoomUserCubit);
+  const cancelAll = () => {
+    meboCubit.subsCancel();
+    recentMessageCubit.subsCancel();
+    roomUserCubit.subsCancel();
+  };
+
+  useCubitListener(appCubit, {
+    when: whenChanged((state: AppState) => state.firestoreUser),
+    listener: (state) => roomUserCubit.setUser(state.firestoreUser),
+  });
+  useCubitListener(roomCubit, {
+    when: whenChanged((state: RoomState) => state.room),
+    listener: ({ room }) => {
+      meboCubit.setRoom(room);
+      recentMessageCubit.setRoom(room);
+      roomUserCubit.setRoom(room);
+    },
+  });
+  useCubitListener(appCubit, {
+    when: whenBecomes((state: AppState) => state.appCloseTask, TaskStatus.inProgress),
+    listener: cancelAll,
+  });
+  useCubitListener(roomListCubit, {
+    when: whenBecomes((state: RoomListState) => state.deleteRoomTask, TaskStatus.inProgress),
+    listener: cancelAll,
+  });
+  useCubitListener(meboCubit, { when: becameFailure(), listener: () => void showErrorSnackBar() });
+  useCubitListener(recentMessageCubit, { when: becameFailure(), listener: () => void showErrorSnackBar() });
+  useCubitListener(roomUserCubit, { when: becameFailure(), listener: () => void showErrorSnackBar() });
+  useEffect(() => {
+    for (const cubit of [meboCubit, recentMessageCubit, roomUserCubit]) {
+      if (cubit.state.initTask === TaskStatus.initial) runReported(() => cubit.init());
+    }
+  }, [meboCubit, recentMessageCubit, roomUserCubit]);
+
+  const meboReady = useCubitSelector(meboCubit, (state) => state.initTask === TaskStatus.success);
+  const recentReady = useCubitSelector(recentMessageCubit, (state) => state.initTask === TaskStatus.success);
+  const membersReady = useCubitSelector(roomUserCubit, (state) => state.initTask === TaskStatus.success);
+  if (!meboReady || !recentReady || !membersReady) return <LoadingRoomButton />;
+  return <RoomRow />;
+}
+
+type OpenDialog = 'none' | 'actions' | 'confirmDelete';
+
+/** The row: picture, name and newest message, and its date; tap opens the chat, long press the actions. */
+function RoomRow() {
+  const theme = useAppTheme();
+  const { r } = useScale();
+  const navigator = useAppNavigator();
+  const roomListCubit = useCubit(RoomListCubit);
+  const roomCubit = useCubit(RoomCubit);
+  const meboCubit = useCubit(MeboCubit);
+  const roomUserCubit = useCubit(RoomUserCubit);
+  const roomId = useCubitSelector(roomCubit, (state) => state.room.id);
+  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
+  const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
+  const [dialog, setDialog] = useState<OpenDialog>('none');
+  const close = () => setDialog('none');
+
+  const openChat = () =>
+    navigator.pushNamed(
+      ROUTES.meboChatChat.name,
+      new MeboChatArguments({ roomCubit, meboCubit, roomUserCubit }),
+    );
+  const edit = () =>
+    navigator.pushNamed(
+      ROUTES.meboChatSetup.name,
+      new MeboChatRoomSetupArguments({
+        setupMode: MeboChatRoomSetupMode.edit,
+        mebo: meboCubit.state.mebo,
+        attributesInitiallyExpanded: true,
+      }),
+    );
+  const deleteRoom = () => runReported(() => roomListCubit.deleteRoom(roomCubit.state.room));
+
+  return (
+    <>
+      <Pressable
+        onPress={openChat}
+        onLongPress={() => setDialog('actions')}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.row,
+          { height: r(325), gap: r(30), margin: r(20) },
+          pressed ? { backgroundColor: theme.app.textButton.overlayColor } : null,
+        ]}
+        testID={`room-row-${roomId}`}
+      >
+        <ImageSourceView
+          source={new ImageSource(pictureUrl, ImageSourceType.network)}
+          style={[styles.picture, { width: r(260), height: r(325), borderRadius: r(30) }]}
+          testID="room-picture"
+        />
+        <View style={styles.texts}>
+          <Text
+            style={[theme.fonts.titleLarge, { marginBottom: r(12) }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            allowFontScaling={false}
+            testID="room-mebo-name"
+          >
+            {name}
+          </Text>
+          <RecentMessage />
+        </View>
+        <View style={styles.date}>
+          <RecentMessageDate />
+        </View>
+      </Pressable>
+      <JoinRoomActionDialog
+        visible={dialog === 'actions'}
+        onDismiss={close}
+        onEdit={edit}
+        onDelete={() => setDialog('confirmDelete')}
+      />
+      <DeleteRoomConfirmDialog
+        visible={dialog === 'confirmDelete'}
+        onDismiss={close}
+        onConfirm={deleteRoom}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  picture: { borderWidth: 1, borderColor: AppColors.grey350, overflow: 'hidden' },
+  texts: { flex: 2, alignSelf: 'stretch', justifyContent: 'center' },
+  date: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { AppColors } from '../../../app/theme/app_colors';
+import { LoadingWidget } from '../../../global/component/loading_widget';
+
+/** A room item whose data is still on its way: a framed spinner of the row's height. */
+export function LoadingRoomButton() {
+  const { r } = useScale();
+  return (
+    <View
+      style={[styles.frame, { height: r(325), borderRadius: r(30), margin: r(20) }]}
+      testID="loading-room-button"
+    >
+      <LoadingWidget size={{ width: r(80), height: r(80) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderWidth: 1,
+    borderColor: AppColors.grey350,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
