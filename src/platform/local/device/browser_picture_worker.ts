@@ -26,7 +26,9 @@ var selfOrienting = null;
 async function browserAppliesOrientation() {
   if (selfOrienting === null) {
     selfOrienting = (async function () {
-      var jpeg = await encodeJpeg(new OffscreenCanvas(2, 1), 90);
+      var probeCanvas = new OffscreenCanvas(2, 1);
+      probeCanvas.getContext('2d').fillRect(0, 0, 2, 1);
+      var jpeg = await encodeJpeg(probeCanvas, 90);
       var exif = [0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1,
         0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
       var tagged = new Uint8Array(jpeg.length + exif.length);
