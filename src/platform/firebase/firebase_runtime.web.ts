@@ -2,28 +2,21 @@ import { CustomProvider, initializeAppCheck, ReCaptchaEnterpriseProvider } from 
 import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
-  GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
   inMemoryPersistence,
-  reauthenticateWithPopup,
-  signInWithPopup,
 } from 'firebase/auth';
 import { memoryLocalCache, persistentLocalCache, persistentMultipleTabManager } from 'firebase/firestore';
 import { getRemoteConfig } from 'firebase/remote-config';
 
 import type { DocumentStore } from '../document_store';
-import { firebaseErrorCode } from './firebase_error';
 import { FirebaseRemoteConfig } from './firebase_remote_config';
 import type { CreateFirebaseRuntime, FirebaseRuntimeContext } from './firebase_runtime_contract';
 import { FirebaseWebMessaging } from './firebase_web_messaging';
-import type { GoogleAuthFlow } from './google_auth_flow';
 import { InstallationId, MemoryInstallationStorage } from './installation_id';
 import type { InstallationStorage } from './installation_id';
 import { MirroredRemoteConfig } from './mirrored_remote_config';
-
-/** Closing or replacing the popup is the person's choice, not a failure. */
-const DISMISSED = new Set(['popup-closed-by-user', 'cancelled-popup-request', 'user-cancelled']);
+import { popupGoogleFlow } from './popup_google_flow';
 
 const isBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
 
@@ -50,31 +43,6 @@ function hasLocalStorage(): boolean {
   }
 }
 
-function popupFlow(): GoogleAuthFlow {
-  const provider = new GoogleAuthProvider();
-  return {
-    async signIn(auth) {
-      try {
-        return await signInWithPopup(auth, provider);
-      } catch (error) {
-        if (DISMISSED.has(firebaseErrorCode(error))) return null;
-        throw error;
-      }
-    },
-    async reauthenticate(user) {
-      try {
-        await reauthenticateWithPopup(user, provider);
-        return true;
-      } catch (error) {
-        if (DISMISSED.has(firebaseErrorCode(error))) return false;
-        throw error;
-      }
-    },
-    // The popup leaves no Google session of ours on the device.
-    signOutProvider: async () => undefined,
-  };
-}
-
 function randomId(): string {
   return globalThis.crypto.randomUUID();
 }
@@ -94,7 +62,7 @@ export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRu
       });
     },
 
-    googleFlow: popupFlow,
+    googleFlow: () => popupGoogleFlow(),
 
     firestoreSettings() {
       // Writes made offline survive a reload of the page; other tabs share the cache.
