@@ -15,11 +15,15 @@ import { RoomIdListStreamUseCase } from '../../core/room/domain/use_case/room_id
 import { createRoom, pictureFiles } from '../../core/testing/mebo_room_fixture';
 import type { PictureFiles } from '../../core/testing/mebo_room_fixture';
 import { UserModel } from '../../core/user/domain/model/user_model';
+import { EditImageCubit } from '../../edit_image/edit_image_cubit';
 import { CubitProvider } from '../../global/cubit';
+import { ImageSourceType } from '../../global/enum/image_source_type';
 import { TaskStatus } from '../../global/enum/task_status';
+import { ImageSource } from '../../global/model/image_source';
 import { SnackBarHost } from '../../global/snack_bar/snack_bar_host';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { L10nProvider } from '../../l10n/l10n_provider';
+import type { PickedPicture } from '../../platform/device';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
 import { MeboChatRoomSetupArguments } from './mebo_chat_room_setup_arguments';
@@ -83,6 +87,7 @@ function renderPage(args: MeboChatRoomSetupArguments, user = new UserModel({ id:
   mockRouteArguments = args;
   const navigator = new AppNavigator();
   const pop = jest.spyOn(navigator, 'pop').mockImplementation(() => undefined);
+  const pushNamed = jest.spyOn(navigator, 'pushNamed').mockImplementation(() => undefined);
   const appCubit = new AppCubit(new AuthenticationRepository());
   appCubit.emit(appCubit.state.copyWith({ firestoreUser: user }));
   const init = jest.spyOn(MeboChatRoomSetupCubit.prototype, 'init');
@@ -98,7 +103,7 @@ function renderPage(args: MeboChatRoomSetupArguments, user = new UserModel({ id:
   );
   const cubit = init.mock.contexts[0] as MeboChatRoomSetupCubit;
   init.mockRestore();
-  return { view, cubit, pop, appCubit };
+  return { view, cubit, pop, pushNamed, appCubit };
 }
 
 const createArgs = (mebo = MeboModel.empty, attributesInitiallyExpanded = false) =>
@@ -222,12 +227,11 @@ describe('submitting', () => {
     const { cubit, pop } = renderPage(createArgs(), new UserModel({ id: uid }));
     fireEvent.changeText(screen.getByTestId('mebo-name-input'), 'Nori');
     act(() => cubit.setProfileImage('/tmp/edited.jpg'));
-    await act(async () => {
-      await expect(cubit.createMeboChatRoom()).rejects.toThrow();
-    });
+    fireEvent.press(submit());
     expect(
       await screen.findByText("Something went wrong. We'll get it fixed as soon as possible."),
     ).toBeOnTheScreen();
+    expect(cubit.state.createMeboChatRoomTask).toBe(TaskStatus.failure);
     expect(isDisabled(submit())).toBe(false);
     expect(pop).not.toHaveBeenCalled();
   });
@@ -259,5 +263,85 @@ describe('submitting', () => {
     act(() => cubit.setProfileImage(picture));
     await act(() => cubit.createMeboChatRoom());
     expect(cubit.state.createMeboChatRoomTask).toBe(TaskStatus.success);
+  });
+});
+
+describe('the picture flow', () => {
+  /** The picker, answered by the test. */
+  function controlledPicker() {
+    const answers: {
+      resolve: (picked: PickedPicture | null) => void;
+      reject: (error: Error) => void;
+    }[] = [];
+    const spy = jest
+      .spyOn(test.platform.device, 'pickPicture')
+      .mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })));
+    return { spy, answer: () => answers[answers.length - 1] };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps the session from restarting while the picker is open; no picture leaves the dialog open', async () => {
+    const picker = controlledPicker();
+    const { appCubit, pushNamed } = renderPage(createArgs());
+    fireEvent.press(screen.getByTestId('select-profile-image-button'));
+    fireEvent.press(screen.getByTestId('pick-image-gallery'));
+    expect(picker.spy).toHaveBeenCalledWith('gallery');
+    expect(appCubit.state.canReassemble).toBe(false);
+
+    await act(async () => picker.answer().resolve(null));
+    expect(appCubit.state.canReassemble).toBe(true);
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('pick-image-dialog')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-image-empty')).toBeOnTheScreen();
+  });
+
+  it('a picked picture opens the editor; the saved picture becomes the profile picture and closes the dialog', async () => {
+    const picker = controlledPicker();
+    const { cubit, pushNamed } = renderPage(createArgs());
+    fireEvent.press(screen.getByTestId('select-profile-image-button'));
+    fireEvent.press(screen.getByTestId('pick-image-camera'));
+    await act(async () => picker.answer().resolve({ uri: '/device/DCIM/photo.jpg' }));
+    expect(pushNamed).toHaveBeenCalledWith('/edit_image', expect.any(EditImageCubit));
+    const editImageCubit = pushNamed.mock.calls[0][1] as EditImageCubit;
+
+    const device = test.platform.device;
+    jest.spyOn(device, 'temporaryFolder').mockResolvedValue('/tmp/mebo');
+    const written = jest.spyOn(device, 'writeFile').mockResolvedValue();
+    const jpeg = await test.platform.pictures.encodeJpeg(
+      { width: 8, height: 10, pixels: new Uint8Array(8 * 10 * 4).fill(200) },
+      90,
+    );
+    await act(() => editImageCubit.saveImage({ rawImageData: jpeg, editAction: () => null }));
+    expect(written).toHaveBeenCalledTimes(1);
+    expect(cubit.state.profileImageSource).toEqual(
+      new ImageSource(editImageCubit.editedImagePath!, ImageSourceType.file),
+    );
+    expect(cubit.state.profileImageSource.path).toMatch(/^\/tmp\/mebo\/\d{8}_\d{6}_[0-9a-f]{8}\.jpg$/);
+    expect(screen.queryByTestId('pick-image-dialog')).toBeNull();
+    expect(screen.getByTestId('profile-image')).toBeOnTheScreen();
+  });
+
+  it('a failed pick shows the general error and lets the session restart again', async () => {
+    const picker = controlledPicker();
+    const { appCubit } = renderPage(createArgs());
+    fireEvent.press(screen.getByTestId('select-profile-image-button'));
+    fireEvent.press(screen.getByTestId('pick-image-gallery'));
+    await act(async () => picker.answer().reject(new Error('camera refused')));
+    expect(
+      await screen.findByText("Something went wrong. We'll get it fixed as soon as possible."),
+    ).toBeOnTheScreen();
+    expect(appCubit.state.canReassemble).toBe(true);
+    expect(screen.getByTestId('pick-image-dialog')).toBeOnTheScreen();
+  });
+
+  it('leaving the screen while the picker is open switches the restart back on', () => {
+    controlledPicker();
+    const { appCubit, view } = renderPage(createArgs());
+    fireEvent.press(screen.getByTestId('select-profile-image-button'));
+    fireEvent.press(screen.getByTestId('pick-image-gallery'));
+    expect(appCubit.state.canReassemble).toBe(false);
+    view.unmount();
+    expect(appCubit.state.canReassemble).toBe(true);
   });
 });

@@ -1,10 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigator } from '../../../app/routes/navigator_context';
 import { ROUTES } from '../../../app/routes/route_table';
 import { AppCubit } from '../../../app/session/app_cubit';
 import { EditImageCubit } from '../../../edit_image/edit_image_cubit';
+import { PickImageDialog } from '../../../edit_image/pick_image_dialog';
 import { CubitProvider, useCubit, useCubitListener, whenChanged } from '../../../global/cubit';
 import { TaskStatus } from '../../../global/enum/task_status';
 import { showErrorSnackBar } from '../../../global/snack_bar/snack_bar';
@@ -35,14 +37,16 @@ function FlowListeners({ children }: { children: ReactNode }) {
   const setupCubit = useCubit(MeboChatRoomSetupCubit);
   const editImageCubit = useCubit(EditImageCubit);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const openDialog = useCallback(() => setDialogOpen(true), []);
+  const closeDialog = useCallback(() => setDialogOpen(false), []);
   // Whether this screen has switched the session's restart off and owes switching it back on.
   const holdsReassemble = useRef(false);
 
-  const allowReassemble = () => {
+  const allowReassemble = useCallback(() => {
     if (!holdsReassemble.current) return;
     holdsReassemble.current = false;
     appCubit.changeCanReassemble(true);
-  };
+  }, [appCubit]);
 
   // The camera or gallery sends the app to the background; coming back must not restart the session.
   useCubitListener(editImageCubit, {
@@ -72,20 +76,26 @@ function FlowListeners({ children }: { children: ReactNode }) {
   useCubitListener(editImageCubit, {
     when: whenChanged((state) => state.saveEditedImageTask),
     listener: (state) => {
-      if (state.saveEditedImageTask === TaskStatus.success) {
-        setDialogOpen(false);
-        if (editImageCubit.editedImagePath) setupCubit.setProfileImage(editImageCubit.editedImagePath);
+      // The dialog and the editor close themselves on this success.
+      if (state.saveEditedImageTask === TaskStatus.success && editImageCubit.editedImagePath) {
+        setupCubit.setProfileImage(editImageCubit.editedImagePath);
       }
       if (state.saveEditedImageTask === TaskStatus.failure) void showErrorSnackBar();
     },
   });
   // Leaving the screen while the picker is open must not leave the restart switched off for good.
-  useEffect(() => () => allowReassemble(), []);
+  useEffect(() => () => allowReassemble(), [allowReassemble]);
 
   return (
-    <OpenPickerContext.Provider value={() => setDialogOpen(true)}>
-      {children}
-      {dialogOpen ? null : null}
+    <OpenPickerContext.Provider value={openDialog}>
+      <View style={styles.screen}>
+        {children}
+        <PickImageDialog visible={dialogOpen} onDismiss={closeDialog} editImageCubit={editImageCubit} />
+      </View>
     </OpenPickerContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

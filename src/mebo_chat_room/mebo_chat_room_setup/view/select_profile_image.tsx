@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -6,7 +7,10 @@ import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
 import { useAppTheme } from '../../../app/theme/use_app_theme';
 import { ImageSourceView } from '../../../global/component/image_source_view';
 import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { ImageSourceType } from '../../../global/enum/image_source_type';
+import { ImageSource } from '../../../global/model/image_source';
 import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { getPlatform } from '../../../platform/platform';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 
 const lightGrey = '#E0E0E0';
@@ -24,6 +28,14 @@ export function SelectProfileImage({ onPressed }: SelectProfileImageProps) {
   const { h, r } = useScale();
   const cubit = useCubit(MeboChatRoomSetupCubit);
   const source = useCubitSelector(cubit, (state) => state.profileImageSource);
+  // An edited picture is a device file; on the web it lives in memory and is shown through its own address.
+  const shown = useMemo(
+    () =>
+      source.type === ImageSourceType.file
+        ? new ImageSource(getPlatform().device.displayUri(source.path), ImageSourceType.file)
+        : source,
+    [source],
+  );
   const frame = { width: r(560), height: r(700) };
   return (
     <View>
@@ -39,7 +51,7 @@ export function SelectProfileImage({ onPressed }: SelectProfileImageProps) {
         testID="select-profile-image-button"
       >
         {source.isValid ? (
-          <ImageSourceView source={source} style={frame} testID="profile-image" />
+          <ImageSourceView source={shown} style={frame} testID="profile-image" />
         ) : (
           <View style={[frame, styles.empty]} testID="profile-image-empty">
             <Icon source="plus-circle" size={r(100)} color={grey} />

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
 import { outlinedButtonColor } from '../../../app/theme/app_theme';
 import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { recordFailure } from '../../../edit_image/record_failure';
 import { LoadingReplacement } from '../../../global/component/loading_replacement';
 import { useCubit, useCubitSelector } from '../../../global/cubit';
 import { TaskStatus } from '../../../global/enum/task_status';
@@ -26,9 +27,9 @@ export function SetupSubmitButton() {
   const enabled = useCubitSelector(cubit, (state) => state.isValid);
   const running = useCubitSelector(cubit, isRunning);
   const submit = () => {
-    // A failure is shown by the screen's listener and reaches crash reporting as an unhandled rejection.
-    if (mode === MeboChatRoomSetupMode.create) void cubit.createMeboChatRoom();
-    else void cubit.updateMebo();
+    // The screen's listener shows a failure; the error itself goes to crash reporting.
+    const run = mode === MeboChatRoomSetupMode.create ? cubit.createMeboChatRoom() : cubit.updateMebo();
+    run.catch(recordFailure);
   };
   return (
     <LoadingReplacement loading={running} style={{ alignSelf: 'center' }}>
