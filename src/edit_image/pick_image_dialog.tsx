@@ -84,7 +84,7 @@ function DialogBody({ cubit, onDismiss }: { cubit: EditImageCubit; onDismiss: ()
         onPress={onDismiss}
         testID="pick-image-dialog-barrier"
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={styles.centre}>
         <View style={[styles.box, { backgroundColor: theme.colors.background }]}>
           {cameraOffered ? (
             <ChoiceButton
@@ -145,7 +145,12 @@ function ChoiceButton({ icon, label, iconSize, onPress, testID }: ChoiceButtonPr
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
   box: { flexDirection: 'row', borderRadius: 10, overflow: 'hidden' },
   choice: { alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   choiceContent: { alignItems: 'center', justifyContent: 'center' },

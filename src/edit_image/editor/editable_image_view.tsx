@@ -148,7 +148,7 @@ function EditorPicture({ snapshot, size, area, viewSize, padding, uri }: EditorP
   const frameRight = frame.x + frame.width;
   const frameBottom = frame.y + frame.height;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View style={styles.overlay}>
       <View
         style={{
           position: 'absolute',
@@ -220,6 +220,8 @@ function EditorPicture({ snapshot, size, area, viewSize, padding, uri }: EditorP
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden', backgroundColor: '#202020' },
   fill: { width: '100%', height: '100%' },
+  // Touches go to the view itself, so their positions are the view's own.
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   shade: { position: 'absolute', backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   frame: { position: 'absolute', borderWidth: 1.5, borderColor: 'white' },
   handle: { position: 'absolute', backgroundColor: 'white' },

@@ -5,7 +5,7 @@ import type { DecodedPicture, PictureEditSteps } from '../../picture_library';
  * pictures with the browser's own codecs (createImageBitmap + OffscreenCanvas) off the UI thread, and runs
  * a whole picture edit (orientation, rotation, mirror, crop, JPEG) there as one drawing.
  */
-const WORKER_SOURCE = `
+export const WORKER_SOURCE = `
 function requireCanvas() {
   if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') {
     throw new Error('This browser cannot draw pictures in a worker.');
