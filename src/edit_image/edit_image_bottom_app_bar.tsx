@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScale } from '../app/scale/use_scale';
 import { useAppTheme } from '../app/theme/use_app_theme';
@@ -31,8 +32,12 @@ export function EditImageBottomAppBar({ editorKey }: EditImageBottomAppBarProps)
   const { r, h } = useScale();
   const theme = useAppTheme();
   const editor = useEditor(editorKey);
+  const insets = useSafeAreaInsets();
   return (
-    <View style={{ backgroundColor: theme.colors.background }} testID="edit-image-bottom-app-bar">
+    <View
+      style={{ backgroundColor: theme.colors.background, paddingBottom: insets.bottom }}
+      testID="edit-image-bottom-app-bar"
+    >
       <View style={{ height: Math.max(StyleSheet.hairlineWidth, h(1)), backgroundColor: LIGHT_GREY }} />
       <View style={styles.row}>
         {ACTIONS.map(({ icon, testID, run, enabled }) => (
