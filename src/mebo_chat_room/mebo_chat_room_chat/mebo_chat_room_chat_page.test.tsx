@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createRoom, pictureFiles } from '../../core/testing/mebo_room_fixture';
 import type { CreatedRoom, PictureFiles } from '../../core/testing/mebo_room_fixture';
+import { RoomUserListStreamUseCase } from '../../core/room_user/domain/use_case/room_user_list_stream_use_case';
+import { PresenceState } from '../../core/user/domain/enum/presence_state';
 import { messagesPath } from '../../core/utils/store_paths';
 import { quietStart, signInWithUser } from '../../home/testing/home_test_app';
 import type { TestUser } from '../../home/testing/home_test_app';
@@ -165,6 +167,18 @@ describe('sending', () => {
 });
 
 describe('title bar', () => {
+  it('marks the user present while the room is open; back marks them away and leaves', async () => {
+    const { created } = await openChat();
+    const presence = async () =>
+      (await new RoomUserListStreamUseCase().call(created.room.id).first()).map((member) => member.state);
+    await waitFor(async () => expect(await presence()).toEqual([PresenceState.online]));
+    fireEvent.press(screen.getByTestId('chat-back-button'));
+    expect(await screen.findByTestId(`room-row-${created.room.id}`)).toBeOnTheScreen();
+    await act(async () => {
+      await waitFor(async () => expect(await presence()).toEqual([PresenceState.offline]));
+    });
+  });
+
   it('delete-all empties the conversation at once', async () => {
     const { created } = await openChat(async ({ room, mebo }, user) => {
       await seedMessage(room.id, user.uid, 'one', 1);

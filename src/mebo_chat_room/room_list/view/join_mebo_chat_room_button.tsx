@@ -174,17 +174,18 @@ function RoomRow() {
           <RecentMessageDate />
         </View>
       </Pressable>
-      <JoinRoomActionDialog
-        visible={dialog === 'actions'}
-        onDismiss={close}
-        onEdit={edit}
-        onDelete={() => setDialog('confirmDelete')}
-      />
-      <DeleteRoomConfirmDialog
-        visible={dialog === 'confirmDelete'}
-        onDismiss={close}
-        onConfirm={deleteRoom}
-      />
+      {/* Mounted only while open: a closed dialog is gone at once, with no fade lingering over the list. */}
+      {dialog === 'actions' ? (
+        <JoinRoomActionDialog
+          visible
+          onDismiss={close}
+          onEdit={edit}
+          onDelete={() => setDialog('confirmDelete')}
+        />
+      ) : null}
+      {dialog === 'confirmDelete' ? (
+        <DeleteRoomConfirmDialog visible onDismiss={close} onConfirm={deleteRoom} />
+      ) : null}
     </>
   );
 }
