@@ -219,6 +219,11 @@ describeWithEmulator('createFirebasePlatform against the Firestore emulator', ()
     expect(config.getValue('serverCheckStatus').asString()).toBe('{"isEnable":false,"endTime":0}');
     expect(await config.activate()).toBe(true);
     expect(config.getValue('serverCheckStatus').asString()).toBe('{"isEnable":true,"endTime":9}');
+
+    // Within the minimum fetch interval a fetch does not read again; nothing new is activated.
+    await mirror.set({ parameters: { appStatus: 'Back to normal' }, version: '3' });
+    expect(await config.fetchAndActivate()).toBe(false);
+    expect(config.getValue('appStatus').asString()).toBe('Slow today');
   });
 
   it('keeps crash reports in their collection with the user, the log lines and the server time', async () => {
