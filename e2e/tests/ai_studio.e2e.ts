@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, test } from '../harness';
+
+const EMAIL = 'studio@example.com';
+const PASSWORD = 'studio-password';
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await (await byTestId(page, testId)).click();
+}
+
+/** A visible element with exactly this text. */
+async function byText(page: Page, text: string) {
+  const locator = page.getByText(text, { exact: true }).locator('visible=true').first();
+  await locator.waitFor({ state: 'visible', timeout: 20000 });
+  return locator;
+}
+
+async function signUp(page: Page): Promise<void> {
+  await page.goto('/');
+  await tap(page, 'sign-in-with-google');
+  await byTestId(page, 'account-chooser');
+  const another = page.locator('[data-testid="account-chooser-use-another"]');
+  if (await another.isVisible()) await another.click();
+  await (await byTestId(page, 'account-chooser-email')).fill(EMAIL);
+  await (await byTestId(page, 'account-chooser-password')).fill(PASSWORD);
+  await tap(page, 'account-chooser-continue');
+  await (await byTestId(page, 'sign-up-nickname')).fill('Studio');
+  await (await byTestId(page, 'sign-up-about-me')).fill('I make characters.');
+  await tap(page, 'sign-up-submit');
+  await byTestId(page, 'home-tab-frame');
+}
+
+test('generates a character and copies it into setup, then generates an image and saves it', async ({
+  page,
+  screenshot,
+}) => {
+  await signUp(page);
+  await tap(page, 'home-tab-aiStudio');
+
+  // Character: the offline engine writes a complete description; copying opens setup over the room list.
+  await (await byTestId(page, 'mebo-gen-prompt')).fill('a shy knight who loves tea');
+  await tap(page, 'mebo-gen-button');
+  const name = (await (await byTestId(page, 'mebo-gen-name')).textContent()) ?? '';
+  assert.ok(name.length > 0);
+  await byTestId(page, 'mebo-gen-attribute-etc');
+  await screenshot('character generated', page);
+  await tap(page, 'mebo-gen-copy');
+  const setupName = await byTestId(page, 'mebo-name-input');
+  assert.equal(await setupName.inputValue(), name);
+  await byTestId(page, 'mebo-attribute-backstory');
+  await screenshot('character copied into setup', page);
+  await (await page.locator('[data-testid="back-button"]').locator('visible=true').first()).click();
+  // Behind setup, home had switched to the room list.
+  await byTestId(page, 'home-tab-page-meboChat');
+  assert.equal(await page.locator('[data-testid="ai-studio-page"]').isVisible(), false);
+
+  // The studio kept its result while the room list was shown.
+  await tap(page, 'home-tab-aiStudio');
+  assert.equal(await (await byTestId(page, 'mebo-gen-name')).textContent(), name);
+
+  // Image: filtered prompt, a ratio, the picture shown and handed to the browser as a download.
+  await tap(page, 'ai-studio-tab-image');
+  await byText(page, 'Image save path: Download');
+  const prompt = await byTestId(page, 'image-gen-prompt');
+  await prompt.pressSequentially('a calm-lake, 한 at dusk');
+  assert.equal(await prompt.inputValue(), 'a calmlake,  at dusk');
+  await tap(page, 'image-gen-ratio-16:9');
+  const download = page.waitForEvent('download', { timeout: 30000 });
+  await tap(page, 'image-gen-button');
+  const saved = await download;
+  assert.match(saved.suggestedFilename(), /^\d{8}_\d{6}_[0-9a-f]{8}\.png$/);
+  await byTestId(page, 'image-gen-picture');
+  await byText(page, 'Image saved successfully.');
+  const box = await (await byTestId(page, 'image-gen-picture')).boundingBox();
+  assert.ok(box && Math.abs(box.width / box.height - 16 / 9) < 0.05);
+  await screenshot('image generated and saved', page);
+});
