@@ -1,7 +1,6 @@
 import { getAI, getGenerativeModel, VertexAIBackend } from 'firebase/ai';
 import type {
   AI,
-  ChatSession as FirebaseChatSession,
   Content as FirebaseContent,
   GenerateContentResponse as FirebaseGenerateContentResponse,
   GenerativeModel as FirebaseGenerativeModel,
@@ -77,19 +76,39 @@ function toModelParams(params: GenerativeModelParams): ModelParams {
   };
 }
 
+/**
+ * A chat session kept here rather than in the SDK's ChatSession, which refuses histories that do not
+ * alternate strictly between user and model (a room whose reply failed has two user messages in a row);
+ * the service itself takes them. Sends run one at a time; an exchange with at least one candidate adds the
+ * sent content and the first candidate to the history, a failed one changes nothing.
+ */
 class FirebaseChatSessionAdapter implements ChatSession {
-  constructor(private readonly session: Promise<FirebaseChatSession>) {}
+  private history: FirebaseContent[];
+  private queue: Promise<unknown> = Promise.resolve();
 
-  async sendMessage(text: string): Promise<GenerateContentResponse> {
-    const session = await this.session;
-    const result = await guard(SERVICE, () => session.sendMessage(text));
-    return readResponse(result.response);
+  constructor(
+    private readonly model: () => Promise<FirebaseGenerativeModel>,
+    history: readonly Content[],
+  ) {
+    this.history = history.map(toFirebaseContent);
+  }
+
+  sendMessage(text: string): Promise<GenerateContentResponse> {
+    const send = this.queue.then(async () => {
+      const model = await this.model();
+      const sent: FirebaseContent = { role: 'user', parts: [{ text }] };
+      const result = await guard(SERVICE, () => model.generateContent({ contents: [...this.history, sent] }));
+      const first = result.response.candidates?.[0]?.content;
+      if (first) this.history = [...this.history, sent, { role: 'model', parts: first.parts }];
+      return readResponse(result.response);
+    });
+    this.queue = send.catch(() => undefined);
+    return send;
   }
 
   async getHistory(): Promise<Content[]> {
-    const session = await this.session;
-    const history = await session.getHistory();
-    return history.map(fromFirebaseContent);
+    await this.queue;
+    return this.history.map(fromFirebaseContent);
   }
 }
 
@@ -100,11 +119,7 @@ class FirebaseGenerativeModelAdapter implements GenerativeModel {
   ) {}
 
   startChat(options: { history: readonly Content[] }): ChatSession {
-    const history = options.history.map(toFirebaseContent);
-    const session = this.model().then((model) => model.startChat({ history }));
-    // The failure reaches the caller on its first send.
-    session.catch(() => undefined);
-    return new FirebaseChatSessionAdapter(session);
+    return new FirebaseChatSessionAdapter(this.model, options.history);
   }
 
   async generateContent(contents: readonly Content[]): Promise<GenerateContentResponse> {

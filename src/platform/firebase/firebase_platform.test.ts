@@ -156,6 +156,89 @@ describe('country lookup and Imagen over HTTP', () => {
   });
 });
 
+describe('Gemini chat sessions through the SDK', () => {
+  let platform: Platform;
+  let replies: Response[];
+  let requests: { url: string; body: { contents: { role: string; parts: { text: string }[] }[] } }[];
+  let fetchSpy: jest.SpyInstance;
+
+  beforeAll(async () => {
+    platform = createFirebasePlatform(SETTINGS, { appName: 'chat-cases', device: NO_DEVICE });
+    await platform.initializeApp();
+  });
+
+  beforeEach(() => {
+    replies = [];
+    requests = [];
+    // The SDK calls the global fetch.
+    fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      requests.push({ url: String(input), body: JSON.parse(String(init?.body)) });
+      return replies.shift() ?? json({ error: { message: 'no reply queued' } }, 500);
+    });
+  });
+
+  afterEach(() => fetchSpy.mockRestore());
+
+  afterAll(async () => {
+    await deleteApp(getApp('chat-cases'));
+  });
+
+  const candidate = (text: string) =>
+    json({
+      candidates: [{ content: { role: 'model', parts: [{ text }] }, finishReason: 'STOP' }],
+      usageMetadata: { promptTokenCount: 3, candidatesTokenCount: 2, totalTokenCount: 5 },
+    });
+
+  it('takes a history with two user turns in a row, and keeps each exchange that gave an answer', async () => {
+    const model = platform.ai.getGenerativeModel({
+      model: 'gemini-2.0-flash-lite',
+      systemInstruction: { role: 'system', parts: [{ text: 'be kind' }] },
+    });
+    const chat = model.startChat({
+      history: [
+        { role: 'user', parts: [{ text: 'hi' }] },
+        { role: 'user', parts: [{ text: 'anyone?' }] },
+      ],
+    });
+    replies.push(candidate('{"response":"hello"}'));
+    const answer = await chat.sendMessage('third');
+    expect(answer).toEqual({
+      text: '{"response":"hello"}',
+      candidateCount: 1,
+      usage: { promptTokens: 3, outputTokens: 2 },
+    });
+    expect(requests[0].url).toContain(
+      '/projects/demo-mebo-platform/locations/europe-west4/publishers/google/models/gemini-2.0-flash-lite:generateContent',
+    );
+    expect(requests[0].body.contents.map((c) => c.parts[0].text)).toEqual(['hi', 'anyone?', 'third']);
+
+    // A failed exchange and one without candidates leave the history as it was.
+    const failed = await chat.sendMessage('lost').catch((error: unknown) => error);
+    expect(isPlatformError(failed)).toBe(true);
+    expect((failed as PlatformError).service).toBe('ai');
+    replies.push(json({ promptFeedback: { blockReason: 'SAFETY' } }));
+    expect(await chat.sendMessage('blocked')).toMatchObject({ text: undefined, candidateCount: 0 });
+
+    const history = await chat.getHistory();
+    expect(history.map((c) => `${c.role}:${c.parts[0].text}`)).toEqual([
+      'user:hi',
+      'user:anyone?',
+      'user:third',
+      'model:{"response":"hello"}',
+    ]);
+  });
+
+  it('sends one request at a time, in order', async () => {
+    const chat = platform.ai
+      .getGenerativeModel({ model: 'gemini-2.0-flash-lite' })
+      .startChat({ history: [] });
+    replies.push(candidate('one'), candidate('two'));
+    const [first, second] = await Promise.all([chat.sendMessage('a'), chat.sendMessage('b')]);
+    expect([first.text, second.text]).toEqual(['one', 'two']);
+    expect(requests[1].body.contents.map((c) => c.parts[0].text)).toEqual(['a', 'one', 'b']);
+  });
+});
+
 const availability = firestoreEmulatorAvailability();
 const describeWithEmulator = availability.kind === 'missing' ? describe.skip : describe;
 if (availability.kind === 'missing')
