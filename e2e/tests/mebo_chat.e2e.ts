@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { API } from '../../server/protocol';
+import type { SessionResult, WireFields, WireWrite } from '../../server/protocol';
+import { byTestId, test } from '../harness';
+
+const EMAIL = 'chatter@example.com';
+const PASSWORD = 'chatter-password';
+const MEBO_NAME = 'Rin';
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await (await byTestId(page, testId)).click();
+}
+
+async function arriveAt(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 20000 });
+}
+
+async function postJson<T>(baseUrl: string, route: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(`${baseUrl}${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${route}: HTTP ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+const serverTime: WireFields[string] = { $fv: 'serverTimestamp' };
+
+/**
+ * Gives the signed-up account a Mebo with its room, written the way the setup screen writes them, as
+ * another device of the same account would.
+ */
+async function seedRoom(baseUrl: string): Promise<{ roomId: string; meboId: string }> {
+  const session = await postJson<SessionResult>(baseUrl, API.authSignIn, {
+    email: EMAIL,
+    password: PASSWORD,
+  });
+  const uid = session.account.uid;
+  const meboId = 'e2e-mebo';
+  const roomId = 'e2e-room';
+  const writes: WireWrite[] = [
+    {
+      op: 'set',
+      path: `mebos/${meboId}`,
+      fields: {
+        createdAt: serverTime,
+        updatedAt: serverTime,
+        profileImageUrl: `${baseUrl}/favicon.ico`,
+        name: MEBO_NAME,
+        languageCode: 'en',
+        attributes: {
+          backstory: 'grew up by the sea',
+          motivation: 'to make friends',
+          personality: 'cheerful',
+          appearance: 'short hair',
+          relationship: 'a new friend',
+          speechStyle: 'casual',
+          etc: 'likes tea',
+        },
+        generationConfig: { maxOutputTokens: 512, temperature: 0.7, topP: 0.95 },
+      },
+    },
+    {
+      op: 'set',
+      path: `rooms/${roomId}/roomUsers/e2e-member`,
+      fields: {
+        roomUserType: 'meboChat',
+        userId: uid,
+        state: 'offline',
+        stateUpdatedAt: serverTime,
+        fcmTokens: [],
+      },
+    },
+    {
+      op: 'set',
+      path: `rooms/${roomId}`,
+      fields: {
+        roomType: 'meboChat',
+        createdAt: serverTime,
+        maxUsers: 1,
+        userCount: 1,
+        isOpen: false,
+        roomUserIds: [uid],
+        meboId,
+      },
+    },
+  ];
+  await postJson(baseUrl, API.documentsCommit, { id: 'e2e-seed-room', writes }, session.idToken);
+  return { roomId, meboId };
+}
+
+async function signUp(page: Page): Promise<void> {
+  await page.goto('/');
+  await arriveAt(page, '/login');
+  await tap(page, 'sign-in-with-google');
+  await byTestId(page, 'account-chooser');
+  const another = page.locator('[data-testid="account-chooser-use-another"]');
+  if (await another.isVisible()) await another.click();
+  await (await byTestId(page, 'account-chooser-email')).fill(EMAIL);
+  await (await byTestId(page, 'account-chooser-password')).fill(PASSWORD);
+  await tap(page, 'account-chooser-continue');
+  await arriveAt(page, '/sign_up');
+  await (await byTestId(page, 'sign-up-nickname')).fill('Chatter');
+  await (await byTestId(page, 'sign-up-about-me')).fill('I like to talk.');
+  await tap(page, 'sign-up-submit');
+  await arriveAt(page, '/home');
+}
+
+const texts = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`);
+
+test('a room from the list: send, reply, a failed reply regenerated, delete all, delete the room', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  await signUp(page);
+  await byTestId(page, 'empty-room-form');
+  await screenshot('room list without rooms');
+
+  const { roomId } = await seedRoom(baseUrl);
+  const row = await byTestId(page, `room-row-${roomId}`);
+  assert.match((await row.innerText()).replace(/\s+/g, ' '), new RegExp(`${MEBO_NAME}`));
+  assert.equal(await page.locator('[data-testid="create-mebo-chat-room-button"]').count(), 1);
+  await screenshot('room list with a room');
+
+  await row.click();
+  await arriveAt(page, '/mebo_chat/chat');
+  await byTestId(page, 'mebo-chat-room-chat-form');
+  assert.equal(await page.getByText('AI 응답 재생성').count(), 0);
+
+  // Send: the message shows at once, the line clears, the offline engine's answer follows.
+  const input = await byTestId(page, 'chat-input');
+  await input.fill('Hello Rin, how was your day?');
+  await tap(page, 'send-button');
+  await texts(page, 'user-text-message').getByText('Hello Rin, how was your day?').waitFor();
+  await texts(page, 'mebo-text-message').first().waitFor({ timeout: 20000 });
+  assert.equal(await input.inputValue(), '');
+  await byTestId(page, 'send-button');
+  assert.equal(await page.getByText('AI 응답 재생성').count(), 0);
+  await screenshot('chat with a reply');
+
+  // A failed answer leaves the message unanswered with the regeneration control under it.
+  await page.route(`**${API.aiGenerateContent}`, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' }),
+  );
+  await input.fill('Tell me about the sea.');
+  await tap(page, 'send-button');
+  const regenerate = page.getByText('AI 응답 재생성');
+  await regenerate.waitFor({ timeout: 20000 });
+  assert.equal(await texts(page, 'mebo-text-message').count(), 1);
+  await screenshot('failed reply with the regeneration control');
+  await page.unroute(`**${API.aiGenerateContent}`);
+  await regenerate.click();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="mebo-text-message"]').length === 2,
+    undefined,
+    { timeout: 20000 },
+  );
+  assert.equal(await regenerate.count(), 0);
+  await screenshot('regenerated reply');
+
+  // Delete all: the conversation empties without a question.
+  await tap(page, 'delete-all-messages-button');
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="user-text-message"], [data-testid="mebo-text-message"]')
+        .length === 0,
+    undefined,
+    { timeout: 20000 },
+  );
+  await screenshot('chat after delete all');
+
+  // Back to the list, then delete the room through the long-press dialog.
+  await tap(page, 'chat-back-button');
+  await arriveAt(page, '/home');
+  const listed = await byTestId(page, `room-row-${roomId}`);
+  const box = await listed.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await tap(page, 'join-room-action-delete');
+  await byTestId(page, 'delete-room-confirm-dialog');
+  await screenshot('delete confirmation');
+  await tap(page, 'delete-room-yes');
+  await byTestId(page, 'empty-room-form');
+  assert.equal(await page.locator(`[data-testid="room-row-${roomId}"]`).count(), 0);
+});
