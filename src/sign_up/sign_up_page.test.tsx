@@ -6,6 +6,7 @@ import { AuthenticationRepository } from '../authentication_repository/authentic
 import { UserStreamUseCase } from '../core/user/domain/use_case/user_stream_use_case';
 import { userPath } from '../core/utils/store_paths';
 import { TaskStatus } from '../global/enum/task_status';
+import type { DocumentData } from '../platform/document_store';
 import { renderSessionScreen } from '../login/testing/render_session_screen';
 import { createTestPlatform } from '../platform/local/testing/test_platform';
 import type { TestPlatform } from '../platform/local/testing/test_platform';
@@ -30,7 +31,7 @@ afterEach(async () => {
 });
 
 /** A signed-in account followed by the session, with `userDocument` stored first when given. */
-async function signedIn(userDocument?: object): Promise<string> {
+async function signedIn(userDocument?: DocumentData): Promise<string> {
   accounts += 1;
   const { uid } = await t.signIn(`page${accounts}@example.com`);
   if (userDocument) await t.platform.documentStore.doc(userPath(uid)).set(userDocument);

@@ -108,7 +108,6 @@ export function SignUpForm() {
             onChangeText={(text) => cubit.changeNickname(text)}
             maxLength={NICKNAME_MAX_LENGTH}
             keyboardType="default"
-            style={theme.fonts.titleLarge}
             error={state.nickname.displayError !== undefined}
             testID="sign-up-nickname"
           />
@@ -127,7 +126,7 @@ export function SignUpForm() {
             maxLength={ABOUT_ME_MAX_LENGTH}
             multiline
             numberOfLines={5}
-            style={[theme.fonts.titleLarge, styles.aboutMe]}
+            style={styles.aboutMe}
             error={state.aboutMe === ''}
             testID="sign-up-about-me"
           />
