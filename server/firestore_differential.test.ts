@@ -57,6 +57,9 @@ import {
   type RunningEmulator,
 } from './testing/firestore_emulator';
 
+// Google's emulator now and then drops a client stream; a case that hits that is run again.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 jest.setTimeout(90_000);
 
 const installed = emulatorInstalled();

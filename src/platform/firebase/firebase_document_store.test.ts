@@ -20,6 +20,9 @@ import {
 } from './testing/firestore_emulator';
 import type { FirestoreEmulator } from './testing/firestore_emulator';
 
+// Google's emulator now and then drops a client stream; a case that hits that is run again.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 const availability = firestoreEmulatorAvailability();
 const describeWithEmulator = availability.kind === 'missing' ? describe.skip : describe;
 // The emulator now and then drops a stream; the SDK reconnects after a back-off of a few seconds.

@@ -21,6 +21,9 @@ import {
 } from './testing/firestore_emulator';
 import type { FirestoreEmulator } from './testing/firestore_emulator';
 
+// Google's emulator now and then drops a client stream; a case that hits that is run again.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 const SETTINGS: AppSettings = {
   ...DEFAULT_SETTINGS,
   backend: 'firebase',
