@@ -32,6 +32,8 @@ class CarouselMotion {
   ) {
     this.autoplay = new CarouselAutoplay(() => this.slideTo(this.target + 1), AUTO_ADVANCE_MS);
     this.panResponder = PanResponder.create({
+      // Nothing inside the carousel can be pressed, so it takes every touch; the form lies above it.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_event, g) =>
         Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
