@@ -113,7 +113,9 @@ export function LoginCarousel({ pictures, width, height }: LoginCarouselProps) {
       style={[styles.frame, { width, height }]}
       {...motion.panResponder.panHandlers}
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: count - 1, now: shown }}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={shown}
       testID="login-carousel"
     >
       {pictures.map((source, index) => (

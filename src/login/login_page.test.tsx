@@ -95,7 +95,7 @@ describe('the login carousel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const shownPicture = () => screen.getByTestId('login-carousel').props.accessibilityValue.now;
+  const shownPicture = () => screen.getByTestId('login-carousel').props['aria-valuenow'];
 
   it('advances one picture every 3 seconds and wraps from the last to the first', () => {
     showLoginPage();
