@@ -21,18 +21,20 @@ import type {
   ImageModelParams,
 } from '../generative_ai';
 import { guard } from './firebase_error';
-import { ImagenClient } from './imagen_client';
+import { GeminiImageModel } from './gemini_image_model';
 
 const SERVICE = 'ai';
 
 export interface FirebaseGenerativeAiOptions {
   readonly app: FirebaseApp;
   readonly location: string;
-  readonly idToken: () => Promise<string | null>;
+  /** The Gemini image model asked in place of an Imagen model, which the SDK no longer reaches. */
+  readonly imageModel: string;
   /** Activates App Check before the AI service first needs it. */
   readonly prepareAppCheck: () => Promise<void>;
-  readonly fetchImpl?: typeof fetch;
 }
+
+const IMAGEN_MODEL = /^(publishers\/google\/models\/)?imagen-/;
 
 function toFirebaseContent(content: Content): FirebaseContent {
   return { role: content.role, parts: content.parts.map((part) => ({ text: part.text })) };
@@ -131,16 +133,14 @@ class FirebaseGenerativeModelAdapter implements GenerativeModel {
   }
 }
 
-/** Gemini and Imagen through Vertex AI in Firebase, with App Check. */
+/** Gemini through Vertex AI in Firebase, with App Check; pictures come from a Gemini image model. */
 export class FirebaseGenerativeAi implements GenerativeAi {
   private ai: Promise<AI> | null = null;
-  private appCheck: AppCheck | null = null;
 
   constructor(private readonly options: FirebaseGenerativeAiOptions) {}
 
-  useAppCheck(appCheck: AppCheck): void {
-    this.appCheck = appCheck;
-  }
+  /** The SDK takes App Check tokens from the Firebase app itself, where `prepareAppCheck` activates it. */
+  useAppCheck(_appCheck: AppCheck): void {}
 
   /** The SDK binds App Check when the AI instance is made, so App Check is activated first. */
   private instance(): Promise<AI> {
@@ -160,17 +160,9 @@ export class FirebaseGenerativeAi implements GenerativeAi {
   }
 
   getImageModel(params: ImageModelParams): ImageModel {
-    const { app, location, idToken } = this.options;
-    return new ImagenClient(params, {
-      projectId: app.options.projectId ?? '',
-      apiKey: app.options.apiKey ?? '',
-      location,
-      idToken,
-      fetchImpl: this.options.fetchImpl,
-      appCheckToken: async () => {
-        await this.options.prepareAppCheck();
-        return this.appCheck ? this.appCheck.getToken() : null;
-      },
-    });
+    const modelName = IMAGEN_MODEL.test(params.model) ? this.options.imageModel : params.model;
+    return new GeminiImageModel(params, modelName, (modelParams) =>
+      guard(SERVICE, async () => getGenerativeModel(await this.instance(), modelParams)),
+    );
   }
 }

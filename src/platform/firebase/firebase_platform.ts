@@ -61,6 +61,8 @@ export interface FirebasePlatformOptions {
 
 const DEFAULT_FUNCTIONS_REGION = 'us-central1';
 const DEFAULT_AI_LOCATION = 'us-central1';
+/** Asked in place of an Imagen model name, which this SDK no longer reaches. */
+const DEFAULT_FIREBASE_IMAGE_MODEL = 'gemini-2.5-flash-image';
 const REQUIRED_CONFIG = ['apiKey', 'projectId', 'appId'] as const;
 
 function firebaseOptions(settings: AppSettings): FirebaseOptions {
@@ -194,9 +196,8 @@ export function createFirebasePlatform(
       new FirebaseGenerativeAi({
         app: app(),
         location: settings.firebase.aiLocation || DEFAULT_AI_LOCATION,
-        idToken: () => auth().getIdToken(),
+        imageModel: settings.firebase.imageModel || DEFAULT_FIREBASE_IMAGE_MODEL,
         prepareAppCheck: () => appCheck().activate(),
-        fetchImpl,
       }),
   );
 
