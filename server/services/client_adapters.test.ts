@@ -96,6 +96,22 @@ describe('client adapters of the local cloud services', () => {
     stop();
   });
 
+  it('remote config: a change made between the fetch and the subscription still reaches the subscriber', async () => {
+    const config = new RemoteConfigClient(http, socketFor(null));
+    await config.setConfigSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 });
+    await config.fetchAndActivate();
+    runCli(['config', 'set', 'appStatus', 'changed before listening'], quiet, cloud.dataDir);
+    // Let the server take the new version in while nobody listens, so no push is left to carry it.
+    await new Promise((r) => setTimeout(r, 1500));
+    const updates: ConfigUpdate[] = [];
+    const stop = config.onConfigUpdated((u) => updates.push(u));
+    const update = await eventually(() => updates[0]);
+    expect([...update.updatedKeys]).toEqual(['appStatus']);
+    await config.activate();
+    expect(config.getValue('appStatus').asString()).toBe('changed before listening');
+    stop();
+  });
+
   it('remote config: an unreachable server is a failed fetch', async () => {
     const config = new RemoteConfigClient(new HttpClient('http://127.0.0.1:9', fetchImpl), socketFor(null));
     await expect(config.fetch()).rejects.toMatchObject({ code: 'fetch-client-network' });

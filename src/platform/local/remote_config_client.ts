@@ -175,8 +175,10 @@ export class RemoteConfigClient implements RemoteConfig {
     const subscribe = (): void => {
       this.socket.request<{ version: number }>(M.listen, {}, { service: SERVICE }).then(
         ({ version }) => {
-          // A version that moved while the connection was down was never announced.
-          if (known !== null && version > known) this.announce(version);
+          // A version that moved while the connection was down, or after the last fetch but before this
+          // subscription reached the server, was never announced.
+          const seen = known ?? this.fetched?.version ?? null;
+          if (seen !== null && version > seen) this.announce(version);
           known = Math.max(known ?? 0, version);
         },
         () => undefined, // Subscribed again on the next connection.
