@@ -1,6 +1,8 @@
 // Three projects: the app (jest-expo, React Native), the local cloud (plain Node) and the Firebase adapter with
 // the back-end functions (plain Node: the Firebase SDK's Node build talks to Google's emulators).
 module.exports = {
+  // Many suites start a real local cloud; under a full parallel run a case can wait on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
