@@ -3,12 +3,7 @@ import { GoogleSignin, isCancelledResponse, statusCodes } from '@react-native-go
 import { randomUUID } from 'expo-crypto';
 import { CustomProvider, initializeAppCheck } from 'firebase/app-check';
 import * as firebaseAuth from 'firebase/auth';
-import {
-  GoogleAuthProvider,
-  initializeAuth,
-  reauthenticateWithCredential,
-  signInWithCredential,
-} from 'firebase/auth';
+import { initializeAuth } from 'firebase/auth';
 import type { Persistence } from 'firebase/auth';
 import { memoryLocalCache } from 'firebase/firestore';
 
@@ -16,7 +11,8 @@ import type { DocumentStore } from '../document_store';
 import { PlatformError } from '../platform_error';
 import { ExpoPushMessaging } from './expo_push_messaging';
 import type { CreateFirebaseRuntime, FirebaseRuntimeContext } from './firebase_runtime_contract';
-import type { GoogleAuthFlow, NativeGoogleSignIn, NativeGoogleTokens } from './google_auth_flow';
+import { credentialGoogleFlow } from './credential_google_flow';
+import type { NativeGoogleSignIn, NativeGoogleTokens } from './google_auth_flow';
 import { InstallationId } from './installation_id';
 import { MirroredRemoteConfig } from './mirrored_remote_config';
 
@@ -56,28 +52,6 @@ export function createNativeGoogleSignIn(webClientId: string): NativeGoogleSignI
   };
 }
 
-function credentialOf(tokens: NativeGoogleTokens) {
-  return GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-}
-
-function nativeFlow(signIn: NativeGoogleSignIn): GoogleAuthFlow {
-  return {
-    async signIn(auth) {
-      const tokens = await signIn.signIn();
-      if (!tokens || (!tokens.idToken && !tokens.accessToken)) return null;
-      return signInWithCredential(auth, credentialOf(tokens));
-    },
-    // Firebase's own provider flow needs a browser; on phones the chooser gives a fresh credential.
-    async reauthenticate(user) {
-      const tokens = await signIn.signIn();
-      if (!tokens || (!tokens.idToken && !tokens.accessToken)) return false;
-      await reauthenticateWithCredential(user, credentialOf(tokens));
-      return true;
-    },
-    signOutProvider: () => signIn.signOut(),
-  };
-}
-
 /** Phones: Google's native chooser, auth kept in AsyncStorage, the mirrored Remote Config. */
 export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRuntimeContext) => {
   const { app, settings } = context;
@@ -107,8 +81,8 @@ export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRu
     googleFlow() {
       // Configured on first use, so a build without the client id still starts.
       return {
-        signIn: (auth) => nativeFlow(nativeSignIn()).signIn(auth),
-        reauthenticate: (user) => nativeFlow(nativeSignIn()).reauthenticate(user),
+        signIn: (auth) => credentialGoogleFlow(nativeSignIn()).signIn(auth),
+        reauthenticate: (user) => credentialGoogleFlow(nativeSignIn()).reauthenticate(user),
         signOutProvider: () => (googleSignIn ? googleSignIn.signOut() : Promise.resolve()),
       };
     },
