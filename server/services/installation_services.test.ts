@@ -58,7 +58,8 @@ describe('per-installation services', () => {
     clock = 3_600_001;
     for (const bad of [
       `${forged}.${signature}`,
-      `${payload}.x${signature.slice(1)}`,
+      // One character of the signature changed (never to the character it already was).
+      `${payload}.${signature[0] === 'x' ? 'y' : 'x'}${signature.slice(1)}`,
       otherKey,
       'junk',
       `${token}.x`,
