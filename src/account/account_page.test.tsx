@@ -5,6 +5,7 @@ import type { AccountStore } from '../../server/account_store';
 import { createTestPlatform } from '../platform/local/testing/test_platform';
 import type { TestPlatform } from '../platform/local/testing/test_platform';
 import { HomePageIndex } from '../home/home_page_index';
+import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import {
   quietStart,
   remoteConfigAdmin,
@@ -35,9 +36,12 @@ afterEach(async () => {
 });
 
 /** Signs a new person in, renders the app and opens the account tab. */
-async function openAccountTab(options: Parameters<typeof signInWithUser>[2] = {}): Promise<TestUser> {
+async function openAccountTab(
+  options: Parameters<typeof signInWithUser>[2] = {},
+  locale = 'en',
+): Promise<TestUser> {
   const user = await signInWithUser(t, `account-${++accounts}@example.com`, options);
-  renderApp();
+  renderApp({}, locale);
   fireEvent.press(await screen.findByTestId(`home-tab-${HomePageIndex.account}`));
   await screen.findByTestId('account-page');
   return user;
@@ -79,6 +83,30 @@ describe('help center', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('right to left', () => {
+  const ar = lookupAppLocalizations('ar');
+  const textAlign = (element: ReturnType<typeof screen.getByText>) =>
+    StyleSheet.flatten(element.props.style).textAlign;
+
+  it('starts titles and paragraphs on the right in Arabic; help answers stay on the left', async () => {
+    await openAccountTab({}, 'ar');
+    fireEvent.press(screen.getByText(ar.appStatusText));
+    expect(textAlign(await screen.findByTestId('app-status-text'))).toBe('right');
+    expect(textAlign(screen.getAllByText(ar.appStatusText).at(-1)!)).toBe('right');
+    back();
+
+    fireEvent.press(await screen.findByText(ar.helpCenterText));
+    const question = await screen.findByText(ar.helpCenterMeboSetupQuestion);
+    expect(textAlign(question)).toBe('right');
+    fireEvent.press(question);
+    expect(textAlign(await screen.findByText(ar.helpCenterMeboSetupAnswer))).toBe('left');
+    back();
+
+    fireEvent.press(await screen.findByText(ar.feedbackText));
+    expect(textAlign(await screen.findByText(ar.feedbackMessage))).toBe('right');
   });
 });
 

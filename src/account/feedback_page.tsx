@@ -8,12 +8,14 @@ import { useAppTheme } from '../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../global/component/default_form_layout';
 import { useAppLocalizations } from '../l10n/l10n_provider';
 import { getPlatform } from '../platform/platform';
+import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
 
 /** "/account/feedback": where to write to, with a control that copies the address. */
 export function FeedbackPage() {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const { w, r } = useScale();
+  const startAligned = useStartAlignedText();
   const platform = getPlatform();
   const supportEmail = platform.settings.supportEmail;
   const { iconButton } = theme.app;
@@ -26,7 +28,7 @@ export function FeedbackPage() {
     <View style={[styles.page, { backgroundColor: theme.app.scaffoldBackgroundColor }]}>
       <AppTopBar title={l10n.feedbackText} />
       <DefaultFormLayout>
-        <Text style={theme.fonts.titleMedium}>{l10n.feedbackMessage}</Text>
+        <Text style={[theme.fonts.titleMedium, startAligned]}>{l10n.feedbackMessage}</Text>
         <View style={{ height: DefaultFormLayout.mediumSpacing }} />
         <View style={styles.row}>
           <Text selectable style={[theme.fonts.bodyLarge, styles.address]} testID="feedback-email">

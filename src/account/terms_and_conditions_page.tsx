@@ -14,6 +14,7 @@ import type { AppLocalizationsTextKey } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/l10n_provider';
 import { getPlatform } from '../platform/platform';
 import { openExternalUrl } from './open_external_url';
+import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
 
 const ARTICLES = [1, 2, 3, 4, 5] as const;
 
@@ -23,6 +24,7 @@ export function TermsAndConditionsPage() {
   const l10n = useAppLocalizations();
   const { termsAndConditionsTitle } = useRepository(GlobalRepository);
   const { r } = useScale();
+  const startAligned = useStartAlignedText();
   const text = (key: string) => l10n[key as AppLocalizationsTextKey];
   return (
     <View style={[styles.page, { backgroundColor: theme.app.scaffoldBackgroundColor }]}>
@@ -32,13 +34,17 @@ export function TermsAndConditionsPage() {
           {ARTICLES.map((article) => (
             <Fragment key={article}>
               <View style={styles.column}>
-                <Text style={[theme.fonts.bodyLarge, styles.articleTitle]}>
+                <Text style={[theme.fonts.bodyLarge, styles.articleTitle, startAligned]}>
                   {text(`termsAndConditions_${article}`)}
                 </Text>
                 <View style={{ height: r(20) }} />
-                <Text style={theme.fonts.bodyMedium}>{text(`termsAndConditions_${article}_1`)}</Text>
+                <Text style={[theme.fonts.bodyMedium, startAligned]}>
+                  {text(`termsAndConditions_${article}_1`)}
+                </Text>
                 <View style={{ height: r(20) }} />
-                <Text style={theme.fonts.bodyMedium}>{text(`termsAndConditions_${article}_2`)}</Text>
+                <Text style={[theme.fonts.bodyMedium, startAligned]}>
+                  {text(`termsAndConditions_${article}_2`)}
+                </Text>
               </View>
               <View style={{ height: r(40) }} />
             </Fragment>

@@ -1,10 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AppCubit } from '../app/session/app_cubit';
 import { AppPageStatus } from '../app/session/app_page_status';
 import type { AppState } from '../app/session/app_state';
+import { APP_FONTS } from '../app/theme/app_fonts';
+import { AppOutlinedButton } from '../app/theme/app_outlined_button';
+import { AppTextField } from '../app/theme/app_text_field';
+import { outlinedButtonColor } from '../app/theme/app_theme';
+import { AppTopBar } from '../app/theme/app_top_bar';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../global/component/default_form_layout';
 import { LoadingReplacement } from '../global/component/loading_replacement';
@@ -16,6 +21,7 @@ import { runReported } from '../global/task/run_reported';
 import { useAppLocalizations } from '../l10n/l10n_provider';
 import { SignUpCubit } from './sign_up_cubit';
 import type { SignUpState } from './sign_up_state';
+import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
 
 export const NICKNAME_MAX_LENGTH = 20;
 export const ABOUT_ME_MAX_LENGTH = 1000;
@@ -37,6 +43,7 @@ export function SignUpPage() {
 }
 
 function SignUpView() {
+  const theme = useAppTheme();
   const appCubit = useCubit(AppCubit);
   const cubit = useCubit(SignUpCubit);
   const [popupVisible, setPopupVisible] = useState(false);
@@ -62,7 +69,7 @@ function SignUpView() {
   }, [appCubit]);
 
   return (
-    <View style={styles.page} testID="sign-up-page">
+    <View style={[styles.page, { backgroundColor: theme.app.scaffoldBackgroundColor }]} testID="sign-up-page">
       <SignUpAppBar />
       <SignUpForm />
       <NeedMoreDataPopup visible={popupVisible} onDismiss={() => setPopupVisible(false)} />
@@ -72,120 +79,73 @@ function SignUpView() {
 
 function SignUpAppBar() {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
   const appCubit = useCubit(AppCubit);
   const cubit = useCubit(SignUpCubit);
   const signUpTask = useCubitSelector(cubit, selectSignUpTask);
   return (
-    <Appbar.Header>
-      <Appbar.BackAction
-        disabled={signUpTask === TaskStatus.inProgress}
-        onPress={() => runReported(() => appCubit.logOut())}
-        testID="sign-up-back"
-      />
-      <Appbar.Content title={l10n.signUpText} titleStyle={theme.fonts.titleLarge} />
-    </Appbar.Header>
+    <AppTopBar
+      title={l10n.signUpText}
+      leading={
+        <Appbar.BackAction
+          disabled={signUpTask === TaskStatus.inProgress}
+          onPress={() => runReported(() => appCubit.logOut())}
+          testID="sign-up-back"
+        />
+      }
+    />
   );
 }
 
 export function SignUpForm() {
   const l10n = useAppLocalizations();
+  const startAligned = useStartAlignedText();
   const theme = useAppTheme();
   const cubit = useCubit(SignUpCubit);
   const state = useCubitSelector(cubit, (s: SignUpState) => s);
   const gap = DefaultFormLayout.smallSpacing;
-  const heading = [theme.fonts.titleLarge, styles.heading];
+  const heading = [theme.fonts.titleLarge, styles.heading, startAligned];
   const inProgress = state.signUpTask === TaskStatus.inProgress;
   const enabled = state.isValid && state.signUpTask !== TaskStatus.success;
   return (
     <DefaultFormLayout>
       <View style={{ gap }}>
         <Text style={heading}>{l10n.nicknameInputText}</Text>
-        <View>
-          <TextInput
-            label={l10n.nicknameText}
-            value={state.nickname.value}
-            onChangeText={(text) => cubit.changeNickname(text)}
-            maxLength={NICKNAME_MAX_LENGTH}
-            keyboardType="default"
-            error={state.nickname.displayError !== undefined}
-            testID="sign-up-nickname"
-          />
-          <FieldFooter
-            error={state.nickname.displayError !== undefined ? l10n.invalidNicknameText : null}
-            length={state.nickname.value.length}
-            maxLength={NICKNAME_MAX_LENGTH}
-          />
-        </View>
+        <AppTextField
+          label={l10n.nicknameText}
+          value={state.nickname.value}
+          onChangeText={(text) => cubit.changeNickname(text)}
+          maxLength={NICKNAME_MAX_LENGTH}
+          errorText={state.nickname.displayError !== undefined ? l10n.invalidNicknameText : undefined}
+          testID="sign-up-nickname"
+        />
         <Text style={heading}>{l10n.aboutMeInputText}</Text>
-        <View>
-          <TextInput
-            label={l10n.aboutMeText}
-            value={state.aboutMe}
-            onChangeText={(text) => cubit.changeAboutMe(text)}
-            maxLength={ABOUT_ME_MAX_LENGTH}
-            multiline
-            numberOfLines={5}
-            style={styles.aboutMe}
-            error={state.aboutMe === ''}
-            testID="sign-up-about-me"
-          />
-          <FieldFooter
-            error={state.aboutMe === '' ? l10n.invalidAboutMeText : null}
-            length={state.aboutMe.length}
-            maxLength={ABOUT_ME_MAX_LENGTH}
-          />
-        </View>
-        <LoadingReplacement loading={inProgress}>
-          <Button
-            mode="outlined"
-            disabled={!enabled}
+        <AppTextField
+          label={l10n.aboutMeText}
+          value={state.aboutMe}
+          onChangeText={(text) => cubit.changeAboutMe(text)}
+          maxLength={ABOUT_ME_MAX_LENGTH}
+          maxLines={5}
+          errorText={state.aboutMe === '' ? l10n.invalidAboutMeText : undefined}
+          testID="sign-up-about-me"
+        />
+        <LoadingReplacement loading={inProgress} style={styles.submit}>
+          <AppOutlinedButton
             onPress={() => runReported(() => cubit.signUp())}
-            style={{ borderColor: enabled ? theme.colors.outline : theme.colors.surfaceDisabled }}
-            labelStyle={[
-              theme.fonts.titleLarge,
-              { color: enabled ? theme.colors.outline : theme.colors.onSurfaceDisabled },
-            ]}
+            disabled={!enabled}
             testID="sign-up-submit"
           >
-            {l10n.submitText}
-          </Button>
+            <Text style={[theme.fonts.titleLarge, { color: outlinedButtonColor(theme, enabled) }]}>
+              {l10n.submitText}
+            </Text>
+          </AppOutlinedButton>
         </LoadingReplacement>
       </View>
     </DefaultFormLayout>
   );
 }
 
-/** The error line under a field with its character counter on the right. */
-function FieldFooter({
-  error,
-  length,
-  maxLength,
-}: {
-  error: string | null;
-  length: number;
-  maxLength: number;
-}) {
-  return (
-    <View style={styles.footer}>
-      {error !== null ? (
-        <HelperText type="error" visible style={styles.footerError}>
-          {error}
-        </HelperText>
-      ) : (
-        <View style={styles.footerError} />
-      )}
-      <HelperText type="info" visible>
-        {`${length}/${maxLength}`}
-      </HelperText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  heading: { fontWeight: '600' },
-  aboutMe: { maxHeight: 5 * 36 },
-  footer: { flexDirection: 'row', justifyContent: 'space-between' },
-  footerError: { flex: 1 },
+  heading: { fontFamily: APP_FONTS.robotoMedium, fontWeight: '600' },
+  submit: { alignSelf: 'stretch' },
 });

@@ -26,6 +26,7 @@ import { useAppLocalizations } from '../../l10n/l10n_provider';
 import { getPlatform } from '../../platform/platform';
 import { EditUserProfileCubit } from './edit_user_profile_cubit';
 import type { EditUserProfileState } from './edit_user_profile_state';
+import { useStartAlignedText } from '../../global/l10n/use_start_aligned_text';
 
 /** "/account/edit_user_profile": the nickname and about-me form, then the done view once saved. */
 export function EditUserProfilePage() {
@@ -65,6 +66,7 @@ function EditUserProfileBody() {
 
 function EditUserProfileForm({ cubit, state }: { cubit: EditUserProfileCubit; state: EditUserProfileState }) {
   const theme = useAppTheme();
+  const startAligned = useStartAlignedText();
   const l10n = useAppLocalizations();
   const gap = <View style={{ height: DefaultFormLayout.smallSpacing }} />;
   const running = state.editTask === TaskStatus.inProgress;
@@ -79,7 +81,7 @@ function EditUserProfileForm({ cubit, state }: { cubit: EditUserProfileCubit; st
   };
   return (
     <DefaultFormLayout>
-      <Text style={[theme.fonts.titleLarge, styles.heading]}>{l10n.nicknameInputText}</Text>
+      <Text style={[theme.fonts.titleLarge, styles.heading, startAligned]}>{l10n.nicknameInputText}</Text>
       {gap}
       <AppTextField
         label={l10n.nicknameText}
@@ -90,7 +92,7 @@ function EditUserProfileForm({ cubit, state }: { cubit: EditUserProfileCubit; st
         testID="edit-profile-nickname"
       />
       {gap}
-      <Text style={[theme.fonts.titleLarge, styles.heading]}>{l10n.aboutMeInputText}</Text>
+      <Text style={[theme.fonts.titleLarge, styles.heading, startAligned]}>{l10n.aboutMeInputText}</Text>
       {gap}
       <AppTextField
         label={l10n.aboutMeText}

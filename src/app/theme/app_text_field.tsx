@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { useStartAlignedText } from '../../global/l10n/use_start_aligned_text';
 import { useAppTheme } from './use_app_theme';
 
 export interface AppTextFieldProps {
@@ -35,6 +36,7 @@ export function AppTextField({
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const decoration = theme.app.inputDecoration;
+  const startAligned = useStartAlignedText();
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   const hasError = errorText !== undefined;
@@ -71,7 +73,7 @@ export function AppTextField({
         testID={testID}
       />
       <View style={styles.below}>
-        <Text style={[decoration.errorStyle, styles.error, { color: theme.colors.error }]}>
+        <Text style={[decoration.errorStyle, styles.error, startAligned, { color: theme.colors.error }]}>
           {errorText ?? ''}
         </Text>
         {maxLength !== undefined ? (

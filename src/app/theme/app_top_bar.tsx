@@ -4,17 +4,21 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppNavigator } from '../routes/navigator_context';
 import { useAppTheme } from './use_app_theme';
+import { useStartAlignedText } from '../../global/l10n/use_start_aligned_text';
 
 export interface AppTopBarProps {
   readonly title: string;
   /** Controls at the bar's end (a save button, say). */
   readonly actions?: ReactNode;
+  /** Replaces the back control, for screens whose back does more than leave (sign-up logs out). */
+  readonly leading?: ReactNode;
 }
 
 /** A pushed screen's top bar: white, slightly raised, the title in the large title style and a back control. */
-export function AppTopBar({ title, actions }: AppTopBarProps) {
+export function AppTopBar({ title, actions, leading }: AppTopBarProps) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
+  const startAligned = useStartAlignedText();
   const { appBar } = theme.app;
   return (
     <Appbar.Header
@@ -31,8 +35,11 @@ export function AppTopBar({ title, actions }: AppTopBarProps) {
       ]}
       testID="app-top-bar"
     >
-      {navigator.canPop() ? <Appbar.BackAction onPress={() => navigator.pop()} testID="back-button" /> : null}
-      <Appbar.Content title={title} titleStyle={theme.fonts.titleLarge} />
+      {leading ??
+        (navigator.canPop() ? (
+          <Appbar.BackAction onPress={() => navigator.pop()} testID="back-button" />
+        ) : null)}
+      <Appbar.Content title={title} titleStyle={[theme.fonts.titleLarge, startAligned]} />
       {actions}
     </Appbar.Header>
   );

@@ -56,8 +56,8 @@ export function setMaintenance(t: TestPlatform, isEnable: boolean, endTime = Dat
 }
 
 /** The app with its real routes; "/login" shows a plain marker text. */
-export function renderApp(screens: ScreenRegistry = {}) {
+export function renderApp(screens: ScreenRegistry = {}, locale = 'en') {
   return render(
-    <App screens={{ ...SCREENS, '/login': () => <Text>login page</Text>, ...screens }} locale="en" />,
+    <App screens={{ ...SCREENS, '/login': () => <Text>login page</Text>, ...screens }} locale={locale} />,
   );
 }
