@@ -92,7 +92,7 @@ describe('right to left', () => {
     StyleSheet.flatten(element.props.style).textAlign;
 
   it('starts titles and paragraphs on the right in Arabic; help answers stay on the left', async () => {
-    await openAccountTab({}, 'ar');
+    const user = await openAccountTab({}, 'ar');
     fireEvent.press(screen.getByText(ar.appStatusText));
     expect(textAlign(await screen.findByTestId('app-status-text'))).toBe('right');
     expect(textAlign(screen.getAllByText(ar.appStatusText).at(-1)!)).toBe('right');
@@ -107,6 +107,13 @@ describe('right to left', () => {
 
     fireEvent.press(await screen.findByText(ar.feedbackText));
     expect(textAlign(await screen.findByText(ar.feedbackMessage))).toBe('right');
+    back();
+
+    fireEvent.press(await screen.findByText(ar.deleteAccountText));
+    fireEvent.press(await screen.findByText(ar.reAuthWithGoogleText));
+    await screen.findByTestId('account-chooser');
+    fireEvent.press(screen.getByTestId(`account-chooser-account-${user.email}`));
+    expect(textAlign(await screen.findByText(ar.deleteAccountMessage))).toBe('right');
   });
 });
 

@@ -170,7 +170,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 400, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
+  // Its texts are English whatever the app's language, so it keeps their left-to-right layout.
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 20,
+    direction: 'ltr',
+  },
   title: { fontSize: 20, fontWeight: '600', color: '#202124', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   avatar: {
