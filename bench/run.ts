@@ -2,7 +2,8 @@
  * npm run bench: figures of the local cloud's document store, in one run, on loopback only.
  *   1. document writes per second (engine and WebSocket) against raw SQLite inserts of the same rows;
  *   2. the newest 10 messages of a room with 1 000 and with 100 000 messages;
- *   3. the delay until 1 000 live listeners (1 000 WebSockets to a cloud in its own process) see a new message.
+ *   3. the delay until 1 000 live listeners (1 000 WebSockets to a cloud in its own process) see a new message;
+ *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts).
  * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
  */
 import fs from 'node:fs';
@@ -14,6 +15,7 @@ import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 
 import { startCloud, type RunningCloud } from '../server/cloud';
+import { benchChatScreen } from './chat_screen_bench';
 import type { DocumentsApi } from '../server/document_service';
 import {
   API,
@@ -401,12 +403,17 @@ function record(): void {
   const file = path.join(__dirname, '..', 'docs', 'benchmarks.md');
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
   const lines = [
-    '# Benchmarks of the local cloud',
+    '# Benchmarks',
     '',
     'Written by `npm run bench -- --record`. Everything runs on loopback; the database uses WAL with',
     '`synchronous = FULL` (every acknowledged commit is on disk), the same settings for the raw SQLite figures.',
     'The write and query figures run the cloud in the bench process; the listener figures run it in its own',
     'process, with all 1 000 WebSockets in the bench process.',
+    '',
+    'The chat-screen figures load the web build in headless Chromium (412 × 915 phone viewport) from a cloud',
+    'in its own process, open a room of 10 000 messages and count the DOM nodes under the chat screen. Key',
+    'press to painted frame: time from the key event to the end of the first frame after it (a message posted',
+    'from requestAnimationFrame), one key every 150 ms, with CDP `Emulation.setCPUThrottlingRate` at 4.',
     '',
     `Machine: ${cpu}, ${os.cpus().length} cores, ${os.platform()} ${os.release()}, Node ${process.version}.`,
     `Run: ${new Date().toISOString()}.`,
@@ -442,6 +449,7 @@ async function main(): Promise<void> {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   await benchListeners();
+  await benchChatScreen(report);
   if (process.argv.includes('--record')) record();
 }
 

@@ -72,6 +72,13 @@ const layout = (width: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width, height } },
 });
 
+/** What the message line holds, read from its hidden measuring copy (ends in a zero-width space). */
+const inputText = () =>
+  String(screen.getByTestId('chat-input-mirror', { includeHiddenElements: true }).props.children).replace(
+    /\u200b$/,
+    '',
+  );
+
 const list = () => screen.getByTestId('chat-message-list');
 
 describe('the conversation', () => {
@@ -109,17 +116,18 @@ describe('the conversation', () => {
 
 describe('sending', () => {
   it('stores the message, clears the line, and shows the Mebo reply at the bottom', async () => {
-    const { created, ai } = await openChat();
+    const { user, created, ai } = await openChat();
     ai.answer = { text: JSON.stringify({ response: 'Nice to meet you (smiles)' }) };
     const reply = deferred();
     ai.hold = reply.promise;
     fireEvent(screen.getByTestId('loading-replacement'), 'layout', layout(48, 48));
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi Rin');
+    expect(inputText()).toBe('Hi Rin');
     fireEvent.press(screen.getByTestId('send-button'));
     // Stored and echoed; the reply is on its way: the line is clear and the control a spinner.
     expect(await within(list()).findByText('Hi Rin')).toBeOnTheScreen();
     await waitFor(() => expect(ai.sent).toHaveLength(1));
-    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(inputText()).toBe('');
     expect(screen.getByTestId('loading-widget').props.style).toContainEqual({ width: 48, height: 48 });
     expect(screen.queryByTestId('send-button')).toBeNull();
     expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
@@ -127,12 +135,16 @@ describe('sending', () => {
     expect(await screen.findByTestId('mebo-text-message', {}, { timeout: 5000 })).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByTestId('send-button')).toBeOnTheScreen());
     expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
+    // The cleared line sends nothing more.
+    fireEvent.press(screen.getByTestId('send-button'));
+    await act(async () => {});
     const stored = await storedTexts(created.room.id);
-    expect(stored.map((m) => [m.createdBy, m.text]).sort()).toEqual(
-      [
+    expect(stored.map((m) => [m.createdBy, m.text])).toHaveLength(2);
+    expect(stored.map((m) => [m.createdBy, m.text])).toEqual(
+      expect.arrayContaining([
+        [user.uid, 'Hi Rin'],
         [created.mebo.id, 'Nice to meet you (smiles)'],
-        [expect.any(String), 'Hi Rin'],
-      ].sort(),
+      ]),
     );
   });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
@@ -22,66 +22,100 @@ const MAX_VISIBLE_LINES = 3;
  * the message has been stored; a failed send keeps the text.
  */
 export function ChatInput() {
+  const theme = useAppTheme();
+  const { r } = useScale();
+  const frame = useMemo(
+    () => [
+      styles.field,
+      {
+        borderRadius: r(20),
+        paddingStart: r(36),
+        paddingVertical: r(12),
+        margin: r(20),
+        borderColor: theme.app.inputDecoration.enabledBorder.color,
+      },
+    ],
+    [r, theme],
+  );
+  // Only the text field itself redraws on a key press; the frame and the send control stay as they are.
+  return (
+    <View style={frame} testID="chat-input-field">
+      <MessageTextField />
+      <CreateMessageButton />
+    </View>
+  );
+}
+
+/**
+ * The field keeps its own text (it is not handed back on every key), so a key press redraws only the
+ * hidden copy of the text, not the field.
+ */
+const MessageInput = memo(TextInput);
+
+function MessageTextField() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { r } = useScale();
   const messageCubit = useCubit(MessageCubit);
-  const [text, setText] = useState(() => messageCubit.state.inputText);
+  const [initialText] = useState(() => messageCubit.state.inputText);
+  const [text, setText] = useState(initialText);
   const [contentHeight, setContentHeight] = useState(0);
+  const inputRef = useRef<TextInput>(null);
 
-  const change = (next: string) => {
-    setText(next);
-    messageCubit.changeInputText(next);
-  };
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      messageCubit.changeInputText(next);
+    },
+    [messageCubit],
+  );
   useCubitListener(messageCubit, {
     when: whenBecomes((state: MessageState) => state.createMessageTask, TaskStatus.success),
-    listener: () => change(''),
+    listener: () => {
+      inputRef.current?.clear();
+      change('');
+    },
   });
 
   const font = theme.fonts.bodyLarge;
   const lineHeight = font.lineHeight;
   const height = Math.min(Math.max(contentHeight, lineHeight), lineHeight * MAX_VISIBLE_LINES);
-  // A hidden copy of the text at the field's width tells how many lines it takes, on every platform.
-  const measure = (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height);
+  // A hidden copy of the text at the field's width (transparent to touches) tells how many lines it
+  // takes, on every platform.
+  const measure = useCallback(
+    (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const area = useMemo(() => [styles.textArea, { marginVertical: r(12) }], [r]);
+  const inputStyle = useMemo(() => [font, styles.input, { height }], [font, height]);
 
   return (
-    <View
-      style={[
-        styles.field,
-        {
-          borderRadius: r(20),
-          paddingStart: r(36),
-          paddingVertical: r(12),
-          margin: r(20),
-          borderColor: theme.app.inputDecoration.enabledBorder.color,
-        },
-      ]}
-      testID="chat-input-field"
-    >
-      <View style={[styles.textArea, { marginVertical: r(12) }]}>
+    <View style={area}>
+      <View style={styles.mirror} pointerEvents="none">
         <Text
-          style={[font, styles.mirror]}
+          style={font}
           onLayout={measure}
           allowFontScaling={false}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
+          testID="chat-input-mirror"
         >
           {`${text}\u200b`}
         </Text>
-        <TextInput
-          value={text}
-          onChangeText={change}
-          multiline
-          maxLength={MAX_MESSAGE_LENGTH}
-          placeholder={l10n.chatHintMessage}
-          placeholderTextColor={AppColors.grey}
-          allowFontScaling={false}
-          style={[font, styles.input, { height }]}
-          testID="chat-input"
-        />
       </View>
-      <CreateMessageButton />
+      <MessageInput
+        ref={inputRef}
+        defaultValue={initialText}
+        onChangeText={change}
+        multiline
+        maxLength={MAX_MESSAGE_LENGTH}
+        placeholder={l10n.chatHintMessage}
+        placeholderTextColor={AppColors.grey}
+        allowFontScaling={false}
+        style={inputStyle}
+        testID="chat-input"
+      />
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { MeboCubit } from '../../mebo/mebo_cubit';
 import { MessageCubit } from '../../message/message_cubit';
 import { RoomCubit } from '../../room/room_cubit';
 import { RoomUserCubit } from '../../room_user/room_user_cubit';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 /**
  * The chat's title bar: back (leaving the room's presence offline first), the Mebo's name, the report
@@ -21,6 +22,7 @@ import { RoomUserCubit } from '../../room_user/room_user_cubit';
  */
 export function ChatTitleBar() {
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { r } = useScale();
   const navigator = useAppNavigator();
   const appCubit = useCubit(AppCubit);
@@ -56,7 +58,7 @@ export function ChatTitleBar() {
       testID="chat-title-bar"
     >
       <Appbar.BackAction onPress={back} testID="chat-back-button" />
-      <Appbar.Content title={name} titleStyle={theme.fonts.titleLarge} testID="chat-title" />
+      <Appbar.Content title={name} titleStyle={[theme.fonts.titleLarge, direction]} testID="chat-title" />
       <ReportButton onPressed={report} />
       <IconButton
         icon="delete-outline"

@@ -16,6 +16,7 @@ import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { DateText } from './date_text';
 import { MessageBubble } from './message_bubble';
 import { UnreadCount } from './unread_count';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 const deepOrange100 = '#FFCCBC';
 const bubbleColor = colorWithOpacity(deepOrange100, 0.9) as string;
@@ -34,6 +35,7 @@ export function MeboTextMessage({
   roomUserCubit: RoomUserCubit;
 }) {
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { r } = useScale();
   const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
@@ -54,7 +56,7 @@ export function MeboTextMessage({
       </View>
       <View style={[styles.bubbleRow, { gap: r(16) }]}>
         <MessageBubble nip="leading" color={bubbleColor} testID="mebo-bubble">
-          <MeboText text={message.text ?? ''} style={theme.fonts.bodyLarge} />
+          <MeboText text={message.text ?? ''} style={[theme.fonts.bodyLarge, direction]} />
         </MessageBubble>
         <UnreadCount message={message} roomUserCubit={roomUserCubit} />
       </View>

@@ -8,6 +8,7 @@ import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { DateText } from './date_text';
 import { MessageBubble } from './message_bubble';
 import { UnreadCount } from './unread_count';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 const amber100 = '#FFECB3';
 const bubbleColor = colorWithOpacity(amber100, 0.9) as string;
@@ -21,13 +22,14 @@ export function UserTextMessage({
   roomUserCubit: RoomUserCubit;
 }) {
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { r } = useScale();
   return (
     <View style={styles.column} testID="user-text-message">
       <View style={[styles.row, { gap: r(16) }]}>
         <UnreadCount message={message} roomUserCubit={roomUserCubit} />
         <MessageBubble nip="trailing" color={bubbleColor} testID="user-bubble">
-          <Text style={theme.fonts.bodyLarge} allowFontScaling={false}>
+          <Text style={[theme.fonts.bodyLarge, direction]} allowFontScaling={false}>
             {message.text ?? ''}
           </Text>
         </MessageBubble>

@@ -1,0 +1,321 @@
+/**
+ * The chat screen of the web build in Chromium with a room of 10 000 messages: how many DOM nodes the
+ * open chat keeps (after opening and after scrolling far back), how long opening the room takes, and how
+ * long a key takes from the key press to the painted frame at 4x CPU slow-down (CDP throttling).
+ * Run alone with `npx tsx bench/chat_screen_bench.ts`; `npm run bench` runs it after the cloud figures.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
+
+import { API } from '../server/protocol';
+import type { SessionResult, WireFields, WireWrite } from '../server/protocol';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { ensureWebBuild } = require('../scripts/web_build') as {
+  ensureWebBuild(options?: { force?: boolean }): Promise<{ build: string }>;
+};
+const { freePort, startCloudProcess } = require('../scripts/cloud_process') as {
+  freePort(): Promise<number>;
+  startCloudProcess(options: {
+    host: string;
+    port: number;
+    dataDir: string;
+    stdio?: unknown;
+  }): Promise<{ url: string; stop(): Promise<void> }>;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const CHAT_MESSAGES = 10_000;
+const COMMIT_SIZE = 500;
+const KEYSTROKES = 40;
+const CPU_SLOWDOWN = 4;
+const SCROLL_SCREENS = 30;
+const EMAIL = 'bench-chat@example.com';
+const PASSWORD = 'bench-chat-password';
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+
+export type Report = (label: string, value: string) => void;
+
+function findChromium(): string {
+  const configured = process.env.MEBO_CHROMIUM;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set MEBO_CHROMIUM.');
+}
+
+async function postJson<T>(url: string, route: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(`${url}${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${route}: HTTP ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+const byTestId = async (page: Page, testId: string, timeout = 60_000) => {
+  const locator = page.locator(`[data-testid="${testId}"]`).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+};
+
+async function signUp(page: Page): Promise<void> {
+  await page.goto('/');
+  await (await byTestId(page, 'sign-in-with-google')).click();
+  await byTestId(page, 'account-chooser');
+  const another = page.locator('[data-testid="account-chooser-use-another"]');
+  if (await another.isVisible()) await another.click();
+  await (await byTestId(page, 'account-chooser-email')).fill(EMAIL);
+  await (await byTestId(page, 'account-chooser-password')).fill(PASSWORD);
+  await (await byTestId(page, 'account-chooser-continue')).click();
+  await (await byTestId(page, 'sign-up-nickname')).fill('Bench');
+  await (await byTestId(page, 'sign-up-about-me')).fill('Measures things.');
+  await (await byTestId(page, 'sign-up-submit')).click();
+  await byTestId(page, 'empty-room-form');
+}
+
+const serverTime: WireFields[string] = { $fv: 'serverTimestamp' };
+
+/** A Mebo, its room and `count` messages, alternating user and Mebo, one second apart; the newest is the Mebo's. */
+async function seedRoom(url: string, count: number): Promise<{ roomId: string; newestMark: string }> {
+  const session = await postJson<SessionResult>(url, API.authSignIn, { email: EMAIL, password: PASSWORD });
+  const uid = session.account.uid;
+  const meboId = 'bench-mebo';
+  const roomId = 'bench-room';
+  const commit = (id: string, writes: WireWrite[]) =>
+    postJson(url, API.documentsCommit, { id, writes }, session.idToken);
+  await commit('bench-room', [
+    {
+      op: 'set',
+      path: `mebos/${meboId}`,
+      fields: {
+        createdAt: serverTime,
+        updatedAt: serverTime,
+        profileImageUrl: `${url}/favicon.ico`,
+        name: 'Rin',
+        languageCode: 'en',
+        attributes: {
+          backstory: 'b',
+          motivation: 'm',
+          personality: 'p',
+          appearance: 'a',
+          relationship: 'r',
+          speechStyle: 's',
+          etc: 'e',
+        },
+        generationConfig: { maxOutputTokens: 512, temperature: 0.7, topP: 0.95 },
+      },
+    },
+    {
+      op: 'set',
+      path: `rooms/${roomId}/roomUsers/bench-member`,
+      fields: {
+        roomUserType: 'meboChat',
+        userId: uid,
+        state: 'offline',
+        stateUpdatedAt: serverTime,
+        fcmTokens: [],
+      },
+    },
+    {
+      op: 'set',
+      path: `rooms/${roomId}`,
+      fields: {
+        roomType: 'meboChat',
+        createdAt: serverTime,
+        maxUsers: 1,
+        userCount: 1,
+        isOpen: false,
+        roomUserIds: [uid],
+        meboId,
+      },
+    },
+  ]);
+  const start = Math.floor(Date.now() / 1000) - count - 60;
+  const textOf = (i: number) =>
+    i % 2 === 1
+      ? `Reply ${i} (smiles) That sounds lovely, tell me more about your day and what you saw.`
+      : `Message ${i}: an ordinary line of chat about the weather and the walk home.`;
+  for (let from = 0; from < count; from += COMMIT_SIZE) {
+    const writes: WireWrite[] = [];
+    for (let i = from; i < Math.min(count, from + COMMIT_SIZE); i++) {
+      const mine = i % 2 === 0;
+      writes.push({
+        op: 'set',
+        path: `rooms/${roomId}/messages/m${String(i).padStart(6, '0')}`,
+        fields: {
+          messageType: 'textMessage',
+          createdAt: { $ts: [start + i, 0] },
+          createdBy: mine ? uid : meboId,
+          creatorName: mine ? 'Bench' : 'Rin',
+          fcmTokensForNotification: [],
+          text: textOf(i),
+        },
+      });
+    }
+    await commit(`bench-messages-${from}`, writes);
+  }
+  // The Mebo's text is shown with its aside set apart, so the mark is the part before it.
+  return { roomId, newestMark: `Reply ${count - 1} ` };
+}
+
+const countNodes = (page: Page) =>
+  page.evaluate(() => {
+    const chat = document.querySelector('[data-testid="mebo-chat-room-chat-page"]');
+    return {
+      chat: chat === null ? 0 : chat.getElementsByTagName('*').length + 1,
+      document: document.getElementsByTagName('*').length,
+    };
+  });
+
+// Plain JavaScript for the page: every key press notes the time from the event to the frame after it.
+// requestAnimationFrame runs just before that frame is painted; a message posted from it arrives once
+// the frame has been painted.
+const KEY_TO_PAINT_PROBE = `
+(() => {
+  window.__keyToPaint = [];
+  document.addEventListener('keydown', (event) => {
+    const start = event.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__keyToPaint.push(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  }, true);
+})();
+`;
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+export async function benchChatScreen(report: Report): Promise<void> {
+  await ensureWebBuild();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-chat-'));
+  const cloud = await startCloudProcess({
+    host: '127.0.0.1',
+    port: await freePort(),
+    dataDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+  try {
+    const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
+    const page = await context.newPage();
+    await signUp(page);
+    const { roomId, newestMark } = await seedRoom(cloud.url, CHAT_MESSAGES);
+
+    const row = await byTestId(page, `room-row-${roomId}`);
+    const opened = performance.now();
+    await row.click();
+    await page
+      .locator('[data-testid="chat-message-list"]')
+      .getByText(newestMark)
+      .first()
+      .waitFor({ timeout: 120_000 });
+    report(
+      `Opening a room of ${CHAT_MESSAGES.toLocaleString('en-US').replace(/,/g, ' ')} messages (tap to newest shown)`,
+      ms(performance.now() - opened),
+    );
+    // Let the list finish filling its window below and above the screen.
+    await page.waitForTimeout(2000);
+    const atOpen = await countNodes(page);
+    report('DOM nodes of the chat screen after opening', String(atOpen.chat));
+    report('DOM nodes of the whole document (home underneath included)', String(atOpen.document));
+
+    const list = await byTestId(page, 'chat-message-list');
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('The message list has no box.');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < SCROLL_SCREENS; i++) {
+      await page.mouse.wheel(0, -box.height);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1500);
+    const scrolled = await countNodes(page);
+    report(
+      `DOM nodes of the chat screen after scrolling ${SCROLL_SCREENS} screens back`,
+      String(scrolled.chat),
+    );
+
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate(KEY_TO_PAINT_PROBE);
+    const text = 'the quick brown fox jumps over the lazy dog'.slice(0, KEYSTROKES);
+    const typeSlowly = async (): Promise<number[]> => {
+      await page.evaluate(() => {
+        (window as unknown as { __keyToPaint: number[] }).__keyToPaint = [];
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      for (const key of text) {
+        await page.keyboard.type(key);
+        await page.waitForTimeout(150);
+      }
+      await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const samples = await page.evaluate(
+        () => (window as unknown as { __keyToPaint: number[] }).__keyToPaint,
+      );
+      if (samples.length < KEYSTROKES) throw new Error(`Only ${samples.length} key presses were measured.`);
+      return samples.slice().sort((a, b) => a - b);
+    };
+
+    const input = await byTestId(page, 'chat-input');
+    await input.click();
+    await page.waitForTimeout(500);
+    const chatKeys = await typeSlowly();
+    const typed = await input.inputValue();
+    if (typed !== text) throw new Error(`The input holds "${typed}" instead of "${text}".`);
+    report(
+      `Key press to painted frame in the chat at ${CPU_SLOWDOWN}x CPU slow-down (${chatKeys.length} keys): median / p95`,
+      `${ms(percentile(chatKeys, 50))} / ${ms(percentile(chatKeys, 95))}`,
+    );
+    report('Same, slowest key', ms(chatKeys[chatKeys.length - 1]));
+
+    // The floor of this browser and machine: a plain text area laid over the same page, outside React.
+    await page.evaluate(() => {
+      const bare = document.createElement('textarea');
+      bare.id = 'bench-bare-textarea';
+      Object.assign(bare.style, { position: 'fixed', top: '0', left: '0', zIndex: '9999' });
+      document.body.appendChild(bare);
+    });
+    await page.locator('#bench-bare-textarea').click();
+    const bareKeys = await typeSlowly();
+    report(
+      `Same for a bare text area over the page, outside the app (baseline): median / p95`,
+      `${ms(percentile(bareKeys, 50))} / ${ms(percentile(bareKeys, 95))}`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await cloud.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  benchChatScreen((label, value) => console.log(`${label.padEnd(80)} ${value}`)).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
