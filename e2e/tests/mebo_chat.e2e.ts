@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { API } from '../../server/protocol';
 import type { SessionResult, WireFields, WireWrite } from '../../server/protocol';
-import { byTestId, test } from '../harness';
+import { byTestId, PHONE, test } from '../harness';
 
 const EMAIL = 'chatter@example.com';
 const PASSWORD = 'chatter-password';
@@ -37,14 +37,14 @@ const serverTime: WireFields[string] = { $fv: 'serverTimestamp' };
  * Gives the signed-up account a Mebo with its room, written the way the setup screen writes them, as
  * another device of the same account would.
  */
-async function seedRoom(baseUrl: string): Promise<{ roomId: string; meboId: string }> {
+async function seedRoom(baseUrl: string, email = EMAIL): Promise<{ roomId: string; meboId: string }> {
   const session = await postJson<SessionResult>(baseUrl, API.authSignIn, {
-    email: EMAIL,
+    email,
     password: PASSWORD,
   });
   const uid = session.account.uid;
-  const meboId = 'e2e-mebo';
-  const roomId = 'e2e-room';
+  const meboId = `e2e-mebo-${uid}`;
+  const roomId = `e2e-room-${uid}`;
   const writes: WireWrite[] = [
     {
       op: 'set',
@@ -92,18 +92,18 @@ async function seedRoom(baseUrl: string): Promise<{ roomId: string; meboId: stri
       },
     },
   ];
-  await postJson(baseUrl, API.documentsCommit, { id: 'e2e-seed-room', writes }, session.idToken);
+  await postJson(baseUrl, API.documentsCommit, { id: `e2e-seed-room-${email}`, writes }, session.idToken);
   return { roomId, meboId };
 }
 
-async function signUp(page: Page): Promise<void> {
+async function signUp(page: Page, email = EMAIL): Promise<void> {
   await page.goto('/');
   await arriveAt(page, '/login');
   await tap(page, 'sign-in-with-google');
   await byTestId(page, 'account-chooser');
   const another = page.locator('[data-testid="account-chooser-use-another"]');
   if (await another.isVisible()) await another.click();
-  await (await byTestId(page, 'account-chooser-email')).fill(EMAIL);
+  await (await byTestId(page, 'account-chooser-email')).fill(email);
   await (await byTestId(page, 'account-chooser-password')).fill(PASSWORD);
   await tap(page, 'account-chooser-continue');
   await arriveAt(page, '/sign_up');
@@ -193,4 +193,43 @@ test('a room from the list: send, reply, a failed reply regenerated, delete all,
   await tap(page, 'delete-room-yes');
   await byTestId(page, 'empty-room-form');
   assert.equal(await page.locator(`[data-testid="room-row-${roomId}"]`).count(), 0);
+});
+
+/** Where the text of an element starts and ends on the screen, and the element's own edges. */
+async function textEdges(page: Page, testId: string) {
+  return page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) throw new Error(`no ${id}`);
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const text = range.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return { textLeft: text.left, textRight: text.right, left: box.left, right: box.right };
+  }, testId);
+}
+
+test('in Arabic a Latin name starts on the right in the list and in the chat title', async ({
+  newPage,
+  baseUrl,
+  screenshot,
+}) => {
+  const page = await newPage({ ...PHONE, locale: 'ar' });
+  const email = 'arabic-chatter@example.com';
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email);
+  await byTestId(page, `room-row-${roomId}`);
+  const name = await textEdges(page, 'room-mebo-name');
+  assert.ok(Math.abs(name.textRight - name.right) < 2, JSON.stringify(name));
+  assert.ok(name.textLeft - name.left > 20, JSON.stringify(name));
+  await screenshot('room list in Arabic', page);
+
+  await (await byTestId(page, 'room-mebo-name')).click();
+  await arriveAt(page, '/mebo_chat/chat');
+  await byTestId(page, 'mebo-chat-room-chat-form');
+  const back = await (await byTestId(page, 'chat-back-button')).boundingBox();
+  assert.ok(back);
+  const title = await textEdges(page, 'chat-title');
+  // Beside the back arrow, which is on the right.
+  assert.ok(back.x - title.textRight < 40 && back.x > title.textRight, JSON.stringify({ back, title }));
+  await screenshot('chat title in Arabic', page);
 });

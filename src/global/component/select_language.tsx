@@ -8,6 +8,7 @@ import type { Language } from '../../core/mebo/domain/model/language';
 import { LANGUAGES } from '../../core/mebo/domain/model/languages';
 import { useAppLocalizations } from '../../l10n/l10n_provider';
 import { useDisplayLanguageCode } from '../l10n/use_display_language_code';
+import { useWritingDirection } from '../l10n/use_writing_direction';
 
 export interface SelectLanguageProps {
   /** The chosen response language; empty for "not chosen yet". */
@@ -29,6 +30,7 @@ export function languageLabel(language: Language): string {
 export function SelectLanguage({ languageCode, onChanged }: SelectLanguageProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { w, h, r } = useScale();
   const displayLanguage = useDisplayLanguageCode();
   const [open, setOpen] = useState(false);
@@ -65,7 +67,7 @@ export function SelectLanguage({ languageCode, onChanged }: SelectLanguageProps)
 
   return (
     <View>
-      <Text style={[theme.fonts.titleLarge, styles.title]}>{l10n.languageText}</Text>
+      <Text style={[theme.fonts.titleLarge, styles.title, direction]}>{l10n.languageText}</Text>
       <View style={{ height: h(20) }} />
       <TouchableRipple
         onPress={() => setOpen(true)}

@@ -24,6 +24,7 @@ import { runReported } from '../../global/task/run_reported';
 import { RoomListCubit } from './room_list_cubit';
 import type { RoomListState } from './room_list_state';
 import { RoomListForm } from './view/room_list_form';
+import { useWritingDirection } from '../../global/l10n/use_writing_direction';
 
 /** The first home tab: the user's Mebos, one item per chat room. */
 export function RoomListPage() {
@@ -37,6 +38,7 @@ export function RoomListPage() {
 
 function RoomListScreen() {
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { appName } = useRepository(GlobalRepository);
   const appCubit = useCubit(AppCubit);
   const roomListCubit = useCubit(RoomListCubit);
@@ -79,6 +81,7 @@ function RoomListScreen() {
           title={appName}
           titleStyle={[
             theme.fonts.titleLarge,
+            direction,
             { fontFamily: APP_FONTS.mochiyPopOne, color: AppColors.redAccent },
           ]}
         />

@@ -12,6 +12,7 @@ import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import type { MeboChatRoomSetupState } from '../mebo_chat_room_setup_state';
 import { ExpandableSection } from './expandable_section';
 import { SetupTextField } from './setup_text_field';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 export const MEBO_ATTRIBUTE_MAX_LENGTH = 1000;
 
@@ -94,6 +95,7 @@ export function Attributes({ initiallyExpanded }: { initiallyExpanded: boolean }
 export function AttributeInput({ attribute }: { attribute: Attribute }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { w, h } = useScale();
   const cubit = useCubit(MeboChatRoomSetupCubit);
   // Set once from the state when first shown; afterwards the field owns the text.
@@ -101,7 +103,7 @@ export function AttributeInput({ attribute }: { attribute: Attribute }) {
   const title = attribute.title(l10n);
   return (
     <View>
-      <Text style={[theme.fonts.titleLarge, styles.title]}>{title}</Text>
+      <Text style={[theme.fonts.titleLarge, styles.title, direction]}>{title}</Text>
       <View style={{ height: h(20) }} />
       <SetupTextField
         value={text}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 export interface ExpandableSectionProps {
   readonly title: string;
@@ -23,6 +24,7 @@ export function ExpandableSection({
   testID,
 }: ExpandableSectionProps) {
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const [expanded, setExpanded] = useState(initiallyExpanded);
   return (
     <View testID={testID}>
@@ -33,7 +35,7 @@ export function ExpandableSection({
         style={styles.header}
         testID={testID ? `${testID}-title` : undefined}
       >
-        <Text style={[theme.fonts.headlineSmall, styles.title]}>{title}</Text>
+        <Text style={[theme.fonts.headlineSmall, styles.title, direction]}>{title}</Text>
         <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} />
       </Pressable>
       {expanded ? <View style={{ padding }}>{children}</View> : null}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScale } from '../../../app/scale/use_scale';
 import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 const grey = '#9E9E9E';
 
@@ -20,6 +21,7 @@ export interface InfoDialogProps {
  */
 export function InfoDialog({ visible, text, onDismiss }: InfoDialogProps) {
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { w, r, height } = useScale();
   const available = height - useSafeAreaInsets().top;
   return (
@@ -42,7 +44,7 @@ export function InfoDialog({ visible, text, onDismiss }: InfoDialogProps) {
         testID="info-dialog"
       >
         <ScrollView>
-          <Text style={theme.fonts.bodyLarge}>{text}</Text>
+          <Text style={[theme.fonts.bodyLarge, direction]}>{text}</Text>
         </ScrollView>
       </Modal>
     </Portal>

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../../../global/component/default_form_layout';
 import { DoneButton } from '../../../global/component/done_button';
 import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 const green = '#4CAF50';
 
@@ -13,13 +14,14 @@ const green = '#4CAF50';
 export function MeboChatRoomSetupDoneForm() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { h, r } = useScale();
   return (
     <DefaultFormLayout>
       <View style={styles.column}>
         <Icon source="check" size={r(350)} color={green} testID="setup-done-check" />
         <View style={{ height: h(200) }} />
-        <Text style={theme.fonts.bodyLarge}>{l10n.meboUpdateCompatibilityWarningMessage}</Text>
+        <Text style={[theme.fonts.bodyLarge, direction]}>{l10n.meboUpdateCompatibilityWarningMessage}</Text>
         <View style={{ height: h(200) }} />
         <DoneButton />
       </View>

@@ -8,6 +8,7 @@ import { useCubit, useCubitSelector } from '../../../global/cubit';
 import { useAppLocalizations } from '../../../l10n/l10n_provider';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import { SetupTextField } from './setup_text_field';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 export const MEBO_NAME_MAX_LENGTH = 20;
 
@@ -15,10 +16,11 @@ export const MEBO_NAME_MAX_LENGTH = 20;
 export function NameInput() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { h } = useScale();
   return (
     <View>
-      <Text style={[theme.fonts.titleLarge, styles.title]}>{l10n.meboNameText}</Text>
+      <Text style={[theme.fonts.titleLarge, styles.title, direction]}>{l10n.meboNameText}</Text>
       <View style={{ height: h(20) }} />
       <NameField />
     </View>

@@ -12,6 +12,7 @@ import { ImageSource } from '../../../global/model/image_source';
 import { useAppLocalizations } from '../../../l10n/l10n_provider';
 import { getPlatform } from '../../../platform/platform';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 const lightGrey = '#E0E0E0';
 const grey = '#9E9E9E';
@@ -25,6 +26,7 @@ export interface SelectProfileImageProps {
 export function SelectProfileImage({ onPressed }: SelectProfileImageProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { h, r } = useScale();
   const cubit = useCubit(MeboChatRoomSetupCubit);
   const source = useCubitSelector(cubit, (state) => state.profileImageSource);
@@ -39,7 +41,7 @@ export function SelectProfileImage({ onPressed }: SelectProfileImageProps) {
   const frame = { width: r(560), height: r(700) };
   return (
     <View>
-      <Text style={[theme.fonts.titleLarge, styles.title]}>{l10n.meboProfilePictureText}</Text>
+      <Text style={[theme.fonts.titleLarge, styles.title, direction]}>{l10n.meboProfilePictureText}</Text>
       <View style={{ height: h(20) }} />
       <AppOutlinedButton
         onPress={onPressed}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 export interface SetupTextFieldProps {
   readonly value: string;
@@ -28,6 +29,7 @@ export function SetupTextField({
   testID,
 }: SetupTextFieldProps) {
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const multiline = maxLines > 1;
   const lineHeight = theme.fonts.bodyLarge.lineHeight;
   return (
@@ -49,12 +51,12 @@ export function SetupTextField({
       />
       <View style={styles.below}>
         <Text
-          style={[theme.fonts.bodySmall, styles.error, { color: theme.colors.error }]}
+          style={[theme.fonts.bodySmall, styles.error, direction, { color: theme.colors.error }]}
           testID={testID ? `${testID}-error` : undefined}
         >
           {errorText ?? ''}
         </Text>
-        <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
+        <Text style={[theme.fonts.bodySmall, direction, { color: theme.colors.onSurfaceVariant }]}>
           {`${value.length}/${maxLength}`}
         </Text>
       </View>

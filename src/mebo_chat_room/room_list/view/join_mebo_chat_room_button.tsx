@@ -36,6 +36,7 @@ import { DeleteRoomConfirmDialog } from './delete_room_confirm_dialog';
 import { JoinRoomActionDialog } from './join_room_action_dialog';
 import { LoadingRoomButton } from './loading_room_button';
 import { RecentMessage, RecentMessageDate } from './recent_message';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 /** A Mebo chat room whose room is known: follows its Mebo, newest message and members, then shows the row. */
 export function JoinMeboChatRoomButton() {
@@ -112,6 +113,7 @@ type OpenDialog = 'none' | 'actions' | 'confirmDelete';
 /** The row: picture, name and newest message, and its date; tap opens the chat, long press the actions. */
 function RoomRow() {
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const { r } = useScale();
   const navigator = useAppNavigator();
   const roomListCubit = useCubit(RoomListCubit);
@@ -160,7 +162,7 @@ function RoomRow() {
         />
         <View style={styles.texts}>
           <Text
-            style={[theme.fonts.titleLarge, { marginBottom: r(12) }]}
+            style={[theme.fonts.titleLarge, direction, { marginBottom: r(12) }]}
             numberOfLines={1}
             ellipsizeMode="tail"
             allowFontScaling={false}

@@ -8,12 +8,14 @@ import { useCubit, useCubitSelector } from '../../../global/cubit';
 import { MeboCubit } from '../../mebo/mebo_cubit';
 import { formatYearMonthDay } from '../../message_date_format';
 import { RecentMessageCubit } from '../../recent_message/recent_message_cubit';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 
 const MAX_LINES = 3;
 
 /** The room's newest message, up to three lines: the user's as it is, the Mebo's with its asides apart. */
 export function RecentMessage() {
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const appCubit = useCubit(AppCubit);
   const recentMessageCubit = useCubit(RecentMessageCubit);
   const message = useCubitSelector(recentMessageCubit, (state) => state.recentMessage);
@@ -22,7 +24,7 @@ export function RecentMessage() {
   if (message.createdBy === userId) {
     return (
       <Text
-        style={theme.fonts.bodyMedium}
+        style={[theme.fonts.bodyMedium, direction]}
         numberOfLines={MAX_LINES}
         ellipsizeMode="tail"
         allowFontScaling={false}
@@ -32,7 +34,14 @@ export function RecentMessage() {
       </Text>
     );
   }
-  return <MeboText text={text} style={theme.fonts.bodyMedium} maxLines={MAX_LINES} overflow="ellipsis" />;
+  return (
+    <MeboText
+      text={text}
+      style={[theme.fonts.bodyMedium, direction]}
+      maxLines={MAX_LINES}
+      overflow="ellipsis"
+    />
+  );
 }
 
 /** "yyyy-MM-dd" of the newest message, or of the Mebo's creation while the room has none. */
