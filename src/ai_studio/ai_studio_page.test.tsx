@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AppNavigator } from '../app/routes/app_navigator';
@@ -56,15 +57,17 @@ function Providers({
   navigator,
   appCubit,
   tabs,
+  locale,
 }: {
   children: ReactElement;
   navigator: { pushNamed: jest.Mock };
   appCubit: AppCubit;
   tabs: HomeTabController;
+  locale: string;
 }) {
   const theme = useAppTheme();
   return (
-    <L10nProvider locale="en">
+    <L10nProvider locale={locale}>
       <PaperProvider theme={theme}>
         <NavigatorContext.Provider value={navigator as unknown as AppNavigator}>
           <CubitProvider type={AppCubit} value={appCubit}>
@@ -77,7 +80,7 @@ function Providers({
   );
 }
 
-function renderStudio() {
+function renderStudio(locale = 'en') {
   const ai = new RecordingAi(t.platform.ai);
   const device = recordingDevice(t.platform.device, { folders: [DEVICE_DOWNLOAD_FOLDER] });
   const navigator = { pushNamed: jest.fn(), pop: jest.fn(), canPop: () => false };
@@ -87,7 +90,7 @@ function renderStudio() {
   tabs.animateTo(HomePageIndex.aiStudio);
   const { documentStore, fileStore, pictures } = t.platform;
   const view = render(
-    <Providers navigator={navigator} appCubit={appCubit} tabs={tabs}>
+    <Providers navigator={navigator} appCubit={appCubit} tabs={tabs} locale={locale}>
       <AiStudioPage
         meboGenServices={{
           ai,
@@ -238,5 +241,30 @@ describe('the studio tabs', () => {
     fireEvent.press(screen.getByTestId('ai-studio-tab-image'));
     expect(textOf('image-gen-prompt')).toBe('a red fox');
     await waitFor(() => expect(screen.getByTestId('image-gen-picture')).toBeOnTheScreen());
+  });
+});
+
+describe('in a right-to-left language', () => {
+  // Phones swap a left alignment themselves once the text runs right to left (the web is told the side too).
+  const startAligned = (element: ReturnType<typeof screen.getByText>) =>
+    expect(StyleSheet.flatten(element.props.style)).toEqual(
+      expect.objectContaining({ writingDirection: 'rtl' }),
+    );
+
+  it('starts titles, results and remarks on the right', async () => {
+    const { ai } = renderStudio('ar');
+    ai.answer = { text: JSON.stringify(generated) };
+    fireEvent.changeText(screen.getByTestId('mebo-gen-prompt'), 'a knight');
+    fireEvent.press(screen.getByTestId('mebo-gen-button'));
+    startAligned(await screen.findByTestId('mebo-gen-name'));
+    startAligned(screen.getByTestId('mebo-gen-attribute-backstory'));
+    startAligned(screen.getByText('الموجّه'));
+    startAligned(screen.getByText('الاسم'));
+    startAligned(screen.getByTestId('mebo-gen-prompt'));
+
+    fireEvent.press(screen.getByTestId('ai-studio-tab-image'));
+    startAligned(await screen.findByTestId('image-gen-save-path'));
+    startAligned(screen.getByTestId('image-gen-comment'));
+    startAligned(screen.getByText('الموجّه السلبي'));
   });
 });

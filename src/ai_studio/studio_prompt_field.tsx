@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { useScale } from '../app/scale/use_scale';
 import { AppColors } from '../app/theme/app_colors';
 import { useAppTheme } from '../app/theme/use_app_theme';
+import { useWritingDirection } from '../global/l10n/use_writing_direction';
 
 /** Longest prompt the studio takes. */
 export const STUDIO_PROMPT_MAX_LENGTH = 1000;
@@ -21,10 +22,11 @@ export interface StudioPromptFieldProps {
 export function StudioPromptField({ title, hint, value, onChangeText, testID }: StudioPromptFieldProps) {
   const theme = useAppTheme();
   const { h } = useScale();
+  const direction = useWritingDirection();
   const lineHeight = theme.fonts.bodyLarge.lineHeight;
   return (
     <View>
-      <Text style={[theme.fonts.titleLarge, styles.title]}>{title}</Text>
+      <Text style={[theme.fonts.titleLarge, styles.title, direction]}>{title}</Text>
       <View style={{ height: h(20) }} />
       <TextInput
         mode="outlined"
@@ -38,7 +40,7 @@ export function StudioPromptField({ title, hint, value, onChangeText, testID }: 
         numberOfLines={VISIBLE_LINES}
         keyboardType="default"
         activeOutlineColor={theme.colors.primary}
-        contentStyle={[theme.fonts.bodyLarge, { maxHeight: lineHeight * VISIBLE_LINES }]}
+        contentStyle={[theme.fonts.bodyLarge, direction, { maxHeight: lineHeight * VISIBLE_LINES }]}
         accessibilityLabel={title}
         testID={testID}
       />

@@ -12,6 +12,7 @@ import { ReportParam } from '../../../core/report/domain/param/report_param';
 import { DefaultFormLayout } from '../../../global/component/default_form_layout';
 import { ReportButton } from '../../../global/component/report_button';
 import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 import { TaskStatus } from '../../../global/enum/task_status';
 import { useAppLocalizations } from '../../../l10n/l10n_provider';
 import { recordError } from '../../record_error';
@@ -29,6 +30,7 @@ const CRYING_FACE = '\u{1F622}';
 export function ImageGenForm() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const direction = useWritingDirection();
   const spacing = DefaultFormLayout.mediumSpacing;
   const scrollRef = useRef<ScrollView>(null);
   const cubit = useCubit(ImageGenCubit);
@@ -51,9 +53,11 @@ export function ImageGenForm() {
       <View style={{ height: spacing }} />
       <GenerateButton />
       <View style={{ height: spacing }} />
-      <Text style={[theme.fonts.bodyMedium, styles.italic]}>{`${l10n.imageGenComment} ${CRYING_FACE}`}</Text>
+      <Text style={[theme.fonts.bodyMedium, styles.italic, direction]} testID="image-gen-comment">
+        {`${l10n.imageGenComment} ${CRYING_FACE}`}
+      </Text>
       <View style={{ height: spacing }} />
-      <Text style={theme.fonts.bodyMedium} testID="image-gen-save-path">
+      <Text style={[theme.fonts.bodyMedium, direction]} testID="image-gen-save-path">
         {l10n.imageGenSavePathText(savePath)}
       </Text>
       {hasImage ? (

@@ -11,6 +11,7 @@ import type { MeboModel } from '../../../core/mebo/domain/model/mebo_model';
 import { DefaultFormLayout } from '../../../global/component/default_form_layout';
 import { SelectLanguage } from '../../../global/component/select_language';
 import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
 import { TaskStatus } from '../../../global/enum/task_status';
 import { HomePageIndex } from '../../../home/home_page_index';
 import { useHomeTabController } from '../../../home/use_home_tab_controller';
@@ -164,12 +165,13 @@ function ReadOnlyBox({
 }) {
   const theme = useAppTheme();
   const { w, h, r } = useScale();
+  const direction = useWritingDirection();
   return (
     <View>
-      <Text style={[theme.fonts.titleLarge, styles.title]}>{title}</Text>
+      <Text style={[theme.fonts.titleLarge, styles.title, direction]}>{title}</Text>
       <View style={{ height: h(20) }} />
       <View style={[styles.box, { width: w(width), borderWidth: r(2), borderRadius: r(4), padding: r(20) }]}>
-        <Text style={theme.fonts.bodyLarge} testID={testID} selectable>
+        <Text style={[theme.fonts.bodyLarge, direction]} testID={testID} selectable>
           {text}
         </Text>
       </View>
