@@ -11,6 +11,7 @@ import { APP_FONTS } from '../app/theme/app_fonts';
 import { AppOutlinedButton } from '../app/theme/app_outlined_button';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { TaskStatus } from '../global/enum/task_status';
+import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
 import { useAppLocalizations } from '../l10n/l10n_provider';
 
 const LAUNCHER_ICON = require('../../assets/icons/launcher_icon.png') as number;
@@ -36,6 +37,8 @@ export function HomeLoading({ loginTask, initTask, onRetry }: HomeLoadingProps) 
   const l10n = useAppLocalizations();
   const { appName } = useRepository(GlobalRepository);
   const { w, h, r } = useScale();
+  // The line stays centred, but its runs follow the reading direction (the product name first).
+  const direction = { writingDirection: useStartAlignedText().writingDirection };
   const progress = homeLoadingProgress(loginTask, initTask);
   const percent = Math.ceil(progress * 100);
   const failed = loginTask === TaskStatus.failure || initTask === TaskStatus.failure;
@@ -49,10 +52,12 @@ export function HomeLoading({ loginTask, initTask, onRetry }: HomeLoadingProps) 
           testID="home-loading-icon"
         />
         <View style={{ height: h(100) }} />
-        <Text style={[styles.line, { width: w(980) }]}>
-          <Text style={[theme.fonts.headlineLarge, styles.productName]}>{appName}</Text>
-          <Text style={theme.fonts.titleLarge}>{'    '}</Text>
-          <Text style={[theme.fonts.titleLarge, styles.loading]}>{`${l10n.loadingText} . . .`}</Text>
+        <Text style={[styles.line, direction, { width: w(980) }]} testID="home-loading-line">
+          <Text style={[theme.fonts.headlineLarge, styles.productName, direction]}>{appName}</Text>
+          <Text style={[theme.fonts.titleLarge, direction]}>{'    '}</Text>
+          <Text style={[theme.fonts.titleLarge, styles.loading, direction]}>
+            {`${l10n.loadingText} . . .`}
+          </Text>
         </Text>
         <View style={{ height: h(40) }} />
         <View style={[styles.progressBlock, { width: w(980) }]}>

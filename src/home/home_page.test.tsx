@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { createTestPlatform } from '../platform/local/testing/test_platform';
 import type { TestPlatform } from '../platform/local/testing/test_platform';
@@ -87,6 +87,20 @@ describe('loading view', () => {
     expect(screen.queryByTestId('home-loading-retry')).toBeNull();
     await act(async () => release());
     expect(await screen.findByText('room list page')).toBeOnTheScreen();
+  });
+
+  it('runs its centred line right to left in Arabic', async () => {
+    await signInWithUser(t, nextEmail());
+    jest.spyOn(t.platform.remoteConfig, 'setDefaults').mockImplementation(() => new Promise(() => undefined));
+    renderApp({ '/home': () => <HomePage pages={PAGES} /> }, 'ar');
+    const line = await screen.findByTestId('home-loading-line');
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+      writingDirection: 'rtl',
+      textAlign: 'center',
+    });
+    for (const run of within(line).getAllByText(/./)) {
+      expect(StyleSheet.flatten(run.props.style).writingDirection).toBe('rtl');
+    }
   });
 
   it('offers a retry when a step failed, and the retry finishes the start', async () => {
