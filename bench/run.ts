@@ -414,6 +414,7 @@ function record(): void {
     'in its own process, open a room of 10 000 messages and count the DOM nodes under the chat screen. Key',
     'press to painted frame: time from the key event to the end of the first frame after it (a message posted',
     'from requestAnimationFrame), one key every 150 ms, with CDP `Emulation.setCPUThrottlingRate` at 4.',
+    'These move with the load of the machine; the bare text area of the same run is the floor to compare with.',
     '',
     `Machine: ${cpu}, ${os.cpus().length} cores, ${os.platform()} ${os.release()}, Node ${process.version}.`,
     `Run: ${new Date().toISOString()}.`,

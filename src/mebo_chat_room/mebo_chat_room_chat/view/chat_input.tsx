@@ -29,7 +29,7 @@ export function ChatInput() {
       styles.field,
       {
         borderRadius: r(20),
-        paddingStart: r(36),
+        paddingHorizontal: r(24),
         paddingVertical: r(12),
         margin: r(20),
         borderColor: theme.app.inputDecoration.enabledBorder.color,

@@ -48,8 +48,13 @@ export function MeboTextMessage({
           testID="mebo-message-picture"
         />
         <Text
-          style={[theme.fonts.titleLarge, { fontFamily: APP_FONTS.robotoBold, fontWeight: '700' }]}
+          style={[
+            theme.fonts.titleLarge,
+            styles.name,
+            { fontFamily: APP_FONTS.robotoBold, fontWeight: '700' },
+          ]}
           allowFontScaling={false}
+          testID="mebo-message-name"
         >
           {name}
         </Text>
@@ -70,6 +75,8 @@ export function MeboTextMessage({
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // A long name without blanks wraps beside the picture instead of running off the screen.
+  name: { flexShrink: 1 },
   bubbleRow: { flexDirection: 'row', alignItems: 'flex-end' },
   picture: { borderWidth: 1, borderColor: AppColors.grey350, overflow: 'hidden' },
 });

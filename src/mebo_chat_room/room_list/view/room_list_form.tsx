@@ -5,6 +5,7 @@ import { useScale } from '../../../app/scale/use_scale';
 import { AppScrollView } from '../../../app/scroll/app_scroll_view';
 import { AppColors } from '../../../app/theme/app_colors';
 import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { usePhysicalSide } from '../../use_physical_side';
 import { RoomListCubit } from '../room_list_cubit';
 import type { RoomListState } from '../room_list_state';
 import { CreateMeboChatRoomButton } from './create_mebo_chat_room_button';
@@ -21,11 +22,12 @@ export function RoomListForm() {
   const { r } = useScale();
   const roomListCubit = useCubit(RoomListCubit);
   const roomIds = useCubitSelector(roomListCubit, shownRoomIds);
+  const trailing = usePhysicalSide()('end');
   return (
     <View style={styles.form} testID="room-list-form">
       <RoomList roomIds={roomIds} />
       {roomIds.length < MAX_ROOMS ? (
-        <View style={[styles.floating, { bottom: r(50), end: r(50) }]}>
+        <View style={[styles.floating, { bottom: r(50), [trailing]: r(50) }]}>
           <CreateMeboChatRoomButton />
         </View>
       ) : null}
