@@ -67,6 +67,11 @@ test('generates a character and copies it into setup, then generates an image an
   const prompt = await byTestId(page, 'image-gen-prompt');
   await prompt.pressSequentially('a calm-lake, 한 at dusk');
   assert.equal(await prompt.inputValue(), 'a calmlake,  at dusk');
+  // A dropped character typed in the middle leaves the caret there for the next one.
+  for (let i = 0; i < 'at dusk'.length; i += 1) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('-', { delay: 50 });
+  await page.keyboard.type('x', { delay: 50 });
+  assert.equal(await prompt.inputValue(), 'a calmlake,  xat dusk');
   await tap(page, 'image-gen-ratio-16:9');
   const download = page.waitForEvent('download', { timeout: 30000 });
   await tap(page, 'image-gen-button');

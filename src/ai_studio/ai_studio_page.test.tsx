@@ -177,6 +177,20 @@ describe('image tab', () => {
     expect(screen.getByPlaceholderText('Image description (English only)')).toBeOnTheScreen();
   });
 
+  it('keeps the caret where a dropped character was typed', async () => {
+    renderStudio();
+    fireEvent.press(screen.getByTestId('ai-studio-tab-image'));
+    fireEvent.changeText(await screen.findByTestId('image-gen-prompt'), 'a cat sleeps');
+    expect(screen.getByTestId('image-gen-prompt').props.selection).toBeUndefined();
+
+    fireEvent.changeText(screen.getByTestId('image-gen-prompt'), 'a cat- sleeps');
+
+    expect(textOf('image-gen-prompt')).toBe('a cat sleeps');
+    await waitFor(() =>
+      expect(screen.getByTestId('image-gen-prompt').props.selection).toEqual({ start: 5, end: 5 }),
+    );
+  });
+
   it('generates with the chosen ratio, shows the picture and saves it into Download', async () => {
     const { ai, device } = renderStudio();
     fireEvent.press(screen.getByTestId('ai-studio-tab-image'));

@@ -82,8 +82,7 @@ function PromptInput({
 }) {
   const cubit = useCubit(ImageGenCubit);
   const value = useCubitSelector(cubit, (state) => state[field]);
-  const change = (text: string) => {
-    const kept = filterImageGenPrompt(text);
+  const change = (kept: string) => {
     if (field === 'prompt') cubit.changePrompt(kept);
     else cubit.changeNegativePrompt(kept);
   };
@@ -93,6 +92,7 @@ function PromptInput({
       hint={`${hint}${ENGLISH_ONLY}`}
       value={value}
       onChangeText={change}
+      filter={filterImageGenPrompt}
       testID={field === 'prompt' ? 'image-gen-prompt' : 'image-gen-negative-prompt'}
     />
   );
