@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, pathOf, recordNavigation, test, visitedPaths } from '../harness';
+import { PHONE, byTestId, pathOf, recordNavigation, test, visitedPaths } from '../harness';
 
 const EMAIL = 'newcomer@example.com';
 const PASSWORD = 'newcomer-password';
@@ -66,4 +66,57 @@ test('a newcomer signs in, signs up and arrives home; signing in later skips sig
   const paths = await visitedPaths(later);
   assert.ok(!paths.includes('/sign_up'), `went through ${paths.join(' -> ')}`);
   await screenshot('home on the next sign-in', later);
+});
+
+test('in Arabic the sign-up form reads from the right and its field labels stay inside the fields', async ({
+  newPage,
+  screenshot,
+}) => {
+  const page = await newPage({ ...PHONE, locale: 'ar' });
+  await page.goto('/');
+  await arriveAt(page, '/login');
+  await tap(page, 'sign-in-with-google');
+  await byTestId(page, 'account-chooser');
+  const another = page.locator('[data-testid="account-chooser-use-another"]');
+  if (await another.isVisible()) await another.click();
+  await (await byTestId(page, 'account-chooser-email')).fill('arabic-newcomer@example.com');
+  await (await byTestId(page, 'account-chooser-password')).fill(PASSWORD);
+  await tap(page, 'account-chooser-continue');
+  await byTestId(page, 'sign-up-page');
+  await (await byTestId(page, 'sign-up-nickname')).fill('Mina');
+  await screenshot('sign up in arabic', page);
+
+  // Plain loops: the page runs this as it is, without the helpers named functions would need.
+  const layout = await page.evaluate(() => {
+    const input = document.querySelector('[data-testid="sign-up-nickname"]')!;
+    const fieldRect = input.parentElement!.parentElement!.getBoundingClientRect();
+    let label: DOMRect | undefined;
+    let heading: DOMRect | undefined;
+    for (const element of document.querySelectorAll('[data-testid="sign-up-page"] *')) {
+      if (element.children.length > 0 || element.getBoundingClientRect().width === 0) continue;
+      if (element.textContent === 'الاسم المستعار') label = element.getBoundingClientRect();
+      if (element.textContent === 'أدخل اسمك المستعار') {
+        const words = document.createRange();
+        words.selectNodeContents(element);
+        heading = words.getBoundingClientRect();
+      }
+    }
+    return {
+      field: { left: fieldRect.left, right: fieldRect.right },
+      label: label && { left: label.left, right: label.right },
+      heading: heading && { left: heading.left, right: heading.right },
+      width: window.innerWidth,
+    };
+  });
+  assert.ok(layout.label, 'the nickname label is shown');
+  assert.ok(
+    layout.label.left >= layout.field.left && layout.label.right <= layout.field.right,
+    `label ${JSON.stringify(layout.label)} outside field ${JSON.stringify(layout.field)}`,
+  );
+  assert.ok(layout.heading, 'the nickname heading is shown');
+  // Its words end next to the right edge, well away from the left one.
+  assert.ok(
+    layout.heading.right > layout.width - 30 && layout.heading.left > 60,
+    `heading words at ${JSON.stringify(layout.heading)}`,
+  );
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -43,35 +43,38 @@ export function AppTextField({
   const lineHeight = decoration.labelStyle.lineHeight;
   return (
     <View>
-      <TextInput
-        mode="outlined"
-        dense={decoration.dense}
-        label={
-          <Text style={focused || value !== '' ? decoration.floatingLabelStyle : decoration.labelStyle}>
-            {label}
-          </Text>
-        }
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        maxLength={maxLength}
-        multiline={multiline}
-        numberOfLines={multiline ? maxLines : undefined}
-        keyboardType={keyboardType}
-        error={hasError}
-        outlineColor={decoration.enabledBorder.color}
-        activeOutlineColor={theme.colors.primary}
-        outlineStyle={{
-          borderRadius: decoration.border.radius,
-          borderWidth: focused ? 2 : decoration.enabledBorder.width,
-        }}
-        contentStyle={[
-          theme.fonts.titleLarge,
-          multiline ? { maxHeight: lineHeight * maxLines + lineHeight } : null,
-        ]}
-        testID={testID}
-      />
+      <View style={styles.paperLayout}>
+        <TextInput
+          mode="outlined"
+          dense={decoration.dense}
+          label={
+            <Text style={focused || value !== '' ? decoration.floatingLabelStyle : decoration.labelStyle}>
+              {label}
+            </Text>
+          }
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          keyboardType={keyboardType}
+          error={hasError}
+          outlineColor={decoration.enabledBorder.color}
+          activeOutlineColor={theme.colors.primary}
+          outlineStyle={{
+            borderRadius: decoration.border.radius,
+            borderWidth: focused ? 2 : decoration.enabledBorder.width,
+          }}
+          contentStyle={[
+            theme.fonts.titleLarge,
+            startAligned,
+            multiline ? { maxHeight: lineHeight * maxLines + lineHeight } : null,
+          ]}
+          testID={testID}
+        />
+      </View>
       <View style={styles.below}>
         <Text style={[decoration.errorStyle, styles.error, startAligned, { color: theme.colors.error }]}>
           {errorText ?? ''}
@@ -87,6 +90,9 @@ export function AppTextField({
 }
 
 const styles = StyleSheet.create({
+  // Paper places the label for a left-to-right layout (its right-to-left flag is never set on the web), so
+  // in Arabic the label would sit outside the field; the typed text still runs right to left.
+  paperLayout: Platform.OS === 'web' ? { direction: 'ltr' } : {},
   below: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
   error: { flex: 1 },
 });
