@@ -37,7 +37,11 @@ const serverTime: WireFields[string] = { $fv: 'serverTimestamp' };
  * Gives the signed-up account a Mebo with its room, written the way the setup screen writes them, as
  * another device of the same account would.
  */
-async function seedRoom(baseUrl: string, email = EMAIL): Promise<{ roomId: string; meboId: string }> {
+async function seedRoom(
+  baseUrl: string,
+  email = EMAIL,
+  name = MEBO_NAME,
+): Promise<{ roomId: string; meboId: string }> {
   const session = await postJson<SessionResult>(baseUrl, API.authSignIn, {
     email,
     password: PASSWORD,
@@ -53,7 +57,7 @@ async function seedRoom(baseUrl: string, email = EMAIL): Promise<{ roomId: strin
         createdAt: serverTime,
         updatedAt: serverTime,
         profileImageUrl: `${baseUrl}/favicon.ico`,
-        name: MEBO_NAME,
+        name,
         languageCode: 'en',
         attributes: {
           backstory: 'grew up by the sea',
@@ -232,4 +236,29 @@ test('in Arabic a Latin name starts on the right in the list and in the chat tit
   // Beside the back arrow, which is on the right.
   assert.ok(back.x - title.textRight < 40 && back.x > title.textRight, JSON.stringify({ back, title }));
   await screenshot('chat title in Arabic', page);
+});
+
+test('a Mebo name of 20 letters without blanks wraps beside its picture and stays on the screen', async ({
+  page,
+  baseUrl,
+  screenshot,
+}) => {
+  const email = 'long-name@example.com';
+  const name = 'W'.repeat(20);
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email, name);
+  await (await byTestId(page, `room-row-${roomId}`)).click();
+  await arriveAt(page, '/mebo_chat/chat');
+  await (await byTestId(page, 'chat-input')).fill('Hello!');
+  await tap(page, 'send-button');
+  await byTestId(page, 'mebo-message-name');
+  const edges = await textEdges(page, 'mebo-message-name');
+  const width = page.viewportSize()?.width ?? 0;
+  assert.ok(edges.textRight <= width && edges.right <= width, JSON.stringify({ edges, width }));
+  const list = await page.evaluate(() => {
+    const element = document.querySelector('[data-testid="chat-message-list"]');
+    return element ? { scroll: element.scrollWidth, client: element.clientWidth } : null;
+  });
+  assert.ok(list && list.scroll <= list.client, JSON.stringify(list));
+  await screenshot('long name beside a reply');
 });

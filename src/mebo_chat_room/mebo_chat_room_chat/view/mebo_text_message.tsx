@@ -74,9 +74,10 @@ export function MeboTextMessage({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  // A long name without blanks wraps beside the picture instead of running off the screen.
-  name: { flexShrink: 1 },
+  // As wide as the message, so a long name without blanks wraps beside the picture instead of running
+  // off the screen.
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  name: { flexShrink: 1, minWidth: 0 },
   bubbleRow: { flexDirection: 'row', alignItems: 'flex-end' },
   picture: { borderWidth: 1, borderColor: AppColors.grey350, overflow: 'hidden' },
 });
