@@ -262,3 +262,62 @@ test('a Mebo name of 20 letters without blanks wraps beside its picture and stay
   assert.ok(list && list.scroll <= list.client, JSON.stringify(list));
   await screenshot('long name beside a reply');
 });
+
+/** Adds `count` messages to the account's room, the user's first, one minute apart. */
+async function seedMessages(baseUrl: string, email: string, count: number): Promise<void> {
+  const session = await postJson<SessionResult>(baseUrl, API.authSignIn, { email, password: PASSWORD });
+  const uid = session.account.uid;
+  const start = Math.floor(Date.now() / 1000) - 3600;
+  const writes: WireWrite[] = [];
+  for (let i = 0; i < count; i++) {
+    const mine = i % 2 === 0;
+    writes.push({
+      op: 'set',
+      path: `rooms/e2e-room-${uid}/messages/m${i}`,
+      fields: {
+        messageType: 'textMessage',
+        createdAt: { $ts: [start + i * 60, 0] },
+        createdBy: mine ? uid : `e2e-mebo-${uid}`,
+        creatorName: mine ? 'Chatter' : MEBO_NAME,
+        fcmTokensForNotification: [],
+        text: mine ? `Question ${i}` : `Answer ${i} (nods)`,
+      },
+    });
+  }
+  await postJson(baseUrl, API.documentsCommit, { id: `e2e-seed-messages-${email}`, writes }, session.idToken);
+}
+
+test('in Arabic the conversation is mirrored: the user on the left, the Mebo on the right', async ({
+  newPage,
+  baseUrl,
+  screenshot,
+}) => {
+  const email = 'arabic-bubbles@example.com';
+  const page = await newPage({ ...PHONE, locale: 'ar' });
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email);
+  await seedMessages(baseUrl, email, 2);
+  await (await byTestId(page, `room-row-${roomId}`)).click();
+  await byTestId(page, 'mebo-chat-room-chat-form');
+  const boxOf = async (selector: string) => {
+    const locator = page.locator(selector).first();
+    await locator.waitFor({ timeout: 20000 });
+    const box = await locator.boundingBox();
+    assert.ok(box, `no box for ${selector}`);
+    return box;
+  };
+  const middle = (page.viewportSize()?.width ?? 0) / 2;
+  // Each nip sits at the top outer corner on its speaker's side and points away from the bubble.
+  const userBubble = await boxOf('[data-testid="user-bubble"]');
+  const userNip = await boxOf('[data-testid="user-bubble"] [data-testid="bubble-nip-left"]');
+  assert.ok(userBubble.x + userBubble.width / 2 < middle, 'the user bubble is on the left');
+  assert.ok(userNip.x <= userBubble.x + 1, 'its nip is on its left edge');
+  const meboBubble = await boxOf('[data-testid="mebo-bubble"]');
+  const meboNip = await boxOf('[data-testid="mebo-bubble"] [data-testid="bubble-nip-right"]');
+  assert.ok(meboBubble.x + meboBubble.width / 2 > middle, 'the Mebo bubble is on the right');
+  assert.ok(meboNip.x + meboNip.width >= meboBubble.x + meboBubble.width - 1, 'its nip is on its right edge');
+  await screenshot('arabic chat', page);
+  await tap(page, 'chat-back-button');
+  const add = await boxOf('[data-testid="create-mebo-chat-room-button"]');
+  assert.ok(add.x + add.width / 2 < middle, 'the add control floats at the bottom left');
+});
