@@ -88,8 +88,12 @@ describe('help center', () => {
 
 describe('right to left', () => {
   const ar = lookupAppLocalizations('ar');
-  const textAlign = (element: ReturnType<typeof screen.getByText>) =>
-    StyleSheet.flatten(element.props.style).textAlign;
+  // Phones swap a left alignment to the start of a right-to-left line themselves; the web needs "right".
+  // Either way the text carries the right-to-left writing direction, which is what starts it on the right.
+  const textAlign = (element: ReturnType<typeof screen.getByText>) => {
+    const style = StyleSheet.flatten(element.props.style);
+    return style.writingDirection === 'rtl' ? 'right' : style.textAlign;
+  };
 
   it('starts titles and paragraphs on the right in Arabic; help answers stay on the left', async () => {
     const user = await openAccountTab({}, 'ar');

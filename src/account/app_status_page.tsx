@@ -9,14 +9,14 @@ import { useAppLocalizations } from '../l10n/l10n_provider';
 import { RemoteConfigCubit } from '../remote_config/remote_config_cubit';
 import type { RemoteConfigState } from '../remote_config/remote_config_state';
 import { CCTVOverlay } from './cctv_overlay';
-import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../global/l10n/use_writing_direction';
 
 const appStatusOf = (state: RemoteConfigState) => state.appStatus;
 
 /** "/account/app_status": the remote status text, or that the app runs normally, in a camera frame. */
 export function AppStatusPage() {
   const theme = useAppTheme();
-  const startAligned = useStartAlignedText();
+  const startAligned = useWritingDirection();
   const l10n = useAppLocalizations();
   const appStatus = useCubitSelector(useCubit(RemoteConfigCubit), appStatusOf);
   return (

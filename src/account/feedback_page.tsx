@@ -8,14 +8,14 @@ import { useAppTheme } from '../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../global/component/default_form_layout';
 import { useAppLocalizations } from '../l10n/l10n_provider';
 import { getPlatform } from '../platform/platform';
-import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../global/l10n/use_writing_direction';
 
 /** "/account/feedback": where to write to, with a control that copies the address. */
 export function FeedbackPage() {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const { w, r } = useScale();
-  const startAligned = useStartAlignedText();
+  const startAligned = useWritingDirection();
   const platform = getPlatform();
   const supportEmail = platform.settings.supportEmail;
   const { iconButton } = theme.app;

@@ -9,7 +9,7 @@ import { useAppTheme } from '../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../global/component/default_form_layout';
 import type { AppLocalizationsTextKey } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/l10n_provider';
-import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../global/l10n/use_writing_direction';
 
 const ITEMS: readonly { question: AppLocalizationsTextKey; answer: AppLocalizationsTextKey }[] = [
   { question: 'helpCenterMeboSetupQuestion', answer: 'helpCenterMeboSetupAnswer' },
@@ -41,7 +41,7 @@ export function HelpCenterPage() {
 function HelpItem({ question, answer }: { question: string; answer: string }) {
   const theme = useAppTheme();
   const { r } = useScale();
-  const startAligned = useStartAlignedText();
+  const startAligned = useWritingDirection();
   const [expanded, setExpanded] = useState(false);
   return (
     <List.Accordion

@@ -14,7 +14,7 @@ import type { AppLocalizationsTextKey } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/l10n_provider';
 import { getPlatform } from '../platform/platform';
 import { openExternalUrl } from './open_external_url';
-import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../global/l10n/use_writing_direction';
 
 const ARTICLES = [1, 2, 3, 4, 5] as const;
 
@@ -24,7 +24,7 @@ export function TermsAndConditionsPage() {
   const l10n = useAppLocalizations();
   const { termsAndConditionsTitle } = useRepository(GlobalRepository);
   const { r } = useScale();
-  const startAligned = useStartAlignedText();
+  const startAligned = useWritingDirection();
   const text = (key: string) => l10n[key as AppLocalizationsTextKey];
   return (
     <View style={[styles.page, { backgroundColor: theme.app.scaffoldBackgroundColor }]}>

@@ -11,7 +11,7 @@ import { APP_FONTS } from '../app/theme/app_fonts';
 import { AppOutlinedButton } from '../app/theme/app_outlined_button';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { TaskStatus } from '../global/enum/task_status';
-import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../global/l10n/use_writing_direction';
 import { useAppLocalizations } from '../l10n/l10n_provider';
 
 const LAUNCHER_ICON = require('../../assets/icons/launcher_icon.png') as number;
@@ -38,7 +38,7 @@ export function HomeLoading({ loginTask, initTask, onRetry }: HomeLoadingProps) 
   const { appName } = useRepository(GlobalRepository);
   const { w, h, r } = useScale();
   // The line stays centred, but its runs follow the reading direction (the product name first).
-  const direction = { writingDirection: useStartAlignedText().writingDirection };
+  const direction = { writingDirection: useWritingDirection().writingDirection };
   const progress = homeLoadingProgress(loginTask, initTask);
   const percent = Math.ceil(progress * 100);
   const failed = loginTask === TaskStatus.failure || initTask === TaskStatus.failure;

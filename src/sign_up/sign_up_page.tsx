@@ -21,7 +21,7 @@ import { runReported } from '../global/task/run_reported';
 import { useAppLocalizations } from '../l10n/l10n_provider';
 import { SignUpCubit } from './sign_up_cubit';
 import type { SignUpState } from './sign_up_state';
-import { useStartAlignedText } from '../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../global/l10n/use_writing_direction';
 
 export const NICKNAME_MAX_LENGTH = 20;
 export const ABOUT_ME_MAX_LENGTH = 1000;
@@ -98,7 +98,7 @@ function SignUpAppBar() {
 
 export function SignUpForm() {
   const l10n = useAppLocalizations();
-  const startAligned = useStartAlignedText();
+  const startAligned = useWritingDirection();
   const theme = useAppTheme();
   const cubit = useCubit(SignUpCubit);
   const state = useCubitSelector(cubit, (s: SignUpState) => s);

@@ -9,7 +9,7 @@ import { AppOutlinedButton } from '../../app/theme/app_outlined_button';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../../global/component/default_form_layout';
 import { useCubit } from '../../global/cubit';
-import { useStartAlignedText } from '../../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../../global/l10n/use_writing_direction';
 import { useAppLocalizations } from '../../l10n/l10n_provider';
 import { getPlatform } from '../../platform/platform';
 
@@ -20,7 +20,7 @@ export function DeleteAccountForm() {
   const navigator = useAppNavigator();
   const appCubit = useCubit(AppCubit);
   const { w, h } = useScale();
-  const startAligned = useStartAlignedText();
+  const startAligned = useWritingDirection();
   const size = { width: w(275), height: h(115), padding: 0 };
   const remove = () => {
     // The session reports a failed deletion itself.

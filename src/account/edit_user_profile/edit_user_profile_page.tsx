@@ -26,7 +26,7 @@ import { useAppLocalizations } from '../../l10n/l10n_provider';
 import { getPlatform } from '../../platform/platform';
 import { EditUserProfileCubit } from './edit_user_profile_cubit';
 import type { EditUserProfileState } from './edit_user_profile_state';
-import { useStartAlignedText } from '../../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../../global/l10n/use_writing_direction';
 
 /** "/account/edit_user_profile": the nickname and about-me form, then the done view once saved. */
 export function EditUserProfilePage() {
@@ -66,7 +66,7 @@ function EditUserProfileBody() {
 
 function EditUserProfileForm({ cubit, state }: { cubit: EditUserProfileCubit; state: EditUserProfileState }) {
   const theme = useAppTheme();
-  const startAligned = useStartAlignedText();
+  const startAligned = useWritingDirection();
   const l10n = useAppLocalizations();
   const gap = <View style={{ height: DefaultFormLayout.smallSpacing }} />;
   const running = state.editTask === TaskStatus.inProgress;

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useStartAlignedText } from '../../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../../global/l10n/use_writing_direction';
 import { useAppTheme } from './use_app_theme';
 
 export interface AppTextFieldProps {
@@ -36,7 +36,7 @@ export function AppTextField({
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const decoration = theme.app.inputDecoration;
-  const startAligned = useStartAlignedText();
+  const startAligned = useWritingDirection();
   const [focused, setFocused] = useState(false);
   const multiline = maxLines > 1;
   const hasError = errorText !== undefined;

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useAppNavigator } from '../routes/navigator_context';
 import { useAppTheme } from './use_app_theme';
-import { useStartAlignedText } from '../../global/l10n/use_start_aligned_text';
+import { useWritingDirection } from '../../global/l10n/use_writing_direction';
 
 export interface AppTopBarProps {
   readonly title: string;
@@ -18,7 +18,7 @@ export interface AppTopBarProps {
 export function AppTopBar({ title, actions, leading }: AppTopBarProps) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
-  const startAligned = useStartAlignedText();
+  const startAligned = useWritingDirection();
   const { appBar } = theme.app;
   return (
     <Appbar.Header
