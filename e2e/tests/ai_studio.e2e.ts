@@ -40,6 +40,21 @@ test('generates a character and copies it into setup, then generates an image an
   await signUp(page);
   await tap(page, 'home-tab-aiStudio');
 
+  // A sideways drag on the page moves to the image tab and back.
+  const body = await (await byTestId(page, 'ai-studio-tab-view')).boundingBox();
+  assert.ok(body);
+  const dragY = body.y + body.height - 40;
+  for (const [from, to, shown] of [
+    [body.x + body.width - 40, body.x + 40, 'image-gen-page'],
+    [body.x + 40, body.x + body.width - 40, 'mebo-gen-page'],
+  ] as const) {
+    await page.mouse.move(from, dragY);
+    await page.mouse.down();
+    await page.mouse.move(to, dragY, { steps: 10 });
+    await page.mouse.up();
+    await byTestId(page, shown);
+  }
+
   // Character: the offline engine writes a complete description; copying opens setup over the room list.
   await (await byTestId(page, 'mebo-gen-prompt')).fill('a shy knight who loves tea');
   await tap(page, 'mebo-gen-button');

@@ -1,7 +1,9 @@
 import { useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import type { PanResponderGestureState } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { isEditableElement } from '../app/frame/keyboard_dismiss_area';
 import { useScale } from '../app/scale/use_scale';
 import { AppColors } from '../app/theme/app_colors';
 import { useAppTheme } from '../app/theme/use_app_theme';
@@ -15,6 +17,12 @@ import type { MeboGenServices } from './mebo_gen/mebo_gen_cubit';
 export const AI_STUDIO_TAB_BAR_HEIGHT = 56;
 // A sideways drag this far (and mostly sideways) moves to the neighbouring tab.
 const SWIPE_DISTANCE = 60;
+// A touch that moved less than this is a tap.
+const TAP_SLOP = 10;
+
+function isSideways(gesture: PanResponderGestureState): boolean {
+  return Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy);
+}
 
 enum StudioTab {
   character = 0,
@@ -55,10 +63,14 @@ export function AiStudioPage({ meboGenServices, imageGenServices }: AiStudioPage
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-        onPanResponderRelease: (_, g) => {
-          if (g.dx <= -SWIPE_DISTANCE) setTabs((before) => showing(before, StudioTab.image));
-          if (g.dx >= SWIPE_DISTANCE) setTabs((before) => showing(before, StudioTab.character));
+        // The app's keyboard-dismiss area above would otherwise hold every touch that no control takes, and
+        // a sideways drag would never reach this view; so the view takes them and closes the keyboard itself.
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderRelease: (event, g) => {
+          if (g.dx <= -SWIPE_DISTANCE && isSideways(g)) setTabs((before) => showing(before, StudioTab.image));
+          else if (g.dx >= SWIPE_DISTANCE && isSideways(g))
+            setTabs((before) => showing(before, StudioTab.character));
+          else if (Math.hypot(g.dx, g.dy) < TAP_SLOP && !isEditableElement(event.target)) Keyboard.dismiss();
         },
       }),
     [],

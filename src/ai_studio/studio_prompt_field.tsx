@@ -43,8 +43,9 @@ export function StudioPromptField({
   const caretTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(caretTimer.current), []);
   const change = (raw: string) => {
-    // A caret placed for an earlier edit would land in the wrong spot now.
+    // A caret placed for an earlier edit would land in the wrong spot now, also one still to be drawn.
     clearTimeout(caretTimer.current);
+    setCaret(undefined);
     const kept = filter ? filter(raw) : raw;
     onChangeText(kept);
     if (!filter || kept === raw) return;

@@ -3,7 +3,7 @@ import type { GestureResponderEvent, ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
 // Browser text fields do not claim the touch themselves, so a tap on one reaches this area.
-function isEditableElement(target: unknown): boolean {
+export function isEditableElement(target: unknown): boolean {
   if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) {
     return false;
   }
