@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppLocalizationsDe } from '../../l10n/app_localizations_de';
 import { renderWithApp } from '../testing/render_with_app';
@@ -84,6 +85,15 @@ describe('bottom-of-screen messages', () => {
       void showErrorSnackBar('wrong-password');
     });
     expect(shownTexts()).toEqual([new AppLocalizationsDe().wrongPasswordMessage]);
+  });
+
+  it('reads right to left in Arabic', async () => {
+    mountHost('ar');
+    await act(async () => {
+      void showTextSnackBar('تم الحفظ');
+    });
+    const text = within(screen.getByTestId('snack-bar')).getByText('تم الحفظ');
+    expect(StyleSheet.flatten(text.props.style).writingDirection).toBe('rtl');
   });
 
   it('needs a mounted host', () => {

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/theme/use_app_theme';
 
 import { useAppLocalizations } from '../../l10n/l10n_provider';
 import { attachSnackBarPresenter } from './snack_bar_controller';
 import type { SnackBarMessage } from './snack_bar_message';
 import { snackBarText } from './snack_bar_message';
+import { useWritingDirection } from '../l10n/use_writing_direction';
 
 interface Shown {
   readonly id: number;
@@ -33,6 +36,8 @@ function settle(pending: RefObject<Pending | null>, id?: number): void {
  */
 export function SnackBarHost() {
   const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const direction = useWritingDirection();
   const [shown, setShown] = useState<Shown | null>(null);
   const pending = useRef<Pending | null>(null);
   const nextId = useRef(1);
@@ -59,7 +64,10 @@ export function SnackBarHost() {
   // A new id remounts the bar, so the previous message is removed at once instead of queueing.
   return (
     <Snackbar key={id} visible={shown.visible} onDismiss={dismiss} testID="snack-bar">
-      {snackBarText(l10n, shown.message)}
+      {/* Our own text, so an Arabic message reads right to left on the web too. */}
+      <Text variant="bodyMedium" style={[{ color: theme.colors.inverseOnSurface }, direction]}>
+        {snackBarText(l10n, shown.message)}
+      </Text>
     </Snackbar>
   );
 }
