@@ -14,7 +14,8 @@ import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 
 import { API } from '../server/protocol';
-import type { SessionResult, WireFields, WireWrite } from '../server/protocol';
+import type { SessionResult, WireWrite } from '../server/protocol';
+import { meboRoomWrites } from '../e2e/seed_room';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { ensureWebBuild } = require('../scripts/web_build') as {
@@ -90,8 +91,6 @@ async function signUp(page: Page): Promise<void> {
   await byTestId(page, 'empty-room-form');
 }
 
-const serverTime: WireFields[string] = { $fv: 'serverTimestamp' };
-
 /** A Mebo, its room and `count` messages, alternating user and Mebo, one second apart; the newest is the Mebo's. */
 async function seedRoom(url: string, count: number): Promise<{ roomId: string; newestMark: string }> {
   const session = await postJson<SessionResult>(url, API.authSignIn, { email: EMAIL, password: PASSWORD });
@@ -100,53 +99,26 @@ async function seedRoom(url: string, count: number): Promise<{ roomId: string; n
   const roomId = 'bench-room';
   const commit = (id: string, writes: WireWrite[]) =>
     postJson(url, API.documentsCommit, { id, writes }, session.idToken);
-  await commit('bench-room', [
-    {
-      op: 'set',
-      path: `mebos/${meboId}`,
-      fields: {
-        createdAt: serverTime,
-        updatedAt: serverTime,
-        profileImageUrl: `${url}/favicon.ico`,
-        name: 'Rin',
-        languageCode: 'en',
-        attributes: {
-          backstory: 'b',
-          motivation: 'm',
-          personality: 'p',
-          appearance: 'a',
-          relationship: 'r',
-          speechStyle: 's',
-          etc: 'e',
-        },
-        generationConfig: { maxOutputTokens: 512, temperature: 0.7, topP: 0.95 },
+  await commit(
+    'bench-room',
+    meboRoomWrites({
+      baseUrl: url,
+      uid,
+      meboId,
+      roomId,
+      memberId: 'bench-member',
+      name: 'Rin',
+      attributes: {
+        backstory: 'b',
+        motivation: 'm',
+        personality: 'p',
+        appearance: 'a',
+        relationship: 'r',
+        speechStyle: 's',
+        etc: 'e',
       },
-    },
-    {
-      op: 'set',
-      path: `rooms/${roomId}/roomUsers/bench-member`,
-      fields: {
-        roomUserType: 'meboChat',
-        userId: uid,
-        state: 'offline',
-        stateUpdatedAt: serverTime,
-        fcmTokens: [],
-      },
-    },
-    {
-      op: 'set',
-      path: `rooms/${roomId}`,
-      fields: {
-        roomType: 'meboChat',
-        createdAt: serverTime,
-        maxUsers: 1,
-        userCount: 1,
-        isOpen: false,
-        roomUserIds: [uid],
-        meboId,
-      },
-    },
-  ]);
+    }),
+  );
   const start = Math.floor(Date.now() / 1000) - count - 60;
   const textOf = (i: number) =>
     i % 2 === 1

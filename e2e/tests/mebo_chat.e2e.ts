@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { API } from '../../server/protocol';
-import type { SessionResult, WireFields, WireWrite } from '../../server/protocol';
+import type { SessionResult, WireWrite } from '../../server/protocol';
 import { byTestId, PHONE, test } from '../harness';
+import { meboRoomWrites } from '../seed_room';
 
 const EMAIL = 'chatter@example.com';
 const PASSWORD = 'chatter-password';
@@ -31,8 +32,6 @@ async function postJson<T>(baseUrl: string, route: string, body: unknown, token?
   return (await response.json()) as T;
 }
 
-const serverTime: WireFields[string] = { $fv: 'serverTimestamp' };
-
 /**
  * Gives the signed-up account a Mebo with its room, written the way the setup screen writes them, as
  * another device of the same account would.
@@ -49,53 +48,23 @@ async function seedRoom(
   const uid = session.account.uid;
   const meboId = `e2e-mebo-${uid}`;
   const roomId = `e2e-room-${uid}`;
-  const writes: WireWrite[] = [
-    {
-      op: 'set',
-      path: `mebos/${meboId}`,
-      fields: {
-        createdAt: serverTime,
-        updatedAt: serverTime,
-        profileImageUrl: `${baseUrl}/favicon.ico`,
-        name,
-        languageCode: 'en',
-        attributes: {
-          backstory: 'grew up by the sea',
-          motivation: 'to make friends',
-          personality: 'cheerful',
-          appearance: 'short hair',
-          relationship: 'a new friend',
-          speechStyle: 'casual',
-          etc: 'likes tea',
-        },
-        generationConfig: { maxOutputTokens: 512, temperature: 0.7, topP: 0.95 },
-      },
+  const writes = meboRoomWrites({
+    baseUrl,
+    uid,
+    meboId,
+    roomId,
+    memberId: 'e2e-member',
+    name,
+    attributes: {
+      backstory: 'grew up by the sea',
+      motivation: 'to make friends',
+      personality: 'cheerful',
+      appearance: 'short hair',
+      relationship: 'a new friend',
+      speechStyle: 'casual',
+      etc: 'likes tea',
     },
-    {
-      op: 'set',
-      path: `rooms/${roomId}/roomUsers/e2e-member`,
-      fields: {
-        roomUserType: 'meboChat',
-        userId: uid,
-        state: 'offline',
-        stateUpdatedAt: serverTime,
-        fcmTokens: [],
-      },
-    },
-    {
-      op: 'set',
-      path: `rooms/${roomId}`,
-      fields: {
-        roomType: 'meboChat',
-        createdAt: serverTime,
-        maxUsers: 1,
-        userCount: 1,
-        isOpen: false,
-        roomUserIds: [uid],
-        meboId,
-      },
-    },
-  ];
+  });
   await postJson(baseUrl, API.documentsCommit, { id: `e2e-seed-room-${email}`, writes }, session.idToken);
   return { roomId, meboId };
 }
