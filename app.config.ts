@@ -3,10 +3,16 @@ import type { ExpoConfig } from 'expo/config';
 // Build-time settings reach the app through `extra`; every one has a documented default (README).
 
 // Android builds for the Firebase back end (docs/firebase.md): the project's google-services.json, and the
-// modules that need it, Google's native sign-in and push registration.
+// modules that need it: the native Firebase app with Crashlytics, Google's native sign-in, push registration.
+// react-native.config.js links the native Firebase modules under the same condition.
 const googleServicesFile = process.env.MEBO_GOOGLE_SERVICES_FILE ?? '';
 const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
-  ? ['@react-native-google-signin/google-signin', 'expo-notifications']
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      '@react-native-google-signin/google-signin',
+      'expo-notifications',
+    ]
   : [];
 
 const config: ExpoConfig = {

@@ -24,7 +24,6 @@ import { FirebaseGenerativeAi } from './firebase_generative_ai';
 import { FirebasePresenceDatabase } from './firebase_presence_database';
 import { createFirebaseRuntime } from './firebase_runtime';
 import type { CreateFirebaseRuntime, FirebaseRuntime } from './firebase_runtime_contract';
-import { FirestoreCrashReports } from './firestore_crash_reports';
 import type { NativeGoogleSignIn } from './google_auth_flow';
 import { DEFAULT_COUNTRY_LOOKUP_URL, HttpCountryLookup } from './http_country_lookup';
 import { PresenceNetworkTime } from './presence_network_time';
@@ -101,7 +100,7 @@ function once<T>(make: () => T): () => T {
 
 /**
  * Every platform facility on Firebase: Authentication, Firestore, Realtime Database, Storage, Functions,
- * Remote Config, App Check, Vertex AI in Firebase and messaging tokens, with crash reports in Firestore.
+ * Remote Config, App Check, Vertex AI in Firebase, messaging tokens and crash reports.
  * Services come up on first use, after `initializeApp`.
  */
 export function createFirebasePlatform(
@@ -187,7 +186,7 @@ export function createFirebasePlatform(
   const appCheck = once(() => new FirebaseAppCheck(() => runtime().startAppCheck()));
 
   const crashReports = once<CrashReports>(() => {
-    crashReportsRef = new FirestoreCrashReports(documentStore(), runtime().kind, options.appVersion ?? '');
+    crashReportsRef = runtime().createCrashReports(documentStore, options.appVersion ?? '');
     return crashReportsRef;
   });
 

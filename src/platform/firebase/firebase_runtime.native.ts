@@ -1,4 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  getCrashlytics,
+  log as crashlyticsLog,
+  recordError as crashlyticsRecordError,
+  setAttribute as crashlyticsSetAttribute,
+  setUserId as crashlyticsSetUserId,
+} from '@react-native-firebase/crashlytics';
 import { GoogleSignin, isCancelledResponse, statusCodes } from '@react-native-google-signin/google-signin';
 import { randomUUID } from 'expo-crypto';
 import { CustomProvider, initializeAppCheck } from 'firebase/app-check';
@@ -12,6 +19,9 @@ import { PlatformError } from '../platform_error';
 import { ExpoPushMessaging } from './expo_push_messaging';
 import type { CreateFirebaseRuntime, FirebaseRuntimeContext } from './firebase_runtime_contract';
 import { credentialGoogleFlow } from './credential_google_flow';
+import { crashlyticsOrFallback } from './crashlytics_crash_reports';
+import type { CrashlyticsBinding } from './crashlytics_crash_reports';
+import { FirestoreCrashReports } from './firestore_crash_reports';
 import type { NativeGoogleSignIn, NativeGoogleTokens } from './google_auth_flow';
 import { InstallationId } from './installation_id';
 import { MirroredRemoteConfig } from './mirrored_remote_config';
@@ -52,7 +62,22 @@ export function createNativeGoogleSignIn(webClientId: string): NativeGoogleSignI
   };
 }
 
-/** Phones: Google's native chooser, auth kept in AsyncStorage, the mirrored Remote Config. */
+/** Native Crashlytics, on the Firebase app that google-services.json configures for the build. */
+function bindCrashlytics(): CrashlyticsBinding {
+  // Throws where the native modules are not linked or no default app is configured.
+  const crashlytics = getCrashlytics();
+  return {
+    setUserId: (userId) => crashlyticsSetUserId(crashlytics, userId),
+    setAttribute: (name, value) => crashlyticsSetAttribute(crashlytics, name, value),
+    log: (message) => crashlyticsLog(crashlytics, message),
+    recordError: (error, jsErrorName) => crashlyticsRecordError(crashlytics, error, jsErrorName),
+  };
+}
+
+/**
+ * Phones: Google's native chooser, auth kept in AsyncStorage, the mirrored Remote Config, native
+ * Crashlytics.
+ */
 export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRuntimeContext) => {
   const { app, settings } = context;
   let installation: InstallationId | null = null;
@@ -98,6 +123,13 @@ export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRu
 
     createMessaging(id: InstallationId) {
       return new ExpoPushMessaging(id, context.onPushFailure);
+    },
+
+    createCrashReports(store: () => DocumentStore, appVersion: string) {
+      return crashlyticsOrFallback(
+        bindCrashlytics,
+        () => new FirestoreCrashReports(store(), 'native', appVersion),
+      );
     },
 
     installationId() {

@@ -11,6 +11,7 @@ import { getRemoteConfig } from 'firebase/remote-config';
 
 import type { DocumentStore } from '../document_store';
 import { FirebaseRemoteConfig } from './firebase_remote_config';
+import { FirestoreCrashReports } from './firestore_crash_reports';
 import type { CreateFirebaseRuntime, FirebaseRuntimeContext } from './firebase_runtime_contract';
 import { FirebaseWebMessaging } from './firebase_web_messaging';
 import { InstallationId, MemoryInstallationStorage } from './installation_id';
@@ -51,8 +52,9 @@ function randomId(): string {
 export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRuntimeContext) => {
   const { app, settings } = context;
   let installation: InstallationId | null = null;
+  const kind = isBrowser ? 'web' : 'node';
   return {
-    kind: isBrowser ? 'web' : 'node',
+    kind,
 
     createAuth() {
       if (!isBrowser) return initializeAuth(app, { persistence: inMemoryPersistence });
@@ -87,6 +89,10 @@ export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRu
         randomId,
       );
       return installation;
+    },
+
+    createCrashReports(store: () => DocumentStore, appVersion: string) {
+      return new FirestoreCrashReports(store(), kind, appVersion);
     },
 
     startAppCheck() {

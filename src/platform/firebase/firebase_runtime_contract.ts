@@ -4,6 +4,7 @@ import type { Auth as FirebaseAuthInstance } from 'firebase/auth';
 import type { FirestoreSettings } from 'firebase/firestore';
 
 import type { AppSettings } from '../app_settings';
+import type { CrashReports } from '../crash_reports';
 import type { DocumentStore } from '../document_store';
 import type { Messaging } from '../messaging';
 import type { RemoteConfig } from '../remote_config';
@@ -27,6 +28,8 @@ export interface FirebaseRuntime {
   createRemoteConfig(store: DocumentStore): RemoteConfig;
   createMessaging(installation: InstallationId): Messaging;
   installationId(): InstallationId;
+  /** Crashlytics on phones; elsewhere the `crashReports` collection of this store. */
+  createCrashReports(store: () => DocumentStore, appVersion: string): CrashReports;
   /** Activates App Check with this runtime's provider; null where this build configures none. */
   startAppCheck(): FirebaseAppCheckInstance | null;
 }

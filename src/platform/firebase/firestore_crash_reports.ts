@@ -18,7 +18,8 @@ function describe(error: unknown): { message: string; stack: string; name: strin
 }
 
 /**
- * Crash reports as documents of `crashReports` (Crashlytics has no JavaScript SDK). Each carries the
+ * Crash reports as documents of `crashReports`, where Crashlytics is missing: on the web (it has no
+ * JavaScript SDK) and in phone builds without the native Firebase app. Each carries the
  * user identifier, the latest log lines and the platform; a failing write is not reported again.
  */
 export class FirestoreCrashReports implements CrashReports {
