@@ -22,8 +22,7 @@ export function reportableError(error: unknown, stack?: string): Error {
   if (error instanceof Error && stack === undefined && error.stack) return error;
   const copy = new Error(error instanceof Error ? error.message : String(error));
   if (error instanceof Error) copy.name = error.name;
-  if (stack) copy.stack = stack;
-  else if (error instanceof Error && error.stack) copy.stack = error.stack;
+  copy.stack = stack || (error instanceof Error && error.stack) || copy.stack;
   return copy;
 }
 
