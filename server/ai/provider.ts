@@ -71,10 +71,25 @@ export interface GenerateImagesResult {
 
 export type AiProviderKind = 'offline' | 'openai' | 'gemini';
 
+/** One piece of a streamed answer: the text added since the previous piece. */
+export interface GenerateContentChunk {
+  readonly text: string;
+  /** Set on the last piece when the provider said why the answer stopped. */
+  readonly finishReason?: string;
+}
+
 /** A text and image model back end of the local cloud. Failures are thrown as `AiError`. */
 export interface AiProvider {
   readonly kind: AiProviderKind;
   generateContent(request: GenerateContentRequest): Promise<GenerateContentResult>;
+  /**
+   * The answer `generateContent` would give, delivered as it is produced; the iteration ends when the answer
+   * is complete. Aborting `signal` stops the model and ends the iteration with an `AiError`.
+   */
+  generateContentStream?(
+    request: GenerateContentRequest,
+    signal?: AbortSignal,
+  ): AsyncIterable<GenerateContentChunk>;
   generateImages(request: GenerateImagesRequest): Promise<GenerateImagesResult>;
 }
 
