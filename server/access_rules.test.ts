@@ -104,13 +104,10 @@ describe('a second account can read or write none of the first account’s docum
       () => q(`rooms/${ids.room}/messages`, { orderBy: [{ field: 'text', dir: 'desc' }], limit: 10 }),
     ],
     ['Mebo images', () => q(`mebos/${ids.mebo}/images`)],
-    ['all rooms', () => q('rooms')],
     [
       "the owner's rooms",
       () => q('rooms', { filters: [{ field: 'roomUserIds', op: 'array-contains', value: A }] }),
     ],
-    ['all users', () => q('users')],
-    ['all Mebos', () => q('mebos')],
   ])('query of %s is refused, also counted and listened', async (_name, build) => {
     const wire = build();
     expect((await query(owner, wire)).status).toBe(200);
@@ -151,6 +148,65 @@ describe('a second account can read or write none of the first account’s docum
     expect((await commit(stranger, resolved)).body.error?.code).toBe('permission-denied');
     expect((await get(stranger, `mebos/${ids.mebo}`)).body.error?.code).toBe('permission-denied');
     expect((await get(stranger, 'rooms/mine')).body.doc).toBeNull();
+  });
+});
+
+describe('a query is judged by its constraints alone, never by what it would find', () => {
+  // Each probe once with a value that matches the owner's document and once with one that matches nothing:
+  // a different answer for the two would let a stranger recover the value by bisection.
+  const probes: [string, (value: string) => WireQuery][] = [
+    [
+      'users by a private field',
+      (v) => q('users', { filters: [{ field: 'profile.nickname', op: '>=', value: v }] }),
+    ],
+    ['Mebos by a field', (v) => q('mebos', { filters: [{ field: 'name', op: '>=', value: v }] })],
+    ['rooms by their Mebo', (v) => q('rooms', { filters: [{ field: 'meboId', op: '>=', value: v }] })],
+    [
+      'rooms of another account',
+      (v) =>
+        q('rooms', {
+          filters: [
+            { field: 'roomUserIds', op: 'array-contains', value: A },
+            { field: 'meboId', op: '>=', value: v },
+          ],
+        }),
+    ],
+  ];
+  it.each(probes)('%s: refused whether or not anything matches', async (_name, build) => {
+    for (const value of ['', '\uffff']) {
+      const wire = build(value);
+      expect((await query(stranger, wire)).body.error?.code).toBe('permission-denied');
+      expect((await count(stranger, wire)).body.error?.code).toBe('permission-denied');
+      const ws = await f.socket(stranger.idToken);
+      expect((await ws.request({ t: 'listenQuery', sid: 1, query: wire })).error?.code).toBe(
+        'permission-denied',
+      );
+      await ws.close();
+    }
+  });
+
+  it.each([
+    ['all rooms', q('rooms')],
+    ['all users', q('users')],
+    ['all Mebos', q('mebos')],
+  ])('refuses a query of %s to everybody, the owner too', async (_name, wire) => {
+    for (const session of [owner, stranger, null]) {
+      expect((await query(session, wire)).body.error?.code).toBe('permission-denied');
+    }
+  });
+
+  it('refuses the owner too when the query could return documents of others', async () => {
+    const mine = q('users', { filters: [{ field: 'profile.nickname', op: '==', value: 'A' }] });
+    expect((await query(owner, mine)).body.error?.code).toBe('permission-denied');
+    expect(
+      (await query(owner, q('mebos', { filters: [{ field: 'name', op: '==', value: 'Mebo' }] }))).body.error
+        ?.code,
+    ).toBe('permission-denied');
+  });
+
+  it('refuses new queries below a room or Mebo that does not exist, as the production rules do', async () => {
+    expect((await query(stranger, q('rooms/nowhere/messages'))).body.error?.code).toBe('permission-denied');
+    expect((await query(stranger, q('mebos/unclaimed/images'))).body.error?.code).toBe('permission-denied');
   });
 });
 

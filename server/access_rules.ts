@@ -15,8 +15,12 @@ import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './documen
 import type { WireQuery, WireWrite } from './protocol';
 import { getField } from './query_semantics';
 
-/** allow: every result readable; deny; allowIfEmpty: only an empty answer may be given; perResult: check each. */
-export type QueryAccess = 'allow' | 'deny' | 'allowIfEmpty' | 'perResult';
+/**
+ * How a query is judged, from its constraints and the room or Mebo it lies under, never from the documents it
+ * would return (rules are not filters): allow; deny; parentGone: the room or Mebo the collection lies under is
+ * gone, which refuses a new query but lets a live one see its documents disappear.
+ */
+export type QueryAccess = 'allow' | 'deny' | 'parentGone';
 
 const USER_SUBCOLLECTIONS = new Set(['devices', 'history']);
 const ROOM_SUBCOLLECTIONS = new Set(['roomUsers', 'messages']);
@@ -83,43 +87,32 @@ export class AccessRules {
     return false;
   }
 
-  /** How a query may be answered for this account. */
+  /**
+   * How a query may be answered for this account. Top-level users and Mebos are never listed (they are read
+   * one by one); rooms only through the filter that asks for the account's own rooms.
+   */
   queryAccess(uid: string | null, query: WireQuery): QueryAccess {
     if (uid === null) return 'deny';
     const s = query.collection.split('/');
     if (s.length === 1) {
-      if (s[0] === 'rooms') {
-        const scoped = query.filters.some(
-          (f) => f.field === 'roomUserIds' && f.op === 'array-contains' && f.value === uid,
-        );
-        return scoped ? 'allow' : 'perResult';
-      }
-      return s[0] === 'users' || s[0] === 'mebos' ? 'perResult' : 'deny';
+      const ownRooms =
+        s[0] === 'rooms' &&
+        query.filters.some((f) => f.field === 'roomUserIds' && f.op === 'array-contains' && f.value === uid);
+      return ownRooms ? 'allow' : 'deny';
     }
     if (s.length !== 3) return 'deny';
     if (s[0] === 'users') return s[1] === uid && USER_SUBCOLLECTIONS.has(s[2]) ? 'allow' : 'deny';
     if (s[0] === 'rooms') {
       if (!ROOM_SUBCOLLECTIONS.has(s[2])) return 'deny';
       const room = this.engine.getDocument(`rooms/${s[1]}`);
-      if (room === null) return 'allowIfEmpty';
+      if (room === null) return 'parentGone';
       return listsMember(room, uid) ? 'allow' : 'deny';
     }
     if (s[0] === 'mebos' && s[2] === 'images') {
       if (this.canAccessMebo(uid, s[1])) return 'allow';
-      return this.isUnclaimedMebo(s[1]) ? 'allowIfEmpty' : 'deny';
+      return this.isUnclaimedMebo(s[1]) ? 'parentGone' : 'deny';
     }
     return 'deny';
-  }
-
-  /** Throws "permission-denied" unless the account may see every document of the answer. */
-  checkQueryResults(uid: string | null, access: QueryAccess, docs: readonly StoredDocument[]): void {
-    if (access === 'allow') return;
-    if (access === 'deny') throw permissionDenied();
-    if (access === 'allowIfEmpty') {
-      if (docs.length > 0) throw permissionDenied();
-      return;
-    }
-    for (const doc of docs) if (!this.canReadDocument(uid, doc.path, doc)) throw permissionDenied();
   }
 
   /** The rules of one commit by this account, for DocumentEngine.commit. */

@@ -56,18 +56,13 @@ export function registerDocumentService(ctx: CloudContext): void {
   };
   const query = (uid: string | null, raw: unknown): { docs: WireDocument[] } => {
     const q = checkQuery(raw);
-    const access = rules.queryAccess(uid, q);
-    if (access === 'deny') throw permissionDenied();
-    const docs = engine.runQuery(q);
-    rules.checkQueryResults(uid, access, docs);
-    return { docs: docs.map(toWireDocument) };
+    // Judged before it runs, so the answer never depends on what the query would find.
+    if (rules.queryAccess(uid, q) !== 'allow') throw permissionDenied();
+    return { docs: engine.runQuery(q).map(toWireDocument) };
   };
   const count = (uid: string | null, raw: unknown): { count: number } => {
     const q = checkQuery(raw);
-    const access = rules.queryAccess(uid, q);
-    if (access === 'deny') throw permissionDenied();
-    if (access !== 'allow')
-      rules.checkQueryResults(uid, access, engine.runQuery({ ...q, limit: undefined, limitType: undefined }));
+    if (rules.queryAccess(uid, q) !== 'allow') throw permissionDenied();
     return { count: engine.count(q) };
   };
   const commit = (uid: string | null, id: unknown, writes: unknown): CommitResult => {

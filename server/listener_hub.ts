@@ -3,7 +3,7 @@
  * documents that changed; identical queries of different listeners are run once. Listeners whose access rests
  * on a room or Mebo that changed are checked again and end with "permission-denied" when it is gone.
  */
-import type { AccessRules, QueryAccess } from './access_rules';
+import type { AccessRules } from './access_rules';
 import { PERMISSION_DENIED_MESSAGE } from './access_rules';
 import type { CloudConnection } from './cloud_context';
 import { CloudError } from './cloud_error';
@@ -38,7 +38,6 @@ interface QueryListener {
   readonly sid: number;
   readonly uid: string | null;
   readonly group: QueryGroup;
-  access: QueryAccess;
   sent: Map<string, number>;
 }
 
@@ -58,8 +57,6 @@ export class ListenerHub {
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly groups = new Map<string, QueryGroup>();
   private readonly groupsByCollection = new Map<string, Set<QueryGroup>>();
-  /** Listeners of top-level collections answered per result (their access can change with any document). */
-  private readonly perResultCollections = new Map<string, Set<QueryListener>>();
   private readonly byAccessKey = new Map<string, Set<Listener>>();
 
   constructor(
@@ -117,8 +114,8 @@ export class ListenerHub {
   /** Starts a query listener and sends its first result; throws "permission-denied". */
   listenQuery(connection: CloudConnection, uid: string | null, sid: number, query: WireQuery): void {
     const access = this.rules.queryAccess(uid, query);
-    const docs = access === 'deny' ? [] : this.engine.runQuery(query);
-    this.rules.checkQueryResults(uid, access, docs);
+    if (access !== 'allow') throw new CloudError('permission-denied', PERMISSION_DENIED_MESSAGE);
+    const docs = this.engine.runQuery(query);
     this.unlisten(connection, sid);
     const key = canonicalQueryKey(query);
     let group = this.groups.get(key);
@@ -135,17 +132,11 @@ export class ListenerHub {
       sid,
       uid,
       group,
-      access,
       sent: new Map(docs.map((d) => [d.id, d.version])),
     };
     group.listeners.add(listener);
     this.listenersOf(connection).set(sid, listener);
     this.indexAccess(listener, true);
-    if (access === 'perResult') {
-      let set = this.perResultCollections.get(query.collection);
-      if (!set) this.perResultCollections.set(query.collection, (set = new Set()));
-      set.add(listener);
-    }
     connection.send({ t: 'querySnap', sid, reset: true, upserts: docs.map(toWireDocument), removals: [] });
   }
 
@@ -163,7 +154,6 @@ export class ListenerHub {
     }
     const group = listener.group;
     group.listeners.delete(listener);
-    this.perResultCollections.get(group.query.collection)?.delete(listener);
     if (group.listeners.size === 0) {
       this.groups.delete(group.key);
       const set = this.groupsByCollection.get(group.query.collection);
@@ -211,8 +201,6 @@ export class ListenerHub {
     }
     const recheck = new Set<Listener>();
     for (const key of accessKeys) for (const l of this.byAccessKey.get(key) ?? []) recheck.add(l);
-    for (const change of changes)
-      for (const l of this.perResultCollections.get(change.collection) ?? []) recheck.add(l);
 
     for (const change of changes) {
       for (const listener of [...(this.docListeners.get(change.path) ?? [])]) {
@@ -231,8 +219,7 @@ export class ListenerHub {
     for (const group of touchedGroups) {
       const docs = this.engine.runQuery(group.query);
       for (const listener of [...group.listeners]) {
-        const checkAccess = recheck.delete(listener) || listener.access !== 'allow';
-        this.updateQueryListener(listener, docs, checkAccess);
+        this.updateQueryListener(listener, docs, recheck.delete(listener));
       }
     }
 
@@ -274,14 +261,11 @@ export class ListenerHub {
     checkAccess: boolean,
   ): void {
     if (checkAccess) {
-      const access = this.rules.queryAccess(listener.uid, listener.group.query);
-      try {
-        this.rules.checkQueryResults(listener.uid, access, docs);
-      } catch {
+      // A live query outlasts the room or Mebo it lies under, so its reader sees the documents go.
+      if (this.rules.queryAccess(listener.uid, listener.group.query) === 'deny') {
         this.fail(listener);
         return;
       }
-      listener.access = access;
     }
     const upserts: WireDocument[] = [];
     const next = new Map<string, number>();

@@ -118,21 +118,25 @@ describe('DeleteMeboChatRoomUseCase', () => {
       url: await fileStore.ref(extraPath).getDownloadURL(),
     });
     await fileStore.ref(extraPath).delete();
-    await store.collection(messagesPath(room.id)).add({ messageType: 'textMessage', text: 'hi' });
+    const message = await store
+      .collection(messagesPath(room.id))
+      .add({ messageType: 'textMessage', text: 'hi' });
     const images = await store.collection(meboImagesPath(mebo.id)).get();
     expect(images.size).toBe(2);
+    const members = await store.collection(roomUsersPath(room.id)).get();
 
     await new DeleteMeboChatRoomUseCase(store, fileStore).call(mebo.id, room.id, uid);
 
     expect(await new RoomStreamUseCase(store).call(room.id).first()).toEqual(EmptyRoomModel.empty);
     expect(await new MeboStreamUseCase(store).call(mebo.id).first()).toEqual(MeboModel.empty);
     expect(await new RoomIdListStreamUseCase(store).call(uid).first()).not.toContain(room.id);
-    expect((await store.collection(meboImagesPath(mebo.id)).get()).size).toBe(0);
+    // Below a deleted room or Mebo nothing can be listed any more, so each record is read on its own.
     for (const image of images.docs) {
+      expect((await image.ref.get()).exists()).toBe(false);
       expect(await fileExists(meboImageFilePath(mebo.id, image.id))).toBe(false);
     }
-    expect(await store.collection(messagesPath(room.id)).count()).toBe(0);
-    expect(await store.collection(roomUsersPath(room.id)).count()).toBe(0);
+    expect((await message.get()).exists()).toBe(false);
+    for (const member of members.docs) expect((await member.ref.get()).exists()).toBe(false);
   });
 
   it('skips the membership of a user who is no longer a member', async () => {
