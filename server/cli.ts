@@ -14,9 +14,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 
 import { CrashReportStore } from './services/crash_report_store';
+import { openCloudDatabase } from './data_folder';
 import { RemoteConfigStore } from './services/remote_config_store';
 
 const USAGE = `Usage: npm run cloud -- <command>
@@ -40,11 +41,7 @@ export interface CliIo {
 
 function openDatabase(dataDir: string): Database.Database {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, 'cloud.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  return openCloudDatabase(dataDir, 'FULL');
 }
 
 function checkValue(key: string, value: string): void {

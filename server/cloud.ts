@@ -24,7 +24,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type {
@@ -39,6 +38,7 @@ import type {
 } from './cloud_context';
 import { DEFAULT_CONFIG } from './cloud_context';
 import { CloudError } from './cloud_error';
+import { openCloudDatabase } from './data_folder';
 import { readJsonBody, sendError, sendJson } from './http_util';
 import { API, WS_PATH, type ServerMessage } from './protocol';
 import { loadSecrets } from './secrets';
@@ -112,12 +112,15 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   const host = options.host ?? '127.0.0.1';
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
-  const secrets = loadSecrets(dataDir);
-  const db = new Database(path.join(dataDir, 'cloud.sqlite'));
-  db.pragma('journal_mode = WAL');
-  db.pragma(`synchronous = ${config.synchronous}`);
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // The database first: whether the folder already held secrets decides if a missing one may be created.
+  const db = openCloudDatabase(dataDir, config.synchronous);
+  let secrets: ReturnType<typeof loadSecrets>;
+  try {
+    secrets = loadSecrets(dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const exactRoutes = new Map<string, HttpHandler>();
   const prefixRoutes: PrefixRoute[] = [];

@@ -19,6 +19,8 @@ import { parseFilePath } from './file_path';
 import { SERVICE_API } from './service_protocol';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Folder of the data folder that receives stored files no record names. */
+export const ORPHANS_FOLDER = 'orphaned-files';
 const CONTENT_TYPE =
   /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+(\s*;\s*[A-Za-z0-9_-]+=[A-Za-z0-9._"-]+)*$/;
 
@@ -63,12 +65,17 @@ export function register(ctx: CloudContext): void {
     fs.rm(path.join(folder, token), { force: true }, () => undefined);
   };
 
-  // Bytes left behind by a process that died between writing them and recording them.
+  // Bytes the database does not know: left by a process that died between writing and recording them, or
+  // the database is not the one of these files. They are moved aside, never deleted.
   const known = new Set(
     (db.prepare('SELECT token FROM files').all() as { token: string }[]).map((r) => r.token),
   );
-  for (const name of fs.readdirSync(folder)) {
-    if (!known.has(name)) fs.rmSync(path.join(folder, name), { force: true });
+  const orphans = fs.readdirSync(folder).filter((name) => !known.has(name));
+  if (orphans.length > 0) {
+    const aside = path.join(ctx.dataDir, ORPHANS_FOLDER);
+    fs.mkdirSync(aside, { recursive: true, mode: 0o700 });
+    for (const name of orphans) fs.renameSync(path.join(folder, name), path.join(aside, name));
+    console.warn(`Moved ${orphans.length} stored file(s) the database does not know to ${aside}.`);
   }
 
   const rules = (): AccessRules => ctx.service<DocumentsApi>('documents').rules;
