@@ -21,9 +21,9 @@ export function registerAccountService(ctx: CloudContext): void {
     }
   });
 
-  ctx.jsonRoute(API.authSignIn, (body) => {
+  ctx.jsonRoute(API.authSignIn, (body, req) => {
     const b = asObject(body);
-    return store.signIn(b.email, b.password);
+    return store.signIn(b.email, b.password, req.socket.remoteAddress ?? '');
   });
   ctx.jsonRoute(API.authSignInWithDevice, (body) => store.signInWithDevice(asObject(body).deviceToken));
   ctx.jsonRoute(API.authRefresh, (body) => store.refresh(asObject(body).refreshToken));
@@ -35,13 +35,13 @@ export function registerAccountService(ctx: CloudContext): void {
     store.revokeAll(ctx.requireAuth(req).uid);
     return {};
   });
-  ctx.jsonRoute(API.authReauthenticate, (body) => {
+  ctx.jsonRoute(API.authReauthenticate, (body, req) => {
     const b = asObject(body);
-    return store.reauthenticate(b.refreshToken, {
-      email: b.email,
-      password: b.password,
-      deviceToken: b.deviceToken,
-    });
+    return store.reauthenticate(
+      b.refreshToken,
+      { email: b.email, password: b.password, deviceToken: b.deviceToken },
+      req.socket.remoteAddress ?? '',
+    );
   });
   ctx.jsonRoute(API.authAccount, (_body, req): WireAccount => {
     const caller = ctx.requireAuth(req);

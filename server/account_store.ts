@@ -188,42 +188,66 @@ export class AccountStore {
   // -------------------------------------------------------------------------------------------------------------
   // Slowing down repeated failures
 
-  private async throttle(email: string): Promise<void> {
-    const record = this.failures.get(email);
-    if (!record) return;
-    if (Date.now() - record.last > this.config.authLockoutMs) {
-      this.failures.delete(email);
-      return;
+  /** The live failure record of a key, dropping one older than the lockout window. */
+  private failureRecord(key: string): FailureRecord | undefined {
+    const record = this.failures.get(key);
+    if (record && Date.now() - record.last > this.config.authLockoutMs) {
+      this.failures.delete(key);
+      return undefined;
     }
-    if (record.failures >= this.config.authLockoutFailures) {
+    return record;
+  }
+
+  /**
+   * Counts an attempt as failed before its password is checked, so that parallel guesses cannot all pass the
+   * lockout while the hashing runs; per address (e-mail) and per client address. Returns the delay to wait.
+   */
+  private reserveAttempt(email: string, clientAddress: string): number {
+    const keys: [string, number][] = [[`email:${email}`, this.config.authLockoutFailures]];
+    if (clientAddress) keys.push([`client:${clientAddress}`, this.config.authAddressLockoutFailures]);
+    for (const [key, limit] of keys) {
+      if ((this.failureRecord(key)?.failures ?? 0) >= limit) {
+        throw new CloudError(
+          'too-many-requests',
+          'Access to this account has been temporarily disabled after many failed sign-in attempts.',
+        );
+      }
+    }
+    const before = this.failureRecord(`email:${email}`)?.failures ?? 0;
+    for (const [key] of keys) {
+      const record = this.failureRecord(key) ?? { failures: 0, last: 0 };
+      record.failures += 1;
+      record.last = Date.now();
+      this.failures.set(key, record);
+    }
+    const extra = before - this.config.authFreeFailures;
+    return extra >= 0 ? Math.min(this.config.authDelayBaseMs * 2 ** extra, this.config.authMaxDelayMs) : 0;
+  }
+
+  /** Finds the account of an e-mail and password; null when no account has that address. */
+  private async checkPassword(
+    email: string,
+    password: string,
+    clientAddress: string,
+  ): Promise<AccountRow | null> {
+    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
+      AccountRow | undefined;
+    if (!row) return null;
+    const delay = this.reserveAttempt(email, clientAddress);
+    if (delay > 0) await sleep(delay);
+    if (!(await verifyPassword(password, row.password_hash)))
+      throw new CloudError('invalid-credential', 'The e-mail address or password is wrong.');
+    // A right password inside a burst that locked the address meanwhile does not sign in.
+    const own = this.failureRecord(`email:${email}`);
+    if (own && own.failures - 1 >= this.config.authLockoutFailures) {
       throw new CloudError(
         'too-many-requests',
         'Access to this account has been temporarily disabled after many failed sign-in attempts.',
       );
     }
-    const extra = record.failures - this.config.authFreeFailures;
-    if (extra >= 0)
-      await sleep(Math.min(this.config.authDelayBaseMs * 2 ** extra, this.config.authMaxDelayMs));
-  }
-
-  private recordFailure(email: string): void {
-    const record = this.failures.get(email) ?? { failures: 0, last: 0 };
-    record.failures += 1;
-    record.last = Date.now();
-    this.failures.set(email, record);
-  }
-
-  /** Finds the account of an e-mail and password; null when no account has that address. */
-  private async checkPassword(email: string, password: string): Promise<AccountRow | null> {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
-      AccountRow | undefined;
-    if (!row) return null;
-    await this.throttle(email);
-    if (!(await verifyPassword(password, row.password_hash))) {
-      this.recordFailure(email);
-      throw new CloudError('invalid-credential', 'The e-mail address or password is wrong.');
-    }
-    this.failures.delete(email);
+    this.failures.delete(`email:${email}`);
+    const client = clientAddress ? this.failureRecord(`client:${clientAddress}`) : undefined;
+    if (client) client.failures = Math.max(0, client.failures - 1);
     if (row.disabled) throw new CloudError('user-disabled', 'This account has been disabled.');
     return row;
   }
@@ -247,10 +271,10 @@ export class AccountStore {
   // Operations
 
   /** Signs in with e-mail and password, creating the account when no account has the address. */
-  async signIn(rawEmail: unknown, rawPassword: unknown): Promise<SessionResult> {
+  async signIn(rawEmail: unknown, rawPassword: unknown, clientAddress = ''): Promise<SessionResult> {
     const email = this.normalizeEmail(rawEmail);
     const password = this.checkPasswordShape(rawPassword);
-    const existing = await this.checkPassword(email, password);
+    const existing = await this.checkPassword(email, password, clientAddress);
     if (existing) return this.startSession(existing, undefined, false);
 
     if (password.length < this.config.minPasswordLength) {
@@ -271,7 +295,7 @@ export class AccountStore {
     } catch (error) {
       // Created by a concurrent request meanwhile: sign in to that one instead.
       if (String((error as Error).message).includes('UNIQUE')) {
-        const row = await this.checkPassword(email, password);
+        const row = await this.checkPassword(email, password, clientAddress);
         if (row) return this.startSession(row, undefined, false);
       }
       throw error;
@@ -311,6 +335,7 @@ export class AccountStore {
   async reauthenticate(
     refreshToken: unknown,
     credential: { email?: unknown; password?: unknown; deviceToken?: unknown },
+    clientAddress = '',
   ): Promise<SessionResult> {
     const session = this.findSession(refreshToken, 'refresh');
     if (!session) throw new CloudError('user-token-expired', 'The session has ended; sign in again.');
@@ -322,7 +347,11 @@ export class AccountStore {
       uid = device.uid;
     } else {
       const email = this.normalizeEmail(credential.email);
-      const row = await this.checkPassword(email, this.checkPasswordShape(credential.password));
+      const row = await this.checkPassword(
+        email,
+        this.checkPasswordShape(credential.password),
+        clientAddress,
+      );
       if (!row) throw new CloudError('user-mismatch', 'The credential belongs to a different account.');
       uid = row.uid;
     }

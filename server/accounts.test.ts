@@ -64,6 +64,19 @@ describe('sign-in', () => {
     expect((await signInRaw('new.person@example.com', 'secret-1')).status).toBe(200);
   });
 
+  it('counts a burst of parallel guesses before checking any, and locks the right password out too', async () => {
+    await signInRaw('burst@example.com', 'right-password');
+    const guesses = Array.from({ length: 100 }, (_, i) => (i === 60 ? 'right-password' : `wrong-${i}`));
+    const answers = await Promise.all(guesses.map((p) => signInRaw('burst@example.com', p)));
+    const codes = answers.map(errorCode);
+    // Only the attempts the lockout leaves (4 here) reach the password check.
+    expect(codes.filter((c) => c === 'invalid-credential').length).toBeLessThanOrEqual(4);
+    expect(codes.filter((c) => c === 'too-many-requests').length).toBeGreaterThanOrEqual(95);
+    expect(codes[60]).toBe('too-many-requests');
+    expect(answers.every((a) => a.status !== 200)).toBe(true);
+    expect(errorCode(await signInRaw('burst@example.com', 'right-password'))).toBe('too-many-requests');
+  });
+
   it('keeps the token-signing key owner-only in the data folder', () => {
     const mode = fs.statSync(path.join(f.dataDir, 'secrets.json')).mode & 0o777;
     expect(mode).toBe(0o600);
@@ -203,5 +216,28 @@ describe('account deletion', () => {
     } finally {
       await strict.close();
     }
+  });
+});
+
+describe('guesses from one client address', () => {
+  let g: CloudFixture;
+  beforeAll(async () => {
+    g = await startCloudFixture({ authLockoutFailures: 50, authAddressLockoutFailures: 6 });
+  });
+  afterAll(() => g.close());
+
+  it('are limited across accounts, so spreading them over many accounts does not help', async () => {
+    const accounts = ['a', 'b', 'c'].map((n) => `spread-${n}@example.com`);
+    for (const email of accounts) await g.signIn(email, 'right-password');
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        g.post('/api/auth/signIn', { email: accounts[i % 3], password: `wrong-${i}` }),
+      ),
+    );
+    const codes = answers.map(errorCode);
+    expect(codes.filter((c) => c === 'invalid-credential').length).toBeLessThanOrEqual(6);
+    expect(
+      errorCode(await g.post('/api/auth/signIn', { email: accounts[0], password: 'right-password' })),
+    ).toBe('too-many-requests');
   });
 });

@@ -24,6 +24,8 @@ export interface CloudConfig {
   authMaxDelayMs: number;
   /** After this many failures in a row the address is locked ("too-many-requests"). */
   authLockoutFailures: number;
+  /** Failed sign-ins from one client address (over all e-mail addresses) before it is locked the same way. */
+  authAddressLockoutFailures: number;
   authLockoutMs: number;
   /** How long commit ids are remembered for answering re-sent commits. */
   commitRetentionMs: number;
@@ -45,6 +47,7 @@ export const DEFAULT_CONFIG: CloudConfig = {
   authDelayBaseMs: 250,
   authMaxDelayMs: 4000,
   authLockoutFailures: 10,
+  authAddressLockoutFailures: 100,
   authLockoutMs: 15 * 60_000,
   commitRetentionMs: 7 * 24 * 3600_000,
   synchronous: 'FULL',
