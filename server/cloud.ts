@@ -75,6 +75,11 @@ interface PrefixRoute {
   readonly handler: HttpHandler;
 }
 
+interface OutboxSlot {
+  text: string | null;
+  ready: boolean;
+}
+
 class Connection implements CloudConnection {
   auth: AuthInfo | null = null;
   readonly state = new Map<string, unknown>();
@@ -85,11 +90,16 @@ class Connection implements CloudConnection {
   markClosed: () => void = () => undefined;
   /** Answered the last ping. */
   alive = true;
+  /** Output waiting behind a reserved place that is not filled yet. */
+  private outbox: OutboxSlot[] = [];
+  /** Closed by the server for leaving too much output unread; what it still sent is not handled. */
+  cutOff = false;
 
   constructor(
     readonly id: number,
     readonly socket: WebSocket,
     readonly remoteAddress: string,
+    private readonly maxBufferedBytes: number,
   ) {
     this.closed = new Promise<void>((resolve) => {
       this.markClosed = resolve;
@@ -101,8 +111,64 @@ class Connection implements CloudConnection {
   }
 
   send(message: ServerMessage): void {
-    if (this.isOpen) this.socket.send(JSON.stringify(message));
+    if (!this.isOpen) return;
+    const text = JSON.stringify(message);
+    if (this.outbox.length === 0) this.write(text);
+    else this.outbox.push({ text, ready: true });
   }
+
+  reserve(): (text: string | null) => void {
+    const slot: OutboxSlot = { text: null, ready: false };
+    this.outbox.push(slot);
+    return (text) => {
+      if (slot.ready) return;
+      slot.ready = true;
+      slot.text = text;
+      this.flush();
+    };
+  }
+
+  private flush(): void {
+    let n = 0;
+    while (n < this.outbox.length && this.outbox[n].ready) {
+      const text = this.outbox[n].text;
+      n += 1;
+      if (text !== null) this.write(text);
+    }
+    if (n > 0) this.outbox.splice(0, n);
+  }
+
+  /** A client that leaves too much unread is cut off, so it cannot make the server hold its output. */
+  private write(text: string): void {
+    if (!this.isOpen) return;
+    if (this.socket.bufferedAmount > 4 * this.maxBufferedBytes) {
+      this.cutOffNow();
+      return;
+    }
+    this.socket.send(text);
+  }
+
+  cutOffNow(): void {
+    this.outbox = [];
+    this.cutOff = true;
+    this.socket.terminate();
+  }
+
+  /** Resolves once the client has read its output down to the bound; cuts it off when it takes too long. */
+  async readerCaughtUp(slowClientMs: number): Promise<void> {
+    const deadline = Date.now() + slowClientMs;
+    while (this.isOpen && this.socket.bufferedAmount > this.maxBufferedBytes) {
+      if (Date.now() > deadline) {
+        this.cutOffNow();
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
 }
 
 export async function startCloud(options: StartCloudOptions = {}): Promise<RunningCloud> {
@@ -278,13 +344,23 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
   });
 
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
-    const connection = new Connection(nextConnectionId++, ws, req.socket.remoteAddress ?? '');
+    const connection = new Connection(
+      nextConnectionId++,
+      ws,
+      req.socket.remoteAddress ?? '',
+      config.maxBufferedBytes,
+    );
     connections.add(connection);
     for (const listener of openListeners) listener(connection);
     connection.send({ t: 'hello', serverTime: Date.now() });
 
     ws.on('message', (data, isBinary) => {
-      connection.queue = connection.queue.then(() => handleWsMessage(connection, data, isBinary));
+      // Each message waits for a turn of the event loop, so a burst from one client cannot starve the others,
+      // and for the client to read what it was sent, so one that does not read cannot pile up output.
+      connection.queue = connection.queue
+        .then(nextTurn)
+        .then(() => connection.readerCaughtUp(config.slowClientMs))
+        .then(() => (connection.cutOff ? undefined : handleWsMessage(connection, data, isBinary)));
     });
     ws.on('pong', () => {
       connection.alive = true;

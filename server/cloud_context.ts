@@ -33,6 +33,17 @@ export interface CloudConfig {
   synchronous: 'FULL' | 'NORMAL';
   /** Interval of WebSocket pings; a connection that misses one is dropped (its on-disconnect work runs). */
   heartbeatMs: number;
+  /**
+   * Output a client may leave unread: past it the connection's requests wait until the client has read it,
+   * and the connection is closed when that takes longer than slowClientMs or 4 times as much is waiting.
+   */
+  maxBufferedBytes: number;
+  slowClientMs: number;
+  /** Live document and query listeners one connection, and one account over all its connections, may keep. */
+  maxListenersPerConnection: number;
+  maxListenersPerAccount: number;
+  /** Largest listener snapshot, in characters of its JSON form; a larger one is refused ("resource-exhausted"). */
+  maxSnapshotBytes: number;
 }
 
 export const DEFAULT_CONFIG: CloudConfig = {
@@ -52,6 +63,11 @@ export const DEFAULT_CONFIG: CloudConfig = {
   commitRetentionMs: 7 * 24 * 3600_000,
   synchronous: 'FULL',
   heartbeatMs: 30_000,
+  maxBufferedBytes: 8 * 1_048_576,
+  slowClientMs: 10_000,
+  maxListenersPerConnection: 500,
+  maxListenersPerAccount: 2000,
+  maxSnapshotBytes: 4 * 1_048_576,
 };
 
 /** The signed-in caller of a request. */
@@ -73,6 +89,11 @@ export interface CloudConnection {
   readonly remoteAddress: string;
   readonly isOpen: boolean;
   send(message: ServerMessage): void;
+  /**
+   * A place in this connection's output for a message made later (null: nothing to send); messages sent
+   * meanwhile wait behind it, so the client sees everything in the order it happened.
+   */
+  reserve(): (text: string | null) => void;
   /** Per-service state kept with the connection. */
   readonly state: Map<string, unknown>;
 }

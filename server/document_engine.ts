@@ -113,6 +113,8 @@ export class DocumentEngine {
   private readonly commitListeners: ((changes: readonly DocumentChange[]) => void)[] = [];
   /** Rows the last query or count read from the store (for checking index use). */
   readonly stats = { rowsRead: 0 };
+  /** Stored size of the row rowToDoc read last. */
+  private lastRowChars = 0;
 
   constructor(
     private readonly db: Database.Database,
@@ -155,6 +157,7 @@ export class DocumentEngine {
   }
 
   private rowToDoc(collection: string, row: DocRow): StoredDocument {
+    this.lastRowChars = row.fields.length;
     return {
       path: `${collection}/${row.id}`,
       collection,
@@ -333,9 +336,12 @@ export class DocumentEngine {
   // -------------------------------------------------------------------------------------------------------------
   // Queries
 
-  /** The documents of a query, in its order and within its limit. */
-  runQuery(query: WireQuery): StoredDocument[] {
-    return this.execute(query, false).docs;
+  /**
+   * The documents of a query, in its order and within its limit. With maxChars, a query whose documents
+   * would take more than that in stored form stops early with "resource-exhausted".
+   */
+  runQuery(query: WireQuery, maxChars?: number): StoredDocument[] {
+    return this.execute(query, false, maxChars).docs;
   }
 
   /** The number of documents a query matches, ignoring its limit. */
@@ -355,19 +361,32 @@ export class DocumentEngine {
     return this.execute(unlimited, true).count;
   }
 
-  private execute(query: WireQuery, countOnly: boolean): { docs: StoredDocument[]; count: number } {
+  private execute(
+    query: WireQuery,
+    countOnly: boolean,
+    maxChars = Infinity,
+  ): { docs: StoredDocument[]; count: number } {
     const normalized = normalizeOrderBy(query);
     const first = normalized[0];
     const limit = query.limit;
     const equality = query.filters.find((f) => f.op === '==' || f.op === 'array-contains');
     const matches: StoredDocument[] = [];
     let count = 0;
+    let chars = 0;
     this.stats.rowsRead = 0;
     const accept = (doc: StoredDocument): void => {
       this.stats.rowsRead += 1;
       if (!documentMatchesQuery(query, normalized, doc)) return;
       count += 1;
-      if (!countOnly) matches.push(doc);
+      if (countOnly) return;
+      chars += this.lastRowChars;
+      if (chars > maxChars) {
+        throw new CloudError(
+          'resource-exhausted',
+          `The answer would be larger than ${maxChars} characters; ask for fewer documents.`,
+        );
+      }
+      matches.push(doc);
     };
 
     if (first.field !== KEY_FIELD && !(limit === undefined && equality)) {

@@ -44,7 +44,7 @@ export function registerDocumentService(ctx: CloudContext): void {
     ctx.config.commitRetentionMs,
   );
   const rules = new AccessRules(engine);
-  const listeners = new ListenerHub(engine, rules);
+  const listeners = new ListenerHub(engine, rules, ctx.config);
   const api: DocumentsApi = { engine, rules, listeners };
   ctx.provide('documents', api);
 
