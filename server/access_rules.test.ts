@@ -1,3 +1,4 @@
+import type { DocumentsApi } from './document_service';
 import type { SessionResult, WireQuery, WireWrite } from './protocol';
 import { startCloudFixture, type CloudFixture } from './testing/cloud_fixture';
 
@@ -246,7 +247,15 @@ describe('the owner', () => {
     await commit(owner, [{ op: 'set', path: 'rooms/shared', fields: { roomUserIds: [A, B] } }]);
     const ws = await f.socket(stranger.idToken);
     expect((await ws.request({ t: 'listenQuery', sid: 3, query: q('rooms/shared/messages') })).ok).toBe(true);
-    await commit(owner, [{ op: 'update', path: 'rooms/shared', fields: { roomUserIds: [A] } }]);
+    // Members cannot change the member list; the back end can (as account erasure does).
+    expect(
+      (await commit(owner, [{ op: 'update', path: 'rooms/shared', fields: { roomUserIds: [A] } }])).body.error
+        ?.code,
+    ).toBe('permission-denied');
+    f.cloud.service<DocumentsApi>('documents').engine.commit({
+      uid: null,
+      writes: [{ op: 'update', path: 'rooms/shared', fields: { roomUserIds: [A] } }],
+    });
     const ended = await ws.push((m) => m.t === 'listenError' && m.sid === 3);
     expect(ended.error).toMatchObject({ code: 'permission-denied' });
     await ws.close();

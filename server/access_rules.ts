@@ -5,15 +5,19 @@
  * - mebos/{meboId} with its images: members of a room whose meboId names it. A room may name a Mebo only when
  *   the writer already has access to it or the Mebo is new (no document, no room naming it), so a Mebo and its
  *   room can be created in one batch, and nobody gains a Mebo by pointing a room of their own at it;
- * - reports/{reportId}: filed once, in the writer's own name (reporterId); nobody reads or changes them;
+ * - reports/{reportId}: filed once, in the writer's own name (reporterId), at the server's time, in one of the two
+ *   shapes the app writes (a Mebo chat or an image prompt); nobody reads or changes them;
+ * - an account may not give itself another userType than "user" (the back end sets the others), members cannot
+ *   change a room's member list, and the records below a deleted room or a Mebo without a room can be removed
+ *   by anybody signed in, as firestore.rules has it.
  * - everything else: nobody.
  * Reading a document that does not exist is allowed where its parent would be readable or is gone, so live
  * readers of a deleted room or Mebo see it disappear instead of an error.
  */
 import { CloudError } from './cloud_error';
 import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './document_engine';
-import type { WireQuery, WireWrite } from './protocol';
-import { getField } from './query_semantics';
+import { TAG_FIELD_VALUE, type WireFields, type WireQuery, type WireValue, type WireWrite } from './protocol';
+import { getField, valuesEqual } from './query_semantics';
 
 /**
  * How a query is judged, from its constraints and the room or Mebo it lies under, never from the documents it
@@ -41,6 +45,55 @@ function meboIdOf(doc: StoredDocument | null): string | null {
   if (!doc) return null;
   const value = getField(doc.fields, ['meboId']);
   return typeof value === 'string' ? value : null;
+}
+
+const MAX_REPORT_PROMPT = 2000;
+
+function isServerTime(value: WireValue | undefined): boolean {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.keys(value).length === 1 &&
+    value[TAG_FIELD_VALUE] === 'serverTimestamp'
+  );
+}
+
+function hasOnlyKeys(fields: WireFields, allowed: readonly string[]): boolean {
+  return Object.keys(fields).every((key) => allowed.includes(key));
+}
+
+/** The two kinds of report the app files, in the caller's own name, stamped with the server's time. */
+function isOwnReport(fields: WireFields, uid: string): boolean {
+  if (fields.reporterId !== uid || !isServerTime(fields.createdAt)) return false;
+  if (fields.type === 'meboChat') {
+    return (
+      hasOnlyKeys(fields, ['reporterId', 'createdAt', 'type', 'roomId', 'meboId']) &&
+      typeof fields.roomId === 'string' &&
+      typeof fields.meboId === 'string'
+    );
+  }
+  if (fields.type === 'imageGen') {
+    return (
+      hasOnlyKeys(fields, ['reporterId', 'createdAt', 'type', 'prompt']) &&
+      typeof fields.prompt === 'string' &&
+      fields.prompt.length <= MAX_REPORT_PROMPT
+    );
+  }
+  return false;
+}
+
+/** The app writes only "user"; any other type is set by the back end and kept. */
+function keepsUserType(before: StoredDocument | null, after: StoredDocument | null): boolean {
+  if (after === null) return true;
+  const type = getField(after.fields, ['userType']);
+  if (type === undefined || type === 'user') return true;
+  const previous = before ? getField(before.fields, ['userType']) : undefined;
+  return previous !== undefined && valuesEqual(previous, type);
+}
+
+function memberList(doc: StoredDocument): WireValue {
+  return getField(doc.fields, ['roomUserIds']) ?? [];
 }
 
 export class AccessRules {
@@ -136,6 +189,10 @@ export class AccessRules {
           if (!(s[1] === uid && (s.length === 2 || (s.length === 4 && USER_SUBCOLLECTIONS.has(s[2]))))) {
             throw permissionDenied();
           }
+          if (s.length === 2 && write.op !== 'delete') {
+            const before = this.engine.getDocument(write.path);
+            postChecks.push(() => keepsUserType(before, this.engine.getDocument(write.path)));
+          }
         } else if (s[0] === 'rooms' && s.length === 2) {
           const before = this.engine.getDocument(write.path);
           if (before && !listsMember(before, uid)) throw permissionDenied();
@@ -145,19 +202,29 @@ export class AccessRules {
               const after = this.engine.getDocument(write.path);
               if (after === null) return true;
               if (!listsMember(after, uid)) return false;
+              // Members cannot add or remove members.
+              if (before && !valuesEqual(memberList(before), memberList(after))) return false;
               const meboId = meboIdOf(after);
               if (meboId === null || meboId === previousMebo) return true;
               return meboClaims.get(meboId) === true;
             });
           }
         } else if (s[0] === 'rooms' && s.length === 4 && ROOM_SUBCOLLECTIONS.has(s[2])) {
-          if (!this.isRoomMember(uid, s[1])) postChecks.push(() => this.isRoomMember(uid, s[1]));
+          if (this.isRoomMember(uid, s[1])) continue;
+          // What is left below a deleted room may be removed (it can go in a later batch than the room).
+          if (write.op === 'delete' && this.engine.getDocument(`rooms/${s[1]}`) === null) continue;
+          postChecks.push(() => this.isRoomMember(uid, s[1]));
         } else if (s[0] === 'mebos' && (s.length === 2 || (s.length === 4 && s[2] === 'images'))) {
-          if (!this.canAccessMebo(uid, s[1])) postChecks.push(() => this.canAccessMebo(uid, s[1]));
+          if (this.canAccessMebo(uid, s[1])) continue;
+          // Likewise for a Mebo whose room is gone.
+          if (write.op === 'delete' && this.engine.idsWhereEqual('rooms', 'meboId', s[1], 1).length === 0) {
+            continue;
+          }
+          postChecks.push(() => this.canAccessMebo(uid, s[1]));
         } else if (s[0] === 'reports' && s.length === 2) {
           const filesOwnReport =
             write.op === 'set' &&
-            write.fields.reporterId === uid &&
+            isOwnReport(write.fields, uid) &&
             this.engine.getDocument(write.path) === null;
           if (!filesOwnReport) throw permissionDenied();
         } else {

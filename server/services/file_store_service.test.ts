@@ -101,14 +101,22 @@ describe('file store', () => {
     expect(await codeOf(tokenOf(a, picture))).toBe('object-not-found');
   });
 
-  it('limits files to 10 MB', async () => {
-    expect(await upload(a.token, 'cache/max.bin', new Uint8Array(MAX_FILE_BYTES))).toMatchObject({
+  it('stores only pictures smaller than 10 MB, as the production storage rules do', async () => {
+    expect(await upload(a.token, 'cache/max.jpg', new Uint8Array(MAX_FILE_BYTES - 1))).toMatchObject({
       status: 200,
     });
-    expect(await upload(a.token, 'cache/big.bin', new Uint8Array(MAX_FILE_BYTES + 1))).toMatchObject({
-      code: 'resource-exhausted',
-    });
-    expect(await codeOf(tokenOf(a, 'cache/big.bin'))).toBe('object-not-found');
+    for (const size of [MAX_FILE_BYTES, MAX_FILE_BYTES + 1]) {
+      expect(await upload(a.token, 'cache/big.jpg', new Uint8Array(size))).toMatchObject({
+        code: 'resource-exhausted',
+      });
+    }
+    expect(await codeOf(tokenOf(a, 'cache/big.jpg'))).toBe('object-not-found');
+    for (const type of ['text/html', 'application/javascript', 'application/octet-stream']) {
+      expect(await upload(a.token, 'cache/page.jpg', new Uint8Array([1]), type)).toMatchObject({
+        code: 'unauthorized',
+      });
+    }
+    expect(await codeOf(tokenOf(a, 'cache/page.jpg'))).toBe('object-not-found');
   });
 
   it.each([

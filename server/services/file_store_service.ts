@@ -18,6 +18,7 @@ import { asObject, readBody, sendError, sendJson } from '../http_util';
 import { parseFilePath } from './file_path';
 import { SERVICE_API } from './service_protocol';
 
+/** Files must be smaller than this (storage.rules: size < 10 MB). */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 /** Folder of the data folder that receives stored files no record names. */
 export const ORPHANS_FOLDER = 'orphaned-files';
@@ -121,14 +122,16 @@ export function register(ctx: CloudContext): void {
       if (contentType.length > 200 || !CONTENT_TYPE.test(contentType)) {
         throw new CloudError('invalid-argument', `Invalid content type ${JSON.stringify(contentType)}.`);
       }
+      // Only pictures are stored, as storage.rules has it.
+      if (!/^image\//i.test(contentType)) throw unauthorized(key);
       let bytes: Buffer;
       try {
-        bytes = await readBody(req, MAX_FILE_BYTES);
+        bytes = await readBody(req, MAX_FILE_BYTES - 1);
       } catch (error) {
         // Stop reading an oversized body instead of draining it.
         res.setHeader('Connection', 'close');
         if (error instanceof CloudError && error.code === 'resource-exhausted') {
-          throw new CloudError('resource-exhausted', `Files are limited to ${MAX_FILE_BYTES} bytes.`);
+          throw new CloudError('resource-exhausted', `Files must be smaller than ${MAX_FILE_BYTES} bytes.`);
         }
         throw error;
       }

@@ -1,3 +1,4 @@
+import type { DocumentsApi } from '../../../../../server/document_service';
 import type { DocumentData } from '../../../../platform/document_store';
 import { createTestPlatform, type TestPlatform } from '../../../../platform/local/testing/test_platform';
 import type { Platform } from '../../../../platform/platform';
@@ -81,7 +82,11 @@ describe('user services', () => {
 
   it('ends the stream with an error when the stored user breaks the read rules', async () => {
     const uid = await newUser();
-    await platform.documentStore.doc(userPath(uid)).update({ userType: 'robot' });
+    // Only the back end may set another type than "user".
+    t.cloud.service<DocumentsApi>('documents').engine.commit({
+      uid: null,
+      writes: [{ op: 'update', path: userPath(uid), fields: { userType: 'robot' } }],
+    });
     await expect(new UserStreamUseCase().call(uid).first()).rejects.toThrow('userType');
   });
 
