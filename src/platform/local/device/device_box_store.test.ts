@@ -105,6 +105,10 @@ describe.each(kinds)('box store on $name', (kind) => {
     expect(box.length).toBe(4);
     expect(box.get('10')).toEqual({ text: 'ten again' });
 
+    // Opened twice: the first close lets one holder go, the second closes the box.
+    await box.close();
+    expect(box.isOpen).toBe(true);
+    expect(box.keys()).toEqual(expectedKeys);
     await box.close();
     expect(box.isOpen).toBe(false);
     expect(store.isBoxOpen('rooms.R1.messages')).toBe(false);
