@@ -140,6 +140,18 @@ describe('RoomCubit', () => {
     expect(states.map((s) => s.initTask)).toEqual([TaskStatus.inProgress, TaskStatus.canceled]);
     expect(cubit.state.room).toBe(EmptyRoomModel.empty);
   });
+
+  it('ends quietly as canceled when subsCancel comes before the first room value', async () => {
+    const { room } = await newRoom();
+    const cubit = keep(new RoomCubit());
+    const states: RoomState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    const init = cubit.init(room.id);
+    cubit.subsCancel();
+    await expect(init).resolves.toBeUndefined();
+    expect(states.map((s) => s.initTask)).toEqual([TaskStatus.inProgress, TaskStatus.canceled]);
+    expect(cubit.state.room).toBe(EmptyRoomModel.empty);
+  });
 });
 
 describe('MeboCubit', () => {
