@@ -25,4 +25,6 @@ export interface KeyValueBoxStore {
   isBoxOpen(name: string): boolean;
   /** Erases the box, closing it for every holder. */
   deleteBox(name: string): Promise<void>;
+  /** Erases every box kept on the device (open or not), closing the open ones for every holder. */
+  deleteAllBoxes(): Promise<void>;
 }

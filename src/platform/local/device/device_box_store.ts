@@ -67,6 +67,14 @@ export class DeviceBoxStore implements KeyValueBoxStore {
     await this.backend.remove(name);
   }
 
+  async deleteAllBoxes(): Promise<void> {
+    await this.init();
+    await Promise.all(Array.from(this.opening.values(), (pending) => pending.catch(() => undefined)));
+    this.holders.clear();
+    await Promise.all(Array.from(this.openBoxes.values(), (box) => box.close()));
+    await this.backend.removeAll();
+  }
+
   private async load(name: string): Promise<DeviceBox> {
     try {
       await this.init();
