@@ -19,6 +19,7 @@ import { DeleteAllMessagesUseCase } from '../../core/message/domain/use_case/del
 import { GetAllMessagesUseCase } from '../../core/message/domain/use_case/get_all_messages_use_case';
 import { MessageBoxOpenCloseUseCase } from '../../core/message/domain/use_case/message_box_open_close_use_case';
 import { MessageIsEmptyUseCase } from '../../core/message/domain/use_case/message_is_empty_use_case';
+import { PutMessagesToBoxUseCase } from '../../core/message/domain/use_case/put_messages_to_box_use_case';
 import { RecentMessageStreamUseCase } from '../../core/message/domain/use_case/recent_message_stream_use_case';
 import { ReportParam } from '../../core/report/domain/param/report_param';
 import { CreateReportUseCase } from '../../core/report/domain/use_case/create_report_use_case';
@@ -125,10 +126,12 @@ function servicesOf(store: DocumentStore) {
     createTextMessage: new CreateTextMessageUseCase(store),
     messageBox: new MessageBoxOpenCloseUseCase(boxes),
     getAllMessages: new GetAllMessagesUseCase(store, boxes),
+    putMessagesToBox: new PutMessagesToBoxUseCase(boxes),
     messageIsEmpty: new MessageIsEmptyUseCase(store),
     recentMessage: new RecentMessageStreamUseCase(store),
     deleteAllMessages: new DeleteAllMessagesUseCase(store, boxes),
     createReport: new CreateReportUseCase(store),
+    // A picture removal that fails would only be reported; here it fails the case instead.
     deleteRoom: new DeleteMeboChatRoomUseCase(store, files, {
       recordError: async (error) => {
         throw error;
@@ -251,7 +254,12 @@ describeWithEmulator('Firestore security rules', () => {
     expect(await app.messageIsEmpty.call(roomId)).toBe(true);
     await say(app, roomId, 'alice', 'hello');
     await say(app, roomId, meboId, 'hi!');
-    expect((await app.getAllMessages.call(roomId)).size).toBe(2);
+    const messages = await app.getAllMessages.call(roomId);
+    expect(messages.size).toBe(2);
+    // Opened again: only what is newer than the box's newest message is read.
+    app.putMessagesToBox.call(messages, roomId);
+    await say(app, roomId, 'alice', 'and more');
+    expect((await app.getAllMessages.call(roomId)).size).toBe(3);
     expect(await app.recentMessage.call(roomId).first()).toBeDefined();
     const [member] = await app.roomUsers.call(roomId).first();
     expect(member.userId).toBe('alice');
