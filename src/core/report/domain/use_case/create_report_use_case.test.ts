@@ -16,9 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-function stored(): (DocumentData | undefined)[] {
+function stored(): Map<string, DocumentData | undefined> {
   const { engine } = t.cloud.service<DocumentsApi>('documents');
-  return engine.listIds(REPORTS).map((id) => engine.getDocument(`${REPORTS}/${id}`)?.fields);
+  return new Map(engine.listIds(REPORTS).map((id) => [id, engine.getDocument(`${REPORTS}/${id}`)?.fields]));
 }
 
 describe('CreateReportUseCase on the local cloud', () => {
@@ -26,16 +26,12 @@ describe('CreateReportUseCase on the local cloud', () => {
     ['a chat', ReportParam.meboChat('room-1', 'mebo-1'), { roomId: 'room-1', meboId: 'mebo-1' }],
     ['a studio prompt', ReportParam.imageGen('a cat'), { prompt: 'a cat' }],
   ])('files a report of %s in the reporter’s name', async (_, param, fields) => {
-    const before = stored().length;
+    const before = stored();
     await new CreateReportUseCase().call(param, uid);
-    const reports = stored();
-    expect(reports).toHaveLength(before + 1);
-    expect(reports[reports.length - 1]).toEqual({
-      reporterId: uid,
-      createdAt: expect.anything(),
-      type: param.type,
-      ...fields,
-    });
+    const added = [...stored()].filter(([id]) => !before.has(id));
+    expect(added.map(([, fields]) => fields)).toEqual([
+      { reporterId: uid, createdAt: expect.anything(), type: param.type, ...fields },
+    ]);
   });
 
   const base = () => ({ reporterId: uid, createdAt: serverTimestamp() });
