@@ -210,11 +210,12 @@ describeWithEmulator('the Mebo index on the Firestore emulator', () => {
     await admin.set('rooms/no-mebo', { roomType: 'meboChat', roomUserIds: ['alice'] });
     expect(await denied(() => new MeboStreamUseCase(alice).call(imported[0].meboId).first())).toBe(true);
 
-    expect(await backfillMeboRooms(admin)).toEqual({ written: 1, kept: 1, skipped: 1 });
+    // Pages of two rooms: the last page is a short one.
+    expect(await backfillMeboRooms(admin, 2)).toEqual({ written: 1, kept: 1, skipped: 1 });
     await memberEditsMebo(alice, imported[0].meboId, 'X');
     await memberEditsMebo(bob, imported[1].meboId, 'Y');
     expect(await denied(() => new MeboStreamUseCase(bob).call(imported[0].meboId).first())).toBe(true);
 
-    expect(await backfillMeboRooms(admin)).toEqual({ written: 0, kept: 2, skipped: 1 });
+    expect(await backfillMeboRooms(admin, 1)).toEqual({ written: 0, kept: 2, skipped: 1 });
   });
 });

@@ -36,11 +36,20 @@ export interface BackfillReport {
   readonly skipped: number;
 }
 
-/** Indexes the Mebo of every existing room, one room after the other (see indexRoomMebo). */
-export async function backfillMeboRooms(store: Store): Promise<BackfillReport> {
+/** Rooms read at a time by the back-fill. */
+export const BACKFILL_PAGE_SIZE = 300;
+
+/** Indexes the Mebo of every existing room, a page of rooms at a time (see indexRoomMebo). */
+export async function backfillMeboRooms(
+  store: Store,
+  pageSize = BACKFILL_PAGE_SIZE,
+): Promise<BackfillReport> {
   const counts = { written: 0, kept: 0, skipped: 0 };
-  for (const room of await store.list('rooms')) {
-    counts[await indexRoomMebo(store, room.id, room.data)] += 1;
+  let afterId: string | null = null;
+  for (;;) {
+    const page = await store.listPage('rooms', afterId, pageSize);
+    for (const room of page) counts[await indexRoomMebo(store, room.id, room.data)] += 1;
+    if (page.length < pageSize) return counts;
+    afterId = page[page.length - 1].id;
   }
-  return counts;
 }

@@ -48,6 +48,12 @@ export function emulatorStore(env: RulesTestEnvironment): Store {
         if (options.limit !== undefined) query = query.limit(options.limit);
         return toDocs(await query.get());
       }),
+    listPage: (collectionPath, afterId, limit) =>
+      run(async (db) => {
+        let query = db.collection(collectionPath).orderBy(firebase.firestore.FieldPath.documentId());
+        if (afterId !== null) query = query.startAfter(afterId);
+        return toDocs(await query.limit(limit).get());
+      }),
     listGroup: (collectionId, field, value) =>
       run(async (db) => toDocs(await db.collectionGroup(collectionId).where(field, '==', value).get())),
     set: (path, data) => run((db) => db.doc(path).set(encode(data))),
