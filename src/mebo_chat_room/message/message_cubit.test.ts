@@ -157,10 +157,12 @@ describe('MessageCubit.init', () => {
       await again.init();
       await stateWhere(again, (s) => s.messages.length > 0);
       expect([opening, texts(again.state.messages)]).toEqual([opening, ['new1']]);
-      expect([opening, box(room.id).values().map((m) => (m as { text: string }).text)]).toEqual([
+      expect([
         opening,
-        ['new1'],
-      ]);
+        box(room.id)
+          .values()
+          .map((m) => (m as { text: string }).text),
+      ]).toEqual([opening, ['new1']]);
       await again.close();
     }
     expect(await storedTexts(room.id)).toEqual(['new1']);
