@@ -37,9 +37,7 @@ export function AppTopBar({ title, actions, leading }: AppTopBarProps) {
       testID="app-top-bar"
     >
       {leading ??
-        (navigator.canPop() ? (
-          <AppBackButton onPress={() => navigator.pop()} testID="back-button" />
-        ) : null)}
+        (navigator.canPop() ? <AppBackButton onPress={() => navigator.pop()} testID="back-button" /> : null)}
       <Appbar.Content title={title} titleStyle={[theme.fonts.titleLarge, startAligned]} />
       {actions}
     </Appbar.Header>
