@@ -127,4 +127,13 @@ test('the chat input on the web: Enter sends, Shift+Enter breaks the line, blank
   await tap(page, 'send-button');
   await page.waitForTimeout(1000);
   assert.equal(await sent.count(), 1);
+
+  // Each bubble takes its own text's direction, whatever the screen's language.
+  await input.fill('مرحبا، كيف حالك؟');
+  await page.keyboard.press('Enter');
+  await sent.getByText('مرحبا، كيف حالك؟').waitFor();
+  const direction = (text: string) =>
+    sent.getByText(text).evaluate((element) => getComputedStyle(element).direction);
+  assert.equal(await direction('مرحبا، كيف حالك؟'), 'rtl');
+  assert.equal(await direction('second line'), 'ltr');
 });
