@@ -245,6 +245,7 @@ describe('MessageCubit live messages and sending', () => {
 
   it.each([
     ['an empty input', '', 0],
+    ['an input of only blanks and line breaks', ' \n\t \u3000', 0],
     ['a second call while one runs', 'once', 1],
   ])('does nothing more for %s', async (_, input, stored) => {
     const room = await newRoom();
