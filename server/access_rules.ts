@@ -5,18 +5,20 @@
  * - mebos/{meboId} with its images: members of a room whose meboId names it. A room may name a Mebo only when
  *   the writer already has access to it or the Mebo is new (no document, no room naming it), so a Mebo and its
  *   room can be created in one batch, and nobody gains a Mebo by pointing a room of their own at it;
- * - reports/{reportId}: filed once, in the writer's own name (reporterId), at the server's time, in one of the two
- *   shapes the app writes (a Mebo chat or an image prompt); nobody reads or changes them;
+ * - reports/{reportId}: filed once, in the writer's own name (reporterId) and in one of the two shapes the
+ *   app writes (a chat with its room and Mebo, or a studio prompt), stamped with the server's time; nobody
+ *   reads or changes them;
  * - an account may not give itself another userType than "user" (the back end sets the others), members cannot
  *   change a room's member list, and the records below a deleted room or a Mebo without a room can be removed
- *   by anybody signed in, as firestore.rules has it.
+ *   by anybody signed in, as firestore.rules has it;
  * - everything else: nobody.
  * Reading a document that does not exist is allowed where its parent would be readable or is gone, so live
  * readers of a deleted room or Mebo see it disappear instead of an error.
  */
 import { CloudError } from './cloud_error';
 import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './document_engine';
-import { TAG_FIELD_VALUE, type WireFields, type WireQuery, type WireValue, type WireWrite } from './protocol';
+import { TAG_FIELD_VALUE } from './protocol';
+import type { WireFields, WireQuery, WireValue, WireWrite } from './protocol';
 import { getField, valuesEqual } from './query_semantics';
 
 /**
@@ -41,46 +43,28 @@ function listsMember(doc: StoredDocument | null, uid: string): boolean {
   return Array.isArray(ids) && ids.includes(uid);
 }
 
+const REPORT_FIELDS: { readonly [type: string]: readonly string[] } = {
+  meboChat: ['reporterId', 'createdAt', 'type', 'roomId', 'meboId'],
+  imageGen: ['reporterId', 'createdAt', 'type', 'prompt'],
+};
+const MAX_REPORT_PROMPT = 2000;
+
+/** One of the report shapes the app writes, as firestore.rules allows them. */
+function isAppReport(fields: WireFields): boolean {
+  const type = fields.type;
+  const allowed = typeof type === 'string' ? REPORT_FIELDS[type] : undefined;
+  if (!allowed || !Object.keys(fields).every((key) => allowed.includes(key))) return false;
+  const stamped = fields.createdAt;
+  if (typeof stamped !== 'object' || stamped === null || Array.isArray(stamped)) return false;
+  if (stamped[TAG_FIELD_VALUE] !== 'serverTimestamp') return false;
+  if (type === 'meboChat') return typeof fields.roomId === 'string' && typeof fields.meboId === 'string';
+  return typeof fields.prompt === 'string' && fields.prompt.length <= MAX_REPORT_PROMPT;
+}
+
 function meboIdOf(doc: StoredDocument | null): string | null {
   if (!doc) return null;
   const value = getField(doc.fields, ['meboId']);
   return typeof value === 'string' ? value : null;
-}
-
-const MAX_REPORT_PROMPT = 2000;
-
-function isServerTime(value: WireValue | undefined): boolean {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Object.keys(value).length === 1 &&
-    value[TAG_FIELD_VALUE] === 'serverTimestamp'
-  );
-}
-
-function hasOnlyKeys(fields: WireFields, allowed: readonly string[]): boolean {
-  return Object.keys(fields).every((key) => allowed.includes(key));
-}
-
-/** The two kinds of report the app files, in the caller's own name, stamped with the server's time. */
-function isOwnReport(fields: WireFields, uid: string): boolean {
-  if (fields.reporterId !== uid || !isServerTime(fields.createdAt)) return false;
-  if (fields.type === 'meboChat') {
-    return (
-      hasOnlyKeys(fields, ['reporterId', 'createdAt', 'type', 'roomId', 'meboId']) &&
-      typeof fields.roomId === 'string' &&
-      typeof fields.meboId === 'string'
-    );
-  }
-  if (fields.type === 'imageGen') {
-    return (
-      hasOnlyKeys(fields, ['reporterId', 'createdAt', 'type', 'prompt']) &&
-      typeof fields.prompt === 'string' &&
-      fields.prompt.length <= MAX_REPORT_PROMPT
-    );
-  }
-  return false;
 }
 
 /** The app writes only "user"; any other type is set by the back end and kept. */
@@ -224,7 +208,8 @@ export class AccessRules {
         } else if (s[0] === 'reports' && s.length === 2) {
           const filesOwnReport =
             write.op === 'set' &&
-            isOwnReport(write.fields, uid) &&
+            write.fields.reporterId === uid &&
+            isAppReport(write.fields) &&
             this.engine.getDocument(write.path) === null;
           if (!filesOwnReport) throw permissionDenied();
         } else {
