@@ -123,6 +123,42 @@ describe('HTTP requests', () => {
     );
   });
 
+  it('refuses ids and field names with a lone surrogate, and keeps well-formed ones as sent', async () => {
+    const lone = ['\uD800', '\uDC00', 'a\uDBFFb', '\uDC00\uD800'];
+    for (const bad of lone) {
+      const path = `users/${uid}/history/id${bad}`;
+      expect(code(await commit([{ op: 'set', path, fields: { a: 1 } }]))).toBe('invalid-argument');
+      expect(code(await commit([{ op: 'set', path: `users/${uid}/history/ok`, fields: { [bad]: 1 } }]))).toBe(
+        'invalid-argument',
+      );
+      expect(
+        code(await commit([{ op: 'update', path: `users/${uid}`, fields: { [`profile.${bad}`]: 1 } }])),
+      ).toBe('invalid-argument');
+      expect(code(await f.post('/api/documents/get', { path }, s.idToken))).toBe('invalid-argument');
+      const query = {
+        collection: `users/${uid}/history`,
+        filters: [{ field: bad, op: '==', value: 1 }],
+        orderBy: [],
+      };
+      expect(code(await f.post('/api/documents/query', { query }, s.idToken))).toBe('invalid-argument');
+    }
+    // Two of them would be stored as one row (both read back as U+FFFD); none got in.
+    const listed = await f.post<{ docs: { path: string }[] }>(
+      '/api/documents/query',
+      { query: { collection: `users/${uid}/history`, filters: [], orderBy: [] } },
+      s.idToken,
+    );
+    expect(listed.body.docs.map((d) => d.path).filter((p) => p.includes('\uFFFD'))).toEqual([]);
+    const emoji = `users/${uid}/history/\u{1F600}`;
+    expect((await commit([{ op: 'set', path: emoji, fields: { '\u{1F600}': 1 } }])).status).toBe(200);
+    const read = await f.post<{ doc: { path: string; fields: object } }>(
+      '/api/documents/get',
+      { path: emoji },
+      s.idToken,
+    );
+    expect(read.body.doc).toMatchObject({ path: emoji, fields: { '\u{1F600}': 1 } });
+  });
+
   it('unknown routes are not-found and bad tokens unauthenticated', async () => {
     expect(code(await f.post('/api/nothing/here', {}, s.idToken))).toBe('not-found');
     expect(code(await f.post('/api/functions/nothing', { data: {} }, s.idToken))).toBe('not-found');

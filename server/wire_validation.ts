@@ -20,6 +20,13 @@ const MAX_PATH_BYTES = 6144;
 const MIN_SECONDS = -62135596800;
 const MAX_SECONDS = 253402300799;
 const RESERVED = /^__.*__$/;
+/** A UTF-16 surrogate without its partner: such text cannot be stored as UTF-8 and would come back changed. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** True when the text is well-formed Unicode (no lone surrogates). */
+export function isWellFormedText(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
 
 function bad(message: string): CloudError {
   return new CloudError('invalid-argument', message);
@@ -28,6 +35,7 @@ function bad(message: string): CloudError {
 function checkSegments(path: unknown, kind: 'document' | 'collection'): string[] {
   if (typeof path !== 'string' || path.length === 0) throw bad(`A ${kind} path must be a non-empty string.`);
   if (Buffer.byteLength(path) > MAX_PATH_BYTES) throw bad(`The ${kind} path is too long.`);
+  if (!isWellFormedText(path)) throw bad(`The ${kind} path is not well-formed Unicode.`);
   const segments = path.split('/');
   for (const segment of segments) {
     if (segment.length === 0) throw bad(`Invalid ${kind} path "${path}": empty segment.`);
@@ -64,6 +72,7 @@ function checkNumber(n: unknown): void {
 
 function checkFieldName(key: string): void {
   if (key.length === 0) throw bad('Field names must not be empty.');
+  if (!isWellFormedText(key)) throw bad('Field names must be well-formed Unicode.');
   if (RESERVED.test(key)) throw bad(`Field name "${key}" is reserved.`);
   if (Buffer.byteLength(key) > MAX_SEGMENT_BYTES) throw bad('A field name is too long.');
 }
@@ -223,6 +232,13 @@ export function checkQuery(query: unknown): WireQuery {
   checkCollectionPath(q.collection);
   const problem = validateQuery(q);
   if (problem) throw bad(problem);
+  for (const field of [...q.filters.map((f) => f.field), ...q.orderBy.map((o) => o.field)]) {
+    if (!isWellFormedText(field)) throw bad('Field names must be well-formed Unicode.');
+  }
+  for (const cursor of [q.startAfter, q.endBefore]) {
+    if (cursor && typeof cursor.id === 'string' && !isWellFormedText(cursor.id))
+      throw bad('Document ids must be well-formed Unicode.');
+  }
   for (const filter of q.filters) checkValue(filter.value);
   for (const cursor of [q.startAfter, q.endBefore]) {
     if (cursor) for (const value of cursor.values) checkValue(value);
