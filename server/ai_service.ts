@@ -34,6 +34,22 @@ function checkContents(value: unknown): void {
   }
 }
 
+/** Deepest nesting of a generation config (its response schema); real schemas use a handful of levels. */
+const MAX_CONFIG_DEPTH = 32;
+
+/** Throws "invalid-argument" when a value nests deeper than the limit; walks without recursion. */
+function checkNesting(value: unknown, maxDepth: number, what: string): void {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= maxDepth) {
+      throw new CloudError('invalid-argument', `${what} may nest at most ${maxDepth} levels deep.`);
+    }
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+}
+
 function asCloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
   const ai = AiError.from(error);
@@ -59,6 +75,13 @@ export function registerAiService(ctx: CloudContext): void {
     const b = asObject(body);
     checkContents(b.contents);
     if (b.systemInstruction !== undefined) checkContents([b.systemInstruction]);
+    if (
+      b.generationConfig !== undefined &&
+      (typeof b.generationConfig !== 'object' || b.generationConfig === null)
+    )
+      throw new CloudError('invalid-argument', 'generationConfig must be an object.');
+    checkNesting(b.generationConfig, MAX_CONFIG_DEPTH, 'generationConfig');
+    checkNesting(b.contents, MAX_CONFIG_DEPTH, 'contents');
     try {
       const result = await api.provider().generateContent({
         model: typeof b.model === 'string' ? b.model : undefined,

@@ -1,4 +1,5 @@
-import type { SessionResult, WireWrite } from './protocol';
+import { API, type SessionResult, type WireWrite } from './protocol';
+import { APP_CHECK_HEADER, SERVICE_API } from './services/service_protocol';
 import { startCloudFixture, type CloudFixture } from './testing/cloud_fixture';
 
 let f: CloudFixture;
@@ -157,6 +158,27 @@ describe('HTTP requests', () => {
       s.idToken,
     );
     expect(read.body.doc).toMatchObject({ path: emoji, fields: { '\u{1F600}': 1 } });
+  });
+
+  it('a response schema nested 10 000 levels deep is invalid-argument, not a failure of the server', async () => {
+    const check = await f.post<{ token: string }>(SERVICE_API.appCheckToken, {
+      installationId: 'install-deep-01',
+    });
+    const levels = 10_000;
+    const schema =
+      '{"type":"object","properties":{"a":'.repeat(levels) + '{"type":"string"}' + '}}'.repeat(levels);
+    const body = `{"contents":[{"role":"user","parts":[{"text":"hi"}]}],"generationConfig":{"responseMimeType":"application/json","responseSchema":${schema}}}`;
+    const response = await fetch(`${f.cloud.url}${API.aiGenerateContent}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${s.idToken}`,
+        [APP_CHECK_HEADER]: check.body.token,
+      },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { code: string } }).error.code).toBe('invalid-argument');
   });
 
   it('unknown routes are not-found and bad tokens unauthenticated', async () => {
