@@ -41,6 +41,13 @@ export class CloudError extends Error {
 
   static from(error: unknown): CloudError {
     if (error instanceof CloudError) return error;
+    if (isDiskFull(error)) return new CloudError('resource-exhausted', 'The server is out of storage space.');
     return new CloudError('internal', 'The server failed to handle the request.');
   }
+}
+
+/** A write that failed for want of space: the file system's or SQLite's (a full disk or page limit). */
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL';
 }

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { RunningCloud } from '../cloud';
 import { API } from '../protocol';
 import { MAX_FILE_BYTES } from './file_store_service';
@@ -117,6 +120,43 @@ describe('file store', () => {
       });
     }
     expect(await codeOf(tokenOf(a, 'cache/page.jpg'))).toBe('object-not-found');
+  });
+
+  it('answers a full disk with resource-exhausted and removes the half-written upload at once', async () => {
+    const folder = path.join(cloud.dataDir, 'files');
+    const real = fs.promises.writeFile;
+    // The disk fills up after half of the bytes.
+    const full = jest.spyOn(fs.promises, 'writeFile').mockImplementationOnce(async (file, data, options) => {
+      await real(file, (data as Uint8Array).subarray(0, 2), options as fs.WriteFileOptions);
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    });
+    try {
+      expect(await upload(a.token, 'cache/full.jpg', new Uint8Array(4))).toMatchObject({
+        code: 'resource-exhausted',
+      });
+    } finally {
+      full.mockRestore();
+    }
+    expect(fs.readdirSync(folder).filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect(await codeOf(tokenOf(a, 'cache/full.jpg'))).toBe('object-not-found');
+  });
+
+  it('answers a full database with resource-exhausted', async () => {
+    const db = cloud.context.db;
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages}`);
+    try {
+      const answer = await fetch(`${cloud.url}${API.documentsCommit}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${a.token}` },
+        body: JSON.stringify({
+          writes: [{ op: 'set', path: `users/${a.uid}/history/big`, fields: { text: 'f'.repeat(500_000) } }],
+        }),
+      });
+      expect(((await answer.json()) as { error: { code: string } }).error.code).toBe('resource-exhausted');
+    } finally {
+      db.pragma('max_page_count = 4294967294');
+    }
   });
 
   it.each([

@@ -138,14 +138,20 @@ export function register(ctx: CloudContext): void {
 
       const token = crypto.randomBytes(32).toString('base64url');
       const temp = path.join(folder, `.${token}.part`);
-      await fs.promises.writeFile(temp, bytes, { mode: 0o600 });
-      const handle = await fs.promises.open(temp, 'r+');
       try {
-        await handle.sync();
-      } finally {
-        await handle.close();
+        await fs.promises.writeFile(temp, bytes, { mode: 0o600 });
+        const handle = await fs.promises.open(temp, 'r+');
+        try {
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+        await fs.promises.rename(temp, path.join(folder, token));
+      } catch (error) {
+        // A half-written upload (a full disk) goes at once instead of waiting for the next start.
+        await fs.promises.rm(temp, { force: true });
+        throw error;
       }
-      await fs.promises.rename(temp, path.join(folder, token));
 
       // Access is judged again at the moment of recording: the room may have changed while the body arrived.
       let replaced: FileRow | undefined;
