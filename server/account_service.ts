@@ -1,6 +1,6 @@
 /** Accounts: sign-in routes, ID token verification for every other service, and account deletion. */
 import { AccountStore } from './account_store';
-import type { AuthInfo, CloudContext } from './cloud_context';
+import type { AuthInfo, CloudConnection, CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { asObject } from './http_util';
 import { API, type WireAccount } from './protocol';
@@ -64,6 +64,29 @@ export function registerAccountService(ctx: CloudContext): void {
     return {};
   });
 
+  // A connection's sign-in ends when its ID token expires, listeners and presence writes included, as
+  // document requests already do; the client signs in again with a fresh token.
+  const EXPIRY_TIMER = 'accounts.expiryTimer';
+  const endAtExpiry = (connection: CloudConnection): void => {
+    clearTimeout(connection.state.get(EXPIRY_TIMER) as NodeJS.Timeout | undefined);
+    const auth = connection.auth;
+    if (!auth) return;
+    const timer = setTimeout(
+      () => {
+        if (connection.auth !== auth) return;
+        connection.auth = null;
+        connection.send({ t: 'authExpired' });
+        ctx.notifyAuthChanged(connection, auth);
+      },
+      Math.max(0, auth.exp * 1000 - Date.now()),
+    );
+    timer.unref();
+    connection.state.set(EXPIRY_TIMER, timer);
+  };
+  ctx.onConnectionClose((connection) => {
+    clearTimeout(connection.state.get(EXPIRY_TIMER) as NodeJS.Timeout | undefined);
+  });
+
   ctx.handleWs('auth', (connection, message) => {
     const token = message.token;
     const previous: AuthInfo | null = connection.auth;
@@ -81,6 +104,7 @@ export function registerAccountService(ctx: CloudContext): void {
     if (previous?.uid !== connection.auth?.uid || previous?.sid !== connection.auth?.sid) {
       ctx.notifyAuthChanged(connection, previous);
     }
+    endAtExpiry(connection);
     if (failure) throw failure;
     return connection.auth ? { uid: connection.auth.uid } : null;
   });

@@ -241,3 +241,48 @@ describe('guesses from one client address', () => {
     ).toBe('too-many-requests');
   });
 });
+
+describe('a WebSocket whose ID token expires', () => {
+  let g: CloudFixture;
+  beforeAll(async () => {
+    g = await startCloudFixture({ idTokenTtlSeconds: 2 });
+  });
+  afterAll(() => g.close());
+
+  it('ends its listeners and presence writes at expiry, and is told so', async () => {
+    const me = await g.signIn('expiring@example.com');
+    const uid = me.account.uid;
+    const write = (text: string) =>
+      g.post(
+        '/api/documents/commit',
+        { writes: [{ op: 'set', path: `users/${uid}/history/h`, fields: { text } }] },
+        me.idToken,
+      );
+    await write('first');
+    const ws = await g.socket(me.idToken);
+    expect((await ws.request({ t: 'listenDoc', sid: 1, path: `users/${uid}/history/h` })).ok).toBe(true);
+    const presence = { t: 'presence.write', path: `users/${uid}`, op: 'set', value: { state: 'online' } };
+    expect((await ws.request(presence)).ok).toBe(true);
+
+    await ws.push((m) => m.t === 'authExpired');
+    // A fresh token for the HTTP write; the socket itself is still on the expired one.
+    const fresh = await g.post<SessionResult>('/api/auth/refresh', { refreshToken: me.refreshToken });
+    await g.post(
+      '/api/documents/commit',
+      { writes: [{ op: 'set', path: `users/${uid}/history/h`, fields: { text: 'after' } }] },
+      fresh.body.idToken,
+    );
+    expect((await ws.request(presence)).error?.code).toBe('permission-denied');
+    expect((await ws.request({ t: 'get', path: `users/${uid}/history/h` })).error?.code).toBe(
+      'permission-denied',
+    );
+    const snaps = ws.pushes.filter((m) => m.t === 'docSnap' && m.sid === 1);
+    expect(snaps.map((m) => (m.doc as { fields: { text: string } }).fields.text)).toEqual(['first']);
+
+    // Signing in again with the fresh token gives a working connection.
+    expect((await ws.request({ t: 'auth', token: fresh.body.idToken })).ok).toBe(true);
+    expect((await ws.request({ t: 'listenDoc', sid: 2, path: `users/${uid}/history/h` })).ok).toBe(true);
+    expect((await ws.request(presence)).ok).toBe(true);
+    await ws.close();
+  });
+});

@@ -190,6 +190,8 @@ export type ServerMessage =
   | { readonly t: 'listenError'; readonly sid: number; readonly error: WireError }
   /** The connection's sign-in ended on the server (signed out elsewhere, disabled, deleted). */
   | { readonly t: 'authRevoked' }
+  /** The connection's ID token expired: its listeners ended; sign in again with a fresh token. */
+  | { readonly t: 'authExpired' }
   /** Pushes of other services. */
   | { readonly t: string; readonly [key: string]: unknown };
 

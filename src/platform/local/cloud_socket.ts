@@ -331,6 +331,12 @@ export class CloudSocket {
       }
       return;
     }
+    if (message.t === 'authExpired') {
+      // The server ended the listeners with the token; signing in again counts as a new sign-in, so every
+      // listener subscribes again.
+      this.signedInUid = null;
+      void this.reauthenticate();
+    }
     const handlers = typeof message.t === 'string' ? this.pushHandlers.get(message.t) : undefined;
     if (handlers) for (const handler of [...handlers]) handler(message);
   }

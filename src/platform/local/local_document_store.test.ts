@@ -389,3 +389,27 @@ describe('index use', () => {
     expect(largeRows).toBe(10);
   });
 });
+
+describe('an ID token that expires while listening', () => {
+  it('signs in again and keeps the live listener going', async () => {
+    const ref = store().doc(`users/${uid}/history/live`);
+    await ref.set({ n: 1 });
+    const snaps = collect<DocumentSnapshot<DocumentData>>((next, error) => ref.onSnapshot({ next, error }));
+    await snaps.until((s) => s.get('n') === 1 && !s.metadata.hasPendingWrites);
+    // What the server does when the connection's token expires: it ends the sign-in and its listeners.
+    for (const connection of t.cloud.context.connections()) {
+      const previous = connection.auth;
+      if (previous?.uid !== uid) continue;
+      connection.auth = null;
+      connection.send({ t: 'authExpired' });
+      t.cloud.context.notifyAuthChanged(connection, previous);
+    }
+    await t.cloud.service<DocumentsApi>('documents').engine.commit({
+      uid: null,
+      writes: [{ op: 'set', path: `users/${uid}/history/live`, fields: { n: 2 } }],
+    });
+    await snaps.until((s) => s.get('n') === 2);
+    expect(snaps.failure).toBeNull();
+    snaps.unsubscribe();
+  });
+});
