@@ -91,6 +91,8 @@ export class ListenerHub {
   private sliceScheduled = false;
   /** Query answers of the current state, shared by the listeners of a group; emptied by every commit. */
   private readonly answers = new Map<QueryGroup, StoredDocument[]>();
+  /** The JSON of changes already sent to another listener of a group, by the change (ids and versions). */
+  private readonly changeTexts = new Map<QueryGroup, Map<string, string>>();
 
   constructor(
     private readonly engine: DocumentEngine,
@@ -247,6 +249,7 @@ export class ListenerHub {
     if (group.listeners.size === 0) {
       this.groups.delete(group.key);
       this.answers.delete(group);
+      this.changeTexts.delete(group);
       const set = this.groupsByCollection.get(group.query.collection);
       set?.delete(group);
       if (set && set.size === 0) this.groupsByCollection.delete(group.query.collection);
@@ -272,6 +275,7 @@ export class ListenerHub {
 
   private handleCommit(changes: readonly DocumentChange[]): void {
     this.answers.clear();
+    this.changeTexts.clear();
     // Access keys whose deciding documents changed: rooms (membership, meboId) and Mebo documents (existence).
     const accessKeys = new Set<string>();
     for (const change of changes) {
@@ -339,6 +343,7 @@ export class ListenerHub {
       this.turns = [];
       this.nextTurn = 0;
       this.answers.clear();
+      this.changeTexts.clear();
       return;
     }
     this.scheduleSlice();
@@ -376,18 +381,27 @@ export class ListenerHub {
       }
       this.answers.set(listener.group, docs);
     }
-    const upserts: WireDocument[] = [];
+    const upserts: StoredDocument[] = [];
     const next = new Map<string, number>();
     for (const doc of docs) {
       next.set(doc.id, doc.version);
-      if (listener.sent.get(doc.id) !== doc.version) upserts.push(toWireDocument(doc));
+      if (listener.sent.get(doc.id) !== doc.version) upserts.push(doc);
     }
     const removals: string[] = [];
     for (const id of listener.sent.keys()) if (!next.has(id)) removals.push(id);
     listener.sent = next;
     if (upserts.length === 0 && removals.length === 0) return null;
-    const message: ServerMessage = { t: 'querySnap', sid: listener.sid, reset: false, upserts, removals };
-    return this.sized(listener, JSON.stringify(message));
+    // Listeners of one query mostly get the same change; it is serialised once.
+    const key = `${upserts.map((d) => `${d.id}@${d.version}`).join('/')}|${removals.join('/')}`;
+    let texts = this.changeTexts.get(listener.group);
+    if (!texts) this.changeTexts.set(listener.group, (texts = new Map()));
+    let change = texts.get(key);
+    if (change === undefined) {
+      const wire: WireDocument[] = upserts.map(toWireDocument);
+      change = `"upserts":${JSON.stringify(wire)},"removals":${JSON.stringify(removals)}`;
+      texts.set(key, change);
+    }
+    return this.sized(listener, `{"t":"querySnap","sid":${listener.sid},"reset":false,${change}}`);
   }
 
   private sized(listener: Listener, text: string): string {
