@@ -164,9 +164,17 @@ describe('MeboModelCubit.meboSession', () => {
     ]);
     cubit.init();
     const statuses: TaskStatus[] = [];
-    cubit.subscribe((state) => statuses.push(state.status));
+    const shown: (string | undefined)[] = [];
+    cubit.subscribe((state) => {
+      if (statuses[statuses.length - 1] !== state.status) statuses.push(state.status);
+      shown.push(state.streamingText);
+    });
     await cubit.meboSession();
     expect(statuses).toEqual([TaskStatus.inProgress, TaskStatus.success]);
+    // The reply grows while it is written, then the bubble gives way to the stored message.
+    const partial = shown.filter((value): value is string => value !== undefined && value !== '');
+    expect(new Set(partial).size).toBeGreaterThan(2);
+    expect(shown[shown.length - 1]).toBeUndefined();
     expect(s.ai.sent).toEqual([
       '{role(역할): user, prompt(프롬프트): how are you, responseLanguage(응답언어): Korean}',
     ]);
