@@ -3,8 +3,13 @@
  * request of the model contract and get the answer, never a key.
  */
 import { AiError } from './ai/ai_error';
-import { aiConfigFromEnv, createProvider, guardProvider, type AiProvider } from './ai/provider';
-import type { GenerateContentRequest } from './ai/provider';
+import {
+  aiConfigFromEnv,
+  createProvider,
+  guardProvider,
+  type AiProvider,
+  type GenerateContentRequest,
+} from './ai/provider';
 import type { CloudConnection, CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { asObject } from './http_util';

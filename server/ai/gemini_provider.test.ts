@@ -248,8 +248,8 @@ describe('gemini provider: streamed chat', () => {
     const controller = new AbortController();
     let count = 0;
     const error = await (async () => {
-      for await (const __ of provider().generateContentStream(REQUEST, controller.signal)) {
-        count += 1;
+      for await (const piece of provider().generateContentStream(REQUEST, controller.signal)) {
+        count += piece.text === undefined ? 0 : 1;
         if (count === 2) controller.abort();
       }
     })().catch((e: unknown) => e);

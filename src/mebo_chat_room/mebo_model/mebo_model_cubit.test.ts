@@ -277,7 +277,11 @@ describe('MeboModelCubit while a reply streams', () => {
   }
 
   it('keeps a valid beginning as the reply when stopped, and the next turn sees it', async () => {
-    const { s, cubit, session } = await streaming(['{"response":"(smiles)  Hello', ', Ann\\n\\n\\n\\nhow', ' ar']);
+    const { s, cubit, session } = await streaming([
+      '{"response":"(smiles)  Hello',
+      ', Ann\\n\\n\\n\\nhow',
+      ' ar',
+    ]);
     await stateWhere(cubit, (state) => state.streamingText === '(smiles)  Hello, Ann\n\n\n\nhow ar');
     cubit.stopReply();
     await session;
@@ -290,10 +294,7 @@ describe('MeboModelCubit while a reply streams', () => {
     held.ends = true;
     await cubit.meboSession();
     const history = held.requests[1].contents.map((content) => `${content.role}:${content.parts[0].text}`);
-    expect(history.slice(1, 3)).toEqual([
-      `user:${s.ai.sent[0]}`,
-      'model:(smiles) Hello, Ann\n\nhow ar',
-    ]);
+    expect(history.slice(1, 3)).toEqual([`user:${s.ai.sent[0]}`, 'model:(smiles) Hello, Ann\n\nhow ar']);
   });
 
   it.each([

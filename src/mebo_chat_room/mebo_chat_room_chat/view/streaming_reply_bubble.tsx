@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '../../../app/scale/use_scale';
@@ -23,7 +23,7 @@ const bubbleColor = colorWithOpacity(deepOrange100, 0.9) as string;
 /** Three dots that pulse in turn while no text has arrived yet. */
 function TypingDots() {
   const { r } = useScale();
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(phase, { toValue: 3, duration: 1200, useNativeDriver: false }),
