@@ -5,8 +5,10 @@ import type { Page } from 'playwright-core';
 import { openSeededChat, recordBubbleTexts, takeBubbleTexts } from '../chat_setup';
 import { byTestId, test } from '../harness';
 
-const bubbleTexts = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]`).allTextContents();
+/** The bubbles' texts as read; stage directions show without their parentheses once closed. */
+const bubbleTexts = async (page: Page, testId: string) =>
+  (await page.locator(`[data-testid="${testId}"]`).allTextContents()).map(bare);
+const bare = (text: string) => text.replace(/[()]/g, '');
 
 test('a reply grows in its bubble while it is written; a stopped reply keeps what arrived', async ({
   page,
@@ -30,7 +32,7 @@ test('a reply grows in its bubble while it is written; a stopped reply keeps wha
   await byTestId(page, 'mebo-text-message');
   await byTestId(page, 'send-button');
   assert.equal(await page.locator('[data-testid="streaming-reply"]').count(), 0);
-  const partials = await takeBubbleTexts(page);
+  const partials = (await takeBubbleTexts(page)).map(bare);
   const [stored] = await bubbleTexts(page, 'mebo-bubble');
   assert.ok(new Set(partials).size >= 2, `partial texts: ${JSON.stringify(partials)}`);
   for (let i = 1; i < partials.length; i += 1) {
@@ -51,7 +53,7 @@ test('a reply grows in its bubble while it is written; a stopped reply keeps wha
     { timeout: 20000 },
   );
   const stop = page.getByRole('button', { name: 'Stop the reply' });
-  const before = (await page.locator('[data-testid="streaming-reply-bubble"]').textContent()) ?? '';
+  const before = bare((await page.locator('[data-testid="streaming-reply-bubble"]').textContent()) ?? '');
   await stop.click();
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="mebo-text-message"]').length === 2,
@@ -62,7 +64,7 @@ test('a reply grows in its bubble while it is written; a stopped reply keeps wha
   assert.equal(await page.locator('[data-testid="streaming-reply"]').count(), 0);
   const kept = (await bubbleTexts(page, 'mebo-bubble'))[0];
   assert.ok(kept.startsWith(before.trimEnd()), `${before} → ${kept}`);
-  const shownAtStop = await takeBubbleTexts(page);
+  const shownAtStop = (await takeBubbleTexts(page)).map(bare);
   await page.waitForTimeout(1000);
   assert.equal((await bubbleTexts(page, 'mebo-bubble'))[0], kept);
   assert.ok(kept.length <= shownAtStop[shownAtStop.length - 1].length, 'nothing arrived after the stop');

@@ -55,6 +55,16 @@ function TypingDots() {
 }
 
 /**
+ * The text as the bubble shows it: a stage direction still being written is closed for the moment, so it
+ * grows in its aside look instead of showing its bare parenthesis first.
+ */
+export function shownWhileWriting(text: string): string {
+  const open = text.lastIndexOf('(');
+  if (open < 0 || text.indexOf(')', open) >= 0 || text.indexOf('\n', open) >= 0) return text;
+  return `${text})`;
+}
+
+/**
  * The Mebo's reply while it is written: its picture and name, and a bubble that grows with the text as
  * it arrives, or typing dots before the first of it.
  */
@@ -98,7 +108,11 @@ export function StreamingReplyBubble({
         accessibilityLiveRegion="none"
       >
         <MessageBubble nip="leading" color={bubbleColor} testID="streaming-reply-bubble">
-          {text === '' ? <TypingDots /> : <MeboText text={text} style={[theme.fonts.bodyLarge, direction]} />}
+          {text === '' ? (
+            <TypingDots />
+          ) : (
+            <MeboText text={shownWhileWriting(text)} style={[theme.fonts.bodyLarge, direction]} />
+          )}
         </MessageBubble>
       </View>
     </View>
