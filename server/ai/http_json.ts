@@ -178,6 +178,17 @@ export async function* postSse(
     } catch (error) {
       throw failure(error, false);
     }
+    // A server that ignores the request to stream answers with the whole JSON at once: one event.
+    if (/^application\/json/i.test(response.headers.get('content-type') ?? '')) {
+      let whole: string;
+      try {
+        whole = await response.text();
+      } catch (error) {
+        throw failure(error, true);
+      }
+      yield whole;
+      return;
+    }
     const stream = response.body;
     if (!stream) throw new AiError('internal', `${options.provider} answered without a body`);
     const events = readSseData(stream as unknown as AsyncIterable<Uint8Array>);

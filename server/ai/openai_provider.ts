@@ -170,8 +170,11 @@ export class OpenAiProvider implements AiProvider {
         }
         if (!Array.isArray(event.choices)) continue;
         const first = event.choices[0] as
-          { delta?: { content?: unknown }; finish_reason?: unknown } | undefined;
-        const text = typeof first?.delta?.content === 'string' ? first.delta.content : '';
+          | { delta?: { content?: unknown }; message?: { content?: unknown }; finish_reason?: unknown }
+          | undefined;
+        // `message` is the whole answer of a server that did not stream.
+        const content = first?.delta?.content ?? first?.message?.content;
+        const text = typeof content === 'string' ? content : '';
         const reason = typeof first?.finish_reason === 'string' ? first.finish_reason : undefined;
         if (reason !== undefined) {
           yield { text, finishReason: FINISH_REASONS[reason] ?? reason.toUpperCase() };

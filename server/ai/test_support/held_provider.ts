@@ -35,7 +35,9 @@ export class HeldProvider implements AiProvider {
     this.requests.push(request);
     this.stopped.push(false);
     for (const [at, text] of this.pieces.entries()) {
-      yield this.ends && at === this.pieces.length - 1 && this.finishReason ? { text, finishReason: this.finishReason } : { text };
+      yield this.ends && at === this.pieces.length - 1 && this.finishReason
+        ? { text, finishReason: this.finishReason }
+        : { text };
     }
     if (this.failure) throw this.failure;
     if (this.ends) return;
