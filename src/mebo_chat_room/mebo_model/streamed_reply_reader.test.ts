@@ -35,6 +35,24 @@ describe('StreamedReplyReader', () => {
     }
   });
 
+  it('reads the response from the bytes of the answer cut at every byte, as a byte stream delivers them', () => {
+    const bytes = new TextEncoder().encode(SAMPLE);
+    for (let cut = 0; cut <= bytes.length; cut += 1) {
+      const decoder = new TextDecoder();
+      const { reader, seen } = read([
+        decoder.decode(bytes.slice(0, cut), { stream: true }),
+        decoder.decode(bytes.slice(cut), { stream: true }),
+        decoder.decode(),
+      ]);
+      expect(reader.text).toBe(REPLY);
+      expect(reader.complete).toBe(true);
+      expectGrowing(seen, REPLY);
+    }
+    const units = read(SAMPLE.split(''));
+    expect(units.reader.text).toBe(REPLY);
+    expectGrowing(units.seen, REPLY);
+  });
+
   it('shows the reply growing one code unit at a time, surrogate pairs and escapes split', () => {
     const answer = JSON.stringify({ response: 'a😀b' }).replace('😀', '\\ud83d\\ude00') + ' ';
     const units = answer.split('');
