@@ -85,9 +85,12 @@ describe('streamed answers over the local cloud', () => {
     held.pieces = ['{"response":"a', 'b'];
     const session = chat();
     const controller = new AbortController();
-    const { events, error } = await drain(session.sendMessageStream('hello', { signal: controller.signal }), (n) => {
-      if (n === 2) controller.abort();
-    });
+    const { events, error } = await drain(
+      session.sendMessageStream('hello', { signal: controller.signal }),
+      (n) => {
+        if (n === 2) controller.abort();
+      },
+    );
     expect(isPlatformError(error, 'cancelled')).toBe(true);
     expect(events).toHaveLength(2);
     await waitUntil(() => held.stopped[0] === true);
@@ -156,9 +159,9 @@ describe('the stream messages on the server', () => {
     const token = await t.platform.auth.getIdToken();
     const appCheck = await t.platform.appCheck.getToken();
     const anonymous = await rawSocket(null);
-    expect((await anonymous.request({ t: AI_STREAM_MESSAGES.start, sid: 1, ...body, appCheck })).error?.code).toBe(
-      'unauthenticated',
-    );
+    expect(
+      (await anonymous.request({ t: AI_STREAM_MESSAGES.start, sid: 1, ...body, appCheck })).error?.code,
+    ).toBe('unauthenticated');
     anonymous.ws.close();
 
     const signed = await rawSocket(token);
@@ -175,13 +178,13 @@ describe('the stream messages on the server', () => {
     for (let sid = 1; sid <= MAX_STREAMS_PER_CONNECTION; sid += 1) {
       expect((await signed.request({ t: AI_STREAM_MESSAGES.start, sid, ...body, appCheck })).ok).toBe(true);
     }
-    expect((await signed.request({ t: AI_STREAM_MESSAGES.start, sid: 1, ...body, appCheck })).error?.code).toBe(
-      'already-exists',
-    );
+    expect(
+      (await signed.request({ t: AI_STREAM_MESSAGES.start, sid: 1, ...body, appCheck })).error?.code,
+    ).toBe('already-exists');
     const extra = MAX_STREAMS_PER_CONNECTION + 1;
-    expect((await signed.request({ t: AI_STREAM_MESSAGES.start, sid: extra, ...body, appCheck })).error?.code).toBe(
-      'resource-exhausted',
-    );
+    expect(
+      (await signed.request({ t: AI_STREAM_MESSAGES.start, sid: extra, ...body, appCheck })).error?.code,
+    ).toBe('resource-exhausted');
     expect(held.requests).toHaveLength(MAX_STREAMS_PER_CONNECTION);
     // Closing the socket stops every answer it was streaming.
     signed.ws.close();
