@@ -257,15 +257,18 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
             throw new TaskCanceledError();
           }
           text = kept;
-          // The session never saw this exchange end; the next turn's history carries it as stored.
+          // The session never saw this exchange end; the next turn's history carries it as stored
+          // (unless a newer session has been started meanwhile).
           const history = await chat.getHistory();
-          this._chat = this._model?.startChat({
-            history: [
-              ...history,
-              { role: MeboRoleType.user, parts: [{ text: sentText }] },
-              { role: MeboRoleType.model, parts: [{ text }] },
-            ],
-          });
+          if (this._chat === chat && this._model !== undefined) {
+            this._chat = this._model.startChat({
+              history: [
+                ...history,
+                { role: MeboRoleType.user, parts: [{ text: sentText }] },
+                { role: MeboRoleType.model, parts: [{ text }] },
+              ],
+            });
+          }
         } else {
           text = replyText(answer);
         }
