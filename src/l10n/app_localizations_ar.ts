@@ -28,6 +28,8 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'اكتب رسالة';
+  readonly chatStopReplyText = 'إيقاف الرد';
+  readonly chatReplyBeingWrittenText = 'جارٍ كتابة الرد';
   readonly meboChatRoomListEmptyMessage = 'ليست لديك أي شخصية بعد!\nأنشئ واحدة الآن!';
   readonly deleteMeboChatRoomMessage = 'هل أنت متأكد من أنك تريد حذف هذه الشخصية؟';
 

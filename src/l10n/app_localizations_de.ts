@@ -28,6 +28,8 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Nachricht eingeben';
+  readonly chatStopReplyText = 'Antwort stoppen';
+  readonly chatReplyBeingWrittenText = 'Antwort wird geschrieben';
   readonly meboChatRoomListEmptyMessage = 'Du hast noch keine Charaktere!\nErstelle jetzt einen!';
   readonly deleteMeboChatRoomMessage = 'Möchtest du diesen Charakter wirklich löschen?';
 

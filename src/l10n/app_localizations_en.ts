@@ -28,6 +28,8 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Enter a message';
+  readonly chatStopReplyText = 'Stop the reply';
+  readonly chatReplyBeingWrittenText = 'Writing a reply';
   readonly meboChatRoomListEmptyMessage = "You don't have any characters yet!\nCreate one now!";
   readonly deleteMeboChatRoomMessage = 'Are you sure you want to delete this character?';
 

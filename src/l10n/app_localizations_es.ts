@@ -28,6 +28,8 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Escribe un mensaje';
+  readonly chatStopReplyText = 'Detener la respuesta';
+  readonly chatReplyBeingWrittenText = 'Escribiendo una respuesta';
   readonly meboChatRoomListEmptyMessage = '¡Todavía no tienes ningún personaje!\n¡Crea uno ahora!';
   readonly deleteMeboChatRoomMessage = '¿Seguro que quieres eliminar este personaje?';
 

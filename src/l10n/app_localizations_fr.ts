@@ -28,6 +28,8 @@ export class AppLocalizationsFr implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Saisissez un message';
+  readonly chatStopReplyText = 'Arrêter la réponse';
+  readonly chatReplyBeingWrittenText = 'Rédaction d’une réponse';
   readonly meboChatRoomListEmptyMessage =
     "Vous n'avez encore aucun personnage\u00a0!\nCréez-en un maintenant\u00a0!";
   readonly deleteMeboChatRoomMessage = 'Voulez-vous vraiment supprimer ce personnage\u00a0?';

@@ -28,6 +28,8 @@ export class AppLocalizationsHi implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'संदेश लिखें';
+  readonly chatStopReplyText = 'जवाब रोकें';
+  readonly chatReplyBeingWrittenText = 'जवाब लिखा जा रहा है';
   readonly meboChatRoomListEmptyMessage = 'आपके पास अभी तक कोई कैरेक्टर नहीं है!\nअभी एक बनाएँ!';
   readonly deleteMeboChatRoomMessage = 'क्या आप वाकई इस कैरेक्टर को हटाना चाहते हैं?';
 

@@ -28,6 +28,8 @@ export class AppLocalizationsIt implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Scrivi un messaggio';
+  readonly chatStopReplyText = 'Interrompi la risposta';
+  readonly chatReplyBeingWrittenText = 'Sta scrivendo una risposta';
   readonly meboChatRoomListEmptyMessage = 'Non hai ancora nessun personaggio!\nCreane uno adesso!';
   readonly deleteMeboChatRoomMessage = 'Vuoi davvero eliminare questo personaggio?';
 

@@ -28,6 +28,8 @@ export class AppLocalizationsJa implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'メッセージを入力';
+  readonly chatStopReplyText = '返信を停止';
+  readonly chatReplyBeingWrittenText = '返信を作成中';
   readonly meboChatRoomListEmptyMessage = 'まだキャラクターがいません！\n今すぐ作成しましょう！';
   readonly deleteMeboChatRoomMessage = 'このキャラクターを削除してもよろしいですか？';
 

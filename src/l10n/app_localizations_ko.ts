@@ -28,6 +28,8 @@ export class AppLocalizationsKo implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = '메시지를 입력하세요';
+  readonly chatStopReplyText = '응답 중지';
+  readonly chatReplyBeingWrittenText = '응답을 작성하는 중';
   readonly meboChatRoomListEmptyMessage = '아직 캐릭터가 없어요!\n지금 만들어 보세요!';
   readonly deleteMeboChatRoomMessage = '이 캐릭터를 삭제하시겠습니까?';
 

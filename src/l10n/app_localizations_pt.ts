@@ -28,6 +28,8 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Digite uma mensagem';
+  readonly chatStopReplyText = 'Parar a resposta';
+  readonly chatReplyBeingWrittenText = 'Escrevendo uma resposta';
   readonly meboChatRoomListEmptyMessage = 'Você ainda não tem nenhum personagem!\nCrie um agora!';
   readonly deleteMeboChatRoomMessage = 'Tem certeza de que deseja excluir este personagem?';
 

@@ -28,6 +28,8 @@ export class AppLocalizationsRu implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Введите сообщение';
+  readonly chatStopReplyText = 'Остановить ответ';
+  readonly chatReplyBeingWrittenText = 'Пишет ответ';
   readonly meboChatRoomListEmptyMessage = 'У вас пока нет ни одного персонажа!\nСоздайте его прямо сейчас!';
   readonly deleteMeboChatRoomMessage = 'Вы уверены, что хотите удалить этого персонажа?';
 

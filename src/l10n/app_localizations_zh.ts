@@ -28,6 +28,8 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = '输入消息';
+  readonly chatStopReplyText = '停止回复';
+  readonly chatReplyBeingWrittenText = '正在撰写回复';
   readonly meboChatRoomListEmptyMessage = '你还没有任何角色！\n现在就创建一个吧！';
   readonly deleteMeboChatRoomMessage = '确定要删除这个角色吗？';
 
