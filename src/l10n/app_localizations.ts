@@ -134,6 +134,9 @@ export interface AppLocalizations {
   readonly deleteAllMessagesLabel: string;
   readonly createMeboLabel: string;
 
+  // Connection
+  readonly connectingMessage: string;
+
   // Common controls
   readonly confirmText: string;
   readonly doneText: string;

@@ -150,6 +150,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'حذف جميع الرسائل';
   readonly createMeboLabel = 'إنشاء شخصية';
 
+  // Connection
+  readonly connectingMessage = 'جارٍ الاتصال… ستُرسل الرسائل التي ترسلها الآن عند عودة الاتصال.';
+
   // Common controls
   readonly confirmText = 'تأكيد';
   readonly doneText = 'تم';

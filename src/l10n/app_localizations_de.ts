@@ -156,6 +156,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Alle Nachrichten löschen';
   readonly createMeboLabel = 'Einen Charakter erstellen';
 
+  // Connection
+  readonly connectingMessage =
+    'Verbindung wird hergestellt… Nachrichten, die du jetzt sendest, gehen raus, sobald die Verbindung zurück ist.';
+
   // Common controls
   readonly confirmText = 'Bestätigen';
   readonly doneText = 'Fertig';

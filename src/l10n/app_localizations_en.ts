@@ -153,6 +153,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Delete all messages';
   readonly createMeboLabel = 'Create a character';
 
+  // Connection
+  readonly connectingMessage = 'Connecting… Messages you send now go out once the connection is back.';
+
   // Common controls
   readonly confirmText = 'Confirm';
   readonly doneText = 'Done';

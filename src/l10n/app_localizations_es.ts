@@ -158,6 +158,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Eliminar todos los mensajes';
   readonly createMeboLabel = 'Crear un personaje';
 
+  // Connection
+  readonly connectingMessage = 'Conectando… Los mensajes que envíes ahora saldrán cuando vuelva la conexión.';
+
   // Common controls
   readonly confirmText = 'Confirmar';
   readonly doneText = 'Listo';

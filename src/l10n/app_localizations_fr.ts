@@ -159,6 +159,10 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Supprimer tous les messages';
   readonly createMeboLabel = 'Créer un personnage';
 
+  // Connection
+  readonly connectingMessage =
+    'Connexion… Les messages envoyés maintenant partiront dès que la connexion sera rétablie.';
+
   // Common controls
   readonly confirmText = 'Confirmer';
   readonly doneText = 'Terminé';

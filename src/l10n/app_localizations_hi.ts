@@ -149,6 +149,9 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'सभी संदेश हटाएँ';
   readonly createMeboLabel = 'एक किरदार बनाएँ';
 
+  // Connection
+  readonly connectingMessage = 'कनेक्ट हो रहा है… अभी भेजे गए संदेश कनेक्शन लौटते ही चले जाएँगे।';
+
   // Common controls
   readonly confirmText = 'पुष्टि करें';
   readonly doneText = 'हो गया';

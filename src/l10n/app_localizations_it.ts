@@ -156,6 +156,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Elimina tutti i messaggi';
   readonly createMeboLabel = 'Crea un personaggio';
 
+  // Connection
+  readonly connectingMessage =
+    'Connessione in corso… I messaggi inviati ora partiranno appena la connessione tornerà.';
+
   // Common controls
   readonly confirmText = 'Conferma';
   readonly doneText = 'Fatto';

@@ -151,6 +151,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'すべてのメッセージを削除';
   readonly createMeboLabel = 'キャラクターを作成';
 
+  // Connection
+  readonly connectingMessage = '接続中… 今送るメッセージは接続が戻ると送信されます。';
+
   // Common controls
   readonly confirmText = '確認';
   readonly doneText = '完了';

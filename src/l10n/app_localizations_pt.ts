@@ -157,6 +157,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Excluir todas as mensagens';
   readonly createMeboLabel = 'Criar um personagem';
 
+  // Connection
+  readonly connectingMessage = 'Conectando… As mensagens enviadas agora sairão assim que a conexão voltar.';
+
   // Common controls
   readonly confirmText = 'Confirmar';
   readonly doneText = 'Concluído';

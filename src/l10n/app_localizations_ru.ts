@@ -154,6 +154,10 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Удалить все сообщения';
   readonly createMeboLabel = 'Создать персонажа';
 
+  // Connection
+  readonly connectingMessage =
+    'Подключение… Сообщения, отправленные сейчас, уйдут, как только связь восстановится.';
+
   // Common controls
   readonly confirmText = 'Подтвердить';
   readonly doneText = 'Готово';
