@@ -137,6 +137,9 @@ export interface AppLocalizations {
   // Connection
   readonly connectingMessage: string;
 
+  // Picture editor
+  readonly unreadablePictureMessage: string;
+
   // Common controls
   readonly confirmText: string;
   readonly doneText: string;

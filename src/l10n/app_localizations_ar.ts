@@ -153,6 +153,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   // Connection
   readonly connectingMessage = 'جارٍ الاتصال… ستُرسل الرسائل التي ترسلها الآن عند عودة الاتصال.';
 
+  // Picture editor
+  readonly unreadablePictureMessage = 'لا يمكن فتح هذا الملف كصورة. اختر صورة PNG أو JPEG أو GIF أو BMP.';
+
   // Common controls
   readonly confirmText = 'تأكيد';
   readonly doneText = 'تم';

@@ -156,6 +156,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Connection
   readonly connectingMessage = 'Connecting… Messages you send now go out once the connection is back.';
 
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'This file cannot be opened as a picture. Choose a PNG, JPEG, GIF or BMP picture.';
+
   // Common controls
   readonly confirmText = 'Confirm';
   readonly doneText = 'Done';

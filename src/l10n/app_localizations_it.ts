@@ -160,6 +160,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly connectingMessage =
     'Connessione in corso… I messaggi inviati ora partiranno appena la connessione tornerà.';
 
+  // Picture editor
+  readonly unreadablePictureMessage =
+    "Questo file non può essere aperto come immagine. Scegli un'immagine PNG, JPEG, GIF o BMP.";
+
   // Common controls
   readonly confirmText = 'Conferma';
   readonly doneText = 'Fatto';

@@ -160,6 +160,10 @@ export class AppLocalizationsPt implements AppLocalizations {
   // Connection
   readonly connectingMessage = 'Conectando… As mensagens enviadas agora sairão assim que a conexão voltar.';
 
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Este arquivo não pode ser aberto como imagem. Escolha uma imagem PNG, JPEG, GIF ou BMP.';
+
   // Common controls
   readonly confirmText = 'Confirmar';
   readonly doneText = 'Concluído';

@@ -144,6 +144,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Connection
   readonly connectingMessage = '正在连接… 现在发送的消息会在连接恢复后发出。';
 
+  // Picture editor
+  readonly unreadablePictureMessage = '此文件无法作为图片打开。请选择 PNG、JPEG、GIF 或 BMP 图片。';
+
   // Common controls
   readonly confirmText = '确认';
   readonly doneText = '完成';
