@@ -138,6 +138,12 @@ export interface AppLocalizations {
   readonly deleteAllMessagesLabel: string;
   readonly createMeboLabel: string;
 
+  // Connection
+  readonly connectingMessage: string;
+
+  // Picture editor
+  readonly unreadablePictureMessage: string;
+
   // Common controls
   readonly confirmText: string;
   readonly doneText: string;

@@ -152,6 +152,12 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'حذف جميع الرسائل';
   readonly createMeboLabel = 'إنشاء شخصية';
 
+  // Connection
+  readonly connectingMessage = 'جارٍ الاتصال… ستُرسل الرسائل التي ترسلها الآن عند عودة الاتصال.';
+
+  // Picture editor
+  readonly unreadablePictureMessage = 'لا يمكن فتح هذا الملف كصورة. اختر صورة PNG أو JPEG أو GIF أو BMP.';
+
   // Common controls
   readonly confirmText = 'تأكيد';
   readonly doneText = 'تم';

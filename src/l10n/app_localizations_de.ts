@@ -158,6 +158,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Alle Nachrichten löschen';
   readonly createMeboLabel = 'Einen Charakter erstellen';
 
+  // Connection
+  readonly connectingMessage =
+    'Verbindung wird hergestellt… Nachrichten, die du jetzt sendest, gehen raus, sobald die Verbindung zurück ist.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Diese Datei lässt sich nicht als Bild öffnen. Wähle ein PNG-, JPEG-, GIF- oder BMP-Bild.';
+
   // Common controls
   readonly confirmText = 'Bestätigen';
   readonly doneText = 'Fertig';

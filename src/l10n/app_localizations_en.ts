@@ -155,6 +155,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Delete all messages';
   readonly createMeboLabel = 'Create a character';
 
+  // Connection
+  readonly connectingMessage = 'Connecting… Messages you send now go out once the connection is back.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'This file cannot be opened as a picture. Choose a PNG, JPEG, GIF or BMP picture.';
+
   // Common controls
   readonly confirmText = 'Confirm';
   readonly doneText = 'Done';

@@ -160,6 +160,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Eliminar todos los mensajes';
   readonly createMeboLabel = 'Crear un personaje';
 
+  // Connection
+  readonly connectingMessage = 'Conectando… Los mensajes que envíes ahora saldrán cuando vuelva la conexión.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Este archivo no se puede abrir como imagen. Elige una imagen PNG, JPEG, GIF o BMP.';
+
   // Common controls
   readonly confirmText = 'Confirmar';
   readonly doneText = 'Listo';

@@ -161,6 +161,14 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Supprimer tous les messages';
   readonly createMeboLabel = 'Créer un personnage';
 
+  // Connection
+  readonly connectingMessage =
+    'Connexion… Les messages envoyés maintenant partiront dès que la connexion sera rétablie.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Ce fichier ne peut pas être ouvert comme image. Choisissez une image PNG, JPEG, GIF ou BMP.';
+
   // Common controls
   readonly confirmText = 'Confirmer';
   readonly doneText = 'Terminé';

@@ -151,6 +151,12 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'सभी संदेश हटाएँ';
   readonly createMeboLabel = 'एक किरदार बनाएँ';
 
+  // Connection
+  readonly connectingMessage = 'कनेक्ट हो रहा है… अभी भेजे गए संदेश कनेक्शन लौटते ही चले जाएँगे।';
+
+  // Picture editor
+  readonly unreadablePictureMessage = 'यह फ़ाइल चित्र के रूप में नहीं खुल सकती। PNG, JPEG, GIF या BMP चित्र चुनें।';
+
   // Common controls
   readonly confirmText = 'पुष्टि करें';
   readonly doneText = 'हो गया';

@@ -158,6 +158,14 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Elimina tutti i messaggi';
   readonly createMeboLabel = 'Crea un personaggio';
 
+  // Connection
+  readonly connectingMessage =
+    'Connessione in corso… I messaggi inviati ora partiranno appena la connessione tornerà.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    "Questo file non può essere aperto come immagine. Scegli un'immagine PNG, JPEG, GIF o BMP.";
+
   // Common controls
   readonly confirmText = 'Conferma';
   readonly doneText = 'Fatto';

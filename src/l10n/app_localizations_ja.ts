@@ -153,6 +153,13 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'すべてのメッセージを削除';
   readonly createMeboLabel = 'キャラクターを作成';
 
+  // Connection
+  readonly connectingMessage = '接続中… 今送るメッセージは接続が戻ると送信されます。';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'このファイルは画像として開けません。PNG、JPEG、GIF、BMP の画像を選んでください。';
+
   // Common controls
   readonly confirmText = '確認';
   readonly doneText = '完了';

@@ -150,6 +150,13 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly deleteAllMessagesLabel = '모든 메시지 삭제';
   readonly createMeboLabel = '캐릭터 만들기';
 
+  // Connection
+  readonly connectingMessage = '연결 중… 지금 보내는 메시지는 연결이 돌아오면 전송됩니다.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    '이 파일은 사진으로 열 수 없습니다. PNG, JPEG, GIF 또는 BMP 사진을 선택하세요.';
+
   // Common controls
   readonly confirmText = '확인';
   readonly doneText = '완료';

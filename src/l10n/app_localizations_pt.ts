@@ -159,6 +159,13 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Excluir todas as mensagens';
   readonly createMeboLabel = 'Criar um personagem';
 
+  // Connection
+  readonly connectingMessage = 'Conectando… As mensagens enviadas agora sairão assim que a conexão voltar.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Este arquivo não pode ser aberto como imagem. Escolha uma imagem PNG, JPEG, GIF ou BMP.';
+
   // Common controls
   readonly confirmText = 'Confirmar';
   readonly doneText = 'Concluído';

@@ -156,6 +156,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly deleteAllMessagesLabel = 'Удалить все сообщения';
   readonly createMeboLabel = 'Создать персонажа';
 
+  // Connection
+  readonly connectingMessage =
+    'Подключение… Сообщения, отправленные сейчас, уйдут, как только связь восстановится.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Этот файл нельзя открыть как изображение. Выберите изображение PNG, JPEG, GIF или BMP.';
+
   // Common controls
   readonly confirmText = 'Подтвердить';
   readonly doneText = 'Готово';

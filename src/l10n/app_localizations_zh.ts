@@ -143,6 +143,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly deleteAllMessagesLabel = '删除所有消息';
   readonly createMeboLabel = '创建角色';
 
+  // Connection
+  readonly connectingMessage = '正在连接… 现在发送的消息会在连接恢复后发出。';
+
+  // Picture editor
+  readonly unreadablePictureMessage = '此文件无法作为图片打开。请选择 PNG、JPEG、GIF 或 BMP 图片。';
+
   // Common controls
   readonly confirmText = '确认';
   readonly doneText = '完成';
