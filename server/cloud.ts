@@ -141,7 +141,7 @@ class Connection implements CloudConnection {
   /** A client that leaves too much unread is cut off, so it cannot make the server hold its output. */
   private write(text: string): void {
     if (!this.isOpen) return;
-    if (this.socket.bufferedAmount > 4 * this.maxBufferedBytes) {
+    if (this.socket.bufferedAmount > 2 * this.maxBufferedBytes) {
       this.cutOffNow();
       return;
     }

@@ -35,7 +35,7 @@ export interface CloudConfig {
   heartbeatMs: number;
   /**
    * Output a client may leave unread: past it the connection's requests wait until the client has read it,
-   * and the connection is closed when that takes longer than slowClientMs or 4 times as much is waiting.
+   * and the connection is closed when that takes longer than slowClientMs or twice as much is waiting.
    */
   maxBufferedBytes: number;
   slowClientMs: number;

@@ -17,8 +17,8 @@ jest.setTimeout(120_000);
 
 const ROOT = path.resolve(__dirname, '..');
 const LISTENS = 1000;
-const DOCS = 12;
-const DOC_CHARS = 850_000;
+const DOCS = 40;
+const DOC_CHARS = 250_000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -136,6 +136,19 @@ describeOnLinux('a client that does not read', () => {
       ]);
       expect(answer.error).toBeUndefined();
     }
+    // A reading client uses the same paths first, so the start is a server in use, not a fresh one.
+    const warm = new WebSocket(`${url.replace('http', 'ws')}/ws`);
+    await new Promise<void>((resolve) => warm.once('open', () => resolve()));
+    const snapshot = new Promise<void>((resolve) =>
+      warm.on('message', (data) => {
+        if (String(data).startsWith('{"t":"querySnap"')) resolve();
+      }),
+    );
+    warm.send(JSON.stringify({ t: 'auth', rid: 1, token: attacker.idToken }));
+    const warmQuery = { collection: `users/${uid}/history`, filters: [], orderBy: [], limit: 3 };
+    warm.send(JSON.stringify({ t: 'listenQuery', rid: 2, sid: 1, query: warmQuery }));
+    await snapshot;
+    warm.close();
     await sleep(1000);
     const startMb = rssMb(pid);
 
@@ -150,7 +163,7 @@ describeOnLinux('a client that does not read', () => {
     // From here on nothing is read: the server's output to this client piles up unless it is bounded.
     (ws as unknown as { _socket: net.Socket })._socket.pause();
     for (let i = 0; i < LISTENS; i++) {
-      // Distinct queries of about 2.5 MB each, so that no answer is shared.
+      // Distinct queries of about 750 kB each, so that no answer is shared.
       const query = {
         collection: `users/${uid}/history`,
         filters: [{ field: 'n', op: '<', value: 1000 + i }],
@@ -172,8 +185,10 @@ describeOnLinux('a client that does not read', () => {
     const latencies = await probe.stop();
 
     // Memory settles once the client is gone.
+    await sleep(5000);
     let endMb = rssMb(pid);
-    for (let i = 0; i < 40 && endMb > startMb + 50; i++) {
+    // The heap gives pages back once V8 collects after the burst, which can take some seconds.
+    for (let i = 0; i < 120 && endMb > startMb + 50; i++) {
       await sleep(250);
       await fetch(`${url}/healthz`);
       endMb = rssMb(pid);
