@@ -7,7 +7,7 @@ import { aiConfigFromEnv, createProvider, guardProvider, type AiProvider } from 
 import type { CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { asObject } from './http_util';
-import { API } from './protocol';
+import { API } from '../protocol/wire_protocol';
 import type { AppCheckVerifier } from './services/app_check_service';
 
 /** Published as ctx.service('ai'). */
