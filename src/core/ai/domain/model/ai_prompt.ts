@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import { AIPromptRole } from '../enum/ai_prompt_role';
 import type { Language } from '../../../mebo/domain/model/language';
 import { PROMPT_LABELS } from '../../../../../protocol/map_text_labels';

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import { readDouble, readInt } from '../../../utils/read_rules';
 import { putIfPresent } from '../../../utils/write_rules';
 

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import { readString } from '../../../utils/read_rules';
 import { toMapText } from '../../../utils/map_text';
 import { MEBO_ATTRIBUTE_LABELS } from '../../../../../protocol/map_text_labels';

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import type { Timestamp } from '../../../../platform/timestamp';
 import { isPlainMap, readString } from '../../../utils/read_rules';
 import { toMapText } from '../../../utils/map_text';

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import { RecordReadError } from '../../../utils/record_read_error';
 
 /** The decoded JSON answer of the chat model. */

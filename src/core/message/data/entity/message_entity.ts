@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../../../platform/document_store';
 import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import { readEnum, readString, readStringList, readTimestamp } from '../../../utils/read_rules';
 import { putEnumIfPresent, putIfPresent, putServerTimeIfPresent } from '../../../utils/write_rules';
 import { MessageType } from '../../domain/enum/message_type';

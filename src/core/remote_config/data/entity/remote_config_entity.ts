@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import type { RemoteConfigValue } from '../../../../platform/remote_config';
 import { RecordReadError } from '../../../utils/record_read_error';
 import { ServerCheckStatusEntity } from './server_check_status_entity';

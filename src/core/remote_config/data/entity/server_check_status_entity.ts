@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import { Timestamp } from '../../../../platform/timestamp';
 import { isPlainMap, readBool, readInt } from '../../../utils/read_rules';
 import { RecordReadError } from '../../../utils/record_read_error';

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import type { Timestamp } from '../../../../platform/timestamp';
 
 export interface ServerCheckStatusModelFields {

@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../../../platform/document_store';
 import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import { readEnum, readString, readStringList, readTimestamp } from '../../../utils/read_rules';
 import { putEnumIfPresent, putIfPresent, putServerTime } from '../../../utils/write_rules';
 import { PresenceState } from '../../../user/domain/enum/presence_state';

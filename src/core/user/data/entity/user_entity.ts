@@ -4,7 +4,7 @@ import type {
   RawDocumentSnapshot,
 } from '../../../../platform/document_store';
 import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import {
   readEnum,
   readInt,

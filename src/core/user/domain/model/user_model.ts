@@ -1,5 +1,5 @@
 import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import { MapText, toMapText } from '../../../utils/map_text';
 import type { UserType } from '../enum/user_type';
 import type { UserInventoryModel } from './user_inventory_model';

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '../../../../base/value_object';
 import { toMapText } from '../../../utils/map_text';
 import { USER_LABELS } from '../../../../../protocol/map_text_labels';
 
