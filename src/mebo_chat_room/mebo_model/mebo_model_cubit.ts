@@ -28,7 +28,7 @@ import { getPlatform } from '../../platform/platform';
 import { compareMillis, createdAtMillis } from '../message/message_time';
 import { ChatHistoryFormatError } from './chat_history_format_error';
 import { MeboModelState } from './mebo_model_state';
-import { INSTRUCTION_LABELS } from '../../../protocol/map_text_labels';
+import { INSTRUCTION_LABELS } from '@/protocol/map_text_labels';
 
 const HARM_CATEGORIES = [
   'HARM_CATEGORY_HARASSMENT',

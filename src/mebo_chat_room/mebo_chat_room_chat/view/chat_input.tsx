@@ -2,12 +2,12 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { AppColors } from '../../../app/theme/app_colors';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { useCubit, useCubitListener, whenBecomes } from '../../../global/cubit';
-import { TaskStatus } from '../../../global/enum/task_status';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { useCubit, useCubitListener, whenBecomes } from '@/src/global/cubit';
+import { TaskStatus } from '@/src/global/enum/task_status';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { MessageCubit } from '../../message/message_cubit';
 import type { MessageState } from '../../message/message_state';
 import { CreateMessageButton } from './create_message_button';

@@ -16,8 +16,8 @@ import path from 'node:path';
 
 import { WebSocket } from 'ws';
 
-import type { CloudConfig } from '../../../../server/cloud_context';
-import { startCloud, type RunningCloud } from '../../../../server/cloud';
+import type { CloudConfig } from '@/server/cloud_context';
+import { startCloud, type RunningCloud } from '@/server/cloud';
 import { DEFAULT_SETTINGS, type AppSettings } from '../../app_settings';
 import type { AuthAccount } from '../../auth';
 import { setPlatform } from '../../platform';

@@ -1,7 +1,7 @@
-import { ValueObject } from '../../../../base/value_object';
+import { ValueObject } from '@/src/base/value_object';
 import { AIPromptRole } from '../enum/ai_prompt_role';
-import type { Language } from '../../../mebo/domain/model/language';
-import { PROMPT_LABELS } from '../../../../../protocol/map_text_labels';
+import type { Language } from '@/src/core/mebo/domain/model/language';
+import { PROMPT_LABELS } from '@/protocol/map_text_labels';
 
 /** A prompt to the generative model; its map form (as map text) is what the user's turn sends. */
 export class AIPrompt extends ValueObject {

@@ -1,7 +1,7 @@
-import { ValueObject } from '../../../../base/value_object';
-import { readString } from '../../../utils/read_rules';
-import { toMapText } from '../../../utils/map_text';
-import { MEBO_ATTRIBUTE_LABELS } from '../../../../../protocol/map_text_labels';
+import { ValueObject } from '@/src/base/value_object';
+import { readString } from '@/src/core/utils/read_rules';
+import { toMapText } from '@/src/core/utils/map_text';
+import { MEBO_ATTRIBUTE_LABELS } from '@/protocol/map_text_labels';
 
 /** The seven descriptive texts of a Mebo; each may be absent. */
 export class MeboAttributesModel extends ValueObject {

@@ -1,10 +1,10 @@
-import { ValueObject } from '../../../../base/value_object';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { isPlainMap, readString } from '../../../utils/read_rules';
-import { toMapText } from '../../../utils/map_text';
+import { ValueObject } from '@/src/base/value_object';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { isPlainMap, readString } from '@/src/core/utils/read_rules';
+import { toMapText } from '@/src/core/utils/map_text';
 import { MeboAttributesModel } from './mebo_attributes_model';
 import type { MeboGenerationConfigModel } from './mebo_generation_config_model';
-import { MEBO_LABELS } from '../../../../../protocol/map_text_labels';
+import { MEBO_LABELS } from '@/protocol/map_text_labels';
 
 type MeboModelProps = {
   id: string;

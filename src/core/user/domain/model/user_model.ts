@@ -1,11 +1,11 @@
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../base/value_object';
-import { MapText, toMapText } from '../../../utils/map_text';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
+import { MapText, toMapText } from '@/src/core/utils/map_text';
 import type { UserType } from '../enum/user_type';
 import type { UserInventoryModel } from './user_inventory_model';
 import type { UserProfileModel } from './user_profile_model';
 import type { UserStatusModel } from './user_status_model';
-import { USER_LABELS } from '../../../../../protocol/map_text_labels';
+import { USER_LABELS } from '@/protocol/map_text_labels';
 
 export interface UserModelFields {
   readonly id: string;

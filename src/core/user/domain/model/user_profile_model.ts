@@ -1,6 +1,6 @@
-import { ValueObject } from '../../../../base/value_object';
-import { toMapText } from '../../../utils/map_text';
-import { USER_LABELS } from '../../../../../protocol/map_text_labels';
+import { ValueObject } from '@/src/base/value_object';
+import { toMapText } from '@/src/core/utils/map_text';
+import { USER_LABELS } from '@/protocol/map_text_labels';
 
 export interface UserProfileModelFields {
   readonly nickname?: string;
