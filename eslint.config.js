@@ -65,6 +65,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    // functions/ is its own package, built with its own tsconfig that has no alias.
+    ignores: ['functions/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [climbBan] }] },
   },
   {

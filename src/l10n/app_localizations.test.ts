@@ -8,8 +8,8 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 111 plain texts besides the save-path label', () => {
-    expect(textKeys).toHaveLength(111);
+  it('English has the 116 plain texts besides the save-path label', () => {
+    expect(textKeys).toHaveLength(116);
     expect(textKeys).not.toContain('imageGenSavePathText');
   });
 
