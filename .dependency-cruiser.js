@@ -33,7 +33,7 @@ const LAYERS = [
       '^src/app/root/(use_repository|root_lookup)\\.ts$',
       '^src/app/global_repository\\.ts$',
       '^src/app/session/(app_cubit|app_state|app_page_status)\\.ts$',
-      '^src/global/(component|l10n|model|snack_bar)/',
+      '^src/global/(component|connection|l10n|model|snack_bar)/',
     ],
     what: 'messages, theme, scale, text, frame, navigator, root lookup, session state and shared controls',
   },
@@ -154,6 +154,14 @@ module.exports = {
         'The top-level testing/ folder holds test-only helpers: tests and scripts may use it, shipped code not.',
       from: { pathNot: TEST_CODE },
       to: { path: '^testing/' },
+    },
+    {
+      name: 'module-without-layer',
+      severity: 'error',
+      comment:
+        'Every module of src/ belongs to a layer, or its imports go unchecked: add its folder to LAYERS in .dependency-cruiser.js (and the README diagram).',
+      from: { path: '^src/', pathNot: [...LAYERS.flatMap((layer) => layer.path), ADAPTERS, TEST_CODE] },
+      to: {},
     },
     ...layerRules,
   ],

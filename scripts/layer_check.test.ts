@@ -26,6 +26,8 @@ const FILES: Record<string, string> = {
   // Type-only imports count for the layers.
   'src/core/types_from_above.ts': "import type { page } from '../home/page';\nexport type P = typeof page;\n",
   'src/home/page.ts': "import { L } from '@/src/platform/local/client';\nexport const page = L;\n",
+  // A folder no layer claims would go unchecked.
+  'src/misc/helper.ts': "import { S } from '../platform/store';\nexport const H = S;\n",
   // Tests may reach across: an app test starts the local cloud.
   'src/home/page.test.ts': "import { serve } from '../../server/cloud';\nexport const t = serve;\n",
   'server/cloud.ts': "import { A } from '../protocol/wire';\nexport const serve = A;\n",
@@ -72,6 +74,7 @@ describe('the layer check', () => {
         // One report per cycle.
         'no-runtime-cycle: src/core/cycle_a.ts -> src/core/cycle_b.ts',
         'layer-core: src/core/types_from_above.ts -> src/home/page.ts',
+        'module-without-layer: src/misc/helper.ts -> src/platform/store.ts',
         'protocol-no-node: protocol/digest.ts -> crypto',
         'protocol-no-node: protocol/files.ts -> fs',
         'server-only-protocol: server/reads_app.ts -> src/core/user.ts',

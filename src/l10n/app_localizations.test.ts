@@ -8,8 +8,8 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 116 plain texts besides the save-path label', () => {
-    expect(textKeys).toHaveLength(116);
+  it('English has the 120 plain texts besides the save-path label', () => {
+    expect(textKeys).toHaveLength(120);
     expect(textKeys).not.toContain('imageGenSavePathText');
   });
 

@@ -107,7 +107,7 @@ function RatioButtons() {
     <View style={styles.ratios}>
       {IMAGE_GEN_RATIO_BUTTONS.map((ratio) => {
         const isChosen = ratio === chosen;
-        const color = isChosen ? AppColors.redAccent : AppColors.grey;
+        const color = isChosen ? AppColors.redAccentText : AppColors.greyControl;
         return (
           <AppOutlinedButton
             key={ratio}

@@ -5,6 +5,7 @@ import type { LayoutChangeEvent, NativeSyntheticEvent, TextInputKeyPressEventDat
 import { useScale } from '@/src/app/scale/use_scale';
 import { AppColors } from '@/src/app/theme/app_colors';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { ConnectionBanner } from '@/src/global/connection/connection_banner';
 import { useCubit, useCubitListener, whenBecomes } from '@/src/global/cubit';
 import { TaskStatus } from '@/src/global/enum/task_status';
 import { runReported } from '@/src/global/task/run_reported';
@@ -41,10 +42,13 @@ export function ChatInput() {
   );
   // Only the text field itself redraws on a key press; the frame and the send control stay as they are.
   return (
-    <View style={frame} testID="chat-input-field">
-      <MessageTextField />
-      <CreateMessageButton />
-    </View>
+    <>
+      <ConnectionBanner />
+      <View style={frame} testID="chat-input-field">
+        <MessageTextField />
+        <CreateMessageButton />
+      </View>
+    </>
   );
 }
 
