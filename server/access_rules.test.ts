@@ -1,5 +1,5 @@
+import type { SessionResult, WireQuery, WireWrite } from '../protocol/wire_protocol';
 import type { DocumentsApi } from './document_service';
-import type { SessionResult, WireQuery, WireWrite } from './protocol';
 import { startCloudFixture, type CloudFixture } from './testing/cloud_fixture';
 
 let f: CloudFixture;

@@ -17,9 +17,9 @@
  */
 import { CloudError } from './cloud_error';
 import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './document_engine';
-import { TAG_FIELD_VALUE } from './protocol';
-import type { WireFields, WireQuery, WireValue, WireWrite } from './protocol';
-import { getField, valuesEqual } from './query_semantics';
+import { TAG_FIELD_VALUE } from '../protocol/wire_protocol';
+import type { WireFields, WireQuery, WireValue, WireWrite } from '../protocol/wire_protocol';
+import { getField, valuesEqual } from '../protocol/query_semantics';
 
 /**
  * How a query is judged, from its constraints and the room or Mebo it lies under, never from the documents it

@@ -1,5 +1,5 @@
-import { API, type SessionResult, type WireWrite } from './protocol';
-import { APP_CHECK_HEADER, SERVICE_API } from './services/service_protocol';
+import { APP_CHECK_HEADER, SERVICE_API } from '../protocol/service_protocol';
+import { API, type SessionResult, type WireWrite } from '../protocol/wire_protocol';
 import { startCloudFixture, type CloudFixture } from './testing/cloud_fixture';
 
 let f: CloudFixture;

@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import { startCloud } from './cloud';
 import { DATABASE_FILE, FILES_FOLDER } from './data_folder';
-import type { SessionResult } from './protocol';
+import type { SessionResult } from '../protocol/wire_protocol';
 import { ORPHANS_FOLDER } from './services/file_store_service';
-import { SERVICE_API } from './services/service_protocol';
+import { SERVICE_API } from '../protocol/service_protocol';
 
 const CONFIG = { scryptCost: 1024, synchronous: 'NORMAL' as const };
 

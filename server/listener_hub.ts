@@ -18,8 +18,13 @@ import {
   type DocumentEngine,
   type StoredDocument,
 } from './document_engine';
-import type { ServerMessage, WireDocument, WireOrder, WireQuery } from './protocol';
-import { canonicalQueryKey, documentMatchesQuery, getField, normalizeOrderBy } from './query_semantics';
+import type { ServerMessage, WireDocument, WireOrder, WireQuery } from '../protocol/wire_protocol';
+import {
+  canonicalQueryKey,
+  documentMatchesQuery,
+  getField,
+  normalizeOrderBy,
+} from '../protocol/query_semantics';
 
 /** The share of the event loop one slice of snapshot work may take before other work runs. */
 const SLICE_MS = 4;

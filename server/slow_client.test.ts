@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { WebSocket } from 'ws';
 
-import type { SessionResult, WireWrite } from './protocol';
+import type { SessionResult, WireWrite } from '../protocol/wire_protocol';
 
 jest.setTimeout(120_000);
 

@@ -26,11 +26,7 @@ import { LocalAuth } from '../local/local_auth';
 import { LocalDocumentStore } from '../local/local_document_store';
 import { MemoryPersistentStore } from '../local/memory_persistent_store';
 import { isPlatformError } from '../platform_error';
-import {
-  FIXTURE_PASSWORD,
-  startCloudFixture,
-  type CloudFixture,
-} from '../../../server/testing/cloud_fixture';
+import { FIXTURE_PASSWORD, startCloudFixture, type CloudFixture } from '@/server/testing/cloud_fixture';
 
 jest.setTimeout(60_000);
 // Google's emulator now and then drops a client stream; a case that hits that is run again.
