@@ -3,7 +3,7 @@
  * request of the model contract and get the answer, never a key.
  */
 import { AiError } from './ai/ai_error';
-import { aiConfigFromEnv, createProvider, guardProvider, type AiProvider } from './ai/provider';
+import { aiConfigFromEnv, createProvider, guardProvider, loadProvider, type AiProvider } from './ai/provider';
 import type { CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { asObject } from './http_util';
@@ -16,6 +16,8 @@ export interface AiApi {
   provider(): AiProvider;
   /** Replaces the provider, e.g. in tests. */
   setProvider(provider: AiProvider): void;
+  /** Builds a provider that must be ready before the server answers (the llama provider loads its model). */
+  ready(): Promise<void>;
 }
 
 function checkContents(value: unknown): void {
@@ -50,8 +52,16 @@ export function registerAiService(ctx: CloudContext): void {
     setProvider(provider) {
       current = guardProvider(provider);
     },
+    async ready() {
+      if (current) return;
+      const config = aiConfigFromEnv();
+      if (config.provider === 'llama') current = guardProvider(await loadProvider(config));
+    },
   };
   ctx.provide('ai', api);
+  ctx.onClose(async () => {
+    await current?.close?.();
+  });
 
   ctx.jsonRoute(API.aiGenerateContent, async (body, req) => {
     ctx.requireAuth(req);

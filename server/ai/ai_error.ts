@@ -8,6 +8,8 @@
  * - deadline-exceeded: the provider did not answer in time
  * - blocked: the provider's safety filter refused the prompt
  * - internal: the provider answered something that is not a valid answer
+ * - cancelled: the caller stopped the request before it was answered
+ * - unimplemented: the provider cannot do this at all (pictures from a text-only model)
  */
 export type AiErrorCode =
   | 'invalid-argument'
@@ -17,7 +19,9 @@ export type AiErrorCode =
   | 'unavailable'
   | 'deadline-exceeded'
   | 'blocked'
-  | 'internal';
+  | 'internal'
+  | 'unimplemented'
+  | 'cancelled';
 
 export class AiError extends Error {
   readonly code: AiErrorCode;

@@ -87,13 +87,17 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
       this,
       'generateTask',
       async (isCanceled) => {
+        this.emit(this.state.copyWith({ errorCode: '' }));
         const { prompt, negativePrompt, ratio } = this.state;
         const model = this.services.ai.getImageModel({
           model: this.services.modelName,
           generationConfig: imageGenConfig(ratio, negativePrompt),
           safetySettings: imageGenSafetySettings(this._authUser.isTester),
         });
-        const response = await model.generateImages(prompt);
+        const response = await model.generateImages(prompt).catch((error: unknown) => {
+          if (error instanceof PlatformError) this.emit(this.state.copyWith({ errorCode: error.code }));
+          throw error;
+        });
         if (isCanceled()) throw new TaskCanceledError();
         const [first] = response.images;
         if (first === undefined) {
