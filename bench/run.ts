@@ -3,7 +3,8 @@
  *   1. document writes per second (engine and WebSocket) against raw SQLite inserts of the same rows;
  *   2. the newest 10 messages of a room with 1 000 and with 100 000 messages;
  *   3. the delay until 1 000 live listeners (1 000 WebSockets to a cloud in its own process) see a new message;
- *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts).
+ *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts);
+ *   5. the llama provider on the tiny test model against node-llama-cpp alone (bench/llama_bench.ts).
  * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
  */
 import fs from 'node:fs';
@@ -16,6 +17,7 @@ import WebSocket from 'ws';
 
 import { startCloud, type RunningCloud } from '../server/cloud';
 import { benchChatScreen } from './chat_screen_bench';
+import { benchLlama } from './llama_bench';
 import type { DocumentsApi } from '../server/document_service';
 import {
   API,
@@ -416,6 +418,12 @@ function record(): void {
     'from requestAnimationFrame), one key every 150 ms, with CDP `Emulation.setCPUThrottlingRate` at 4.',
     'These move with the load of the machine; the bare text area of the same run is the floor to compare with.',
     '',
+    'The llama figures run the tiny random-weight GGUF model of the tests (2 layers, 64 wide, 366 tokens of',
+    'vocabulary) on one CPU thread, with the chat reply schema as a grammar. node-llama-cpp called directly in',
+    'the bench process is the floor; the provider adds its worker thread, queue and chat template; the local',
+    'cloud adds HTTP with a signed-in session. Greedy answers are the same tokens on every path. A real',
+    'model is slower by orders of magnitude (see server/ai/README.md); the overheads stay the same in ms.',
+    '',
     `Machine: ${cpu}, ${os.cpus().length} cores, ${os.platform()} ${os.release()}, Node ${process.version}.`,
     `Run: ${new Date().toISOString()}.`,
     '',
@@ -451,6 +459,7 @@ async function main(): Promise<void> {
   }
   await benchListeners();
   await benchChatScreen(report);
+  await benchLlama(report);
   if (process.argv.includes('--record')) record();
 }
 
