@@ -144,7 +144,15 @@ describe('llama provider on a tiny random model', () => {
       expect(Object.keys(character.attributes).sort()).toEqual(
         ['appearance', 'backstory', 'etc', 'motivation', 'personality', 'relationship', 'speechStyle'].sort(),
       );
-      expect(Array.isArray(character.attributes.speechStyle)).toBe(true);
+      // Every text has something in it, and the speech style at least one line.
+      const { speechStyle, ...texts } = character.attributes;
+      for (const value of [character.name, ...Object.values(texts)]) {
+        expect(value).toEqual(expect.stringMatching(/^[\s\S]+$/));
+      }
+      expect(speechStyle).toEqual([expect.any(String), ...(speechStyle as unknown[]).slice(1)]);
+      expect((speechStyle as string[]).every((line) => typeof line === 'string' && line.length > 0)).toBe(
+        true,
+      );
     }
   });
 
@@ -334,7 +342,12 @@ describe('bounded response schema', () => {
       properties: {
         score: { type: 'integer' },
         mood: { enum: ['happy', 'sad'] },
-        tags: { type: 'array', items: { type: 'string', maxLength: bounded.maxLength }, maxItems: 3 },
+        tags: {
+          type: 'array',
+          items: { type: 'string', minLength: 1, maxLength: bounded.maxLength },
+          minItems: 1,
+          maxItems: 3,
+        },
       },
       required: ['score', 'mood', 'tags'],
     });

@@ -10,10 +10,15 @@ import type { AiSchema } from './provider';
 
 /** The subset of node-llama-cpp's GbnfJsonSchema this module writes (plain data, sent to the worker). */
 export type GrammarSchema =
-  | { readonly type: 'string'; readonly maxLength: number }
+  | { readonly type: 'string'; readonly minLength: number; readonly maxLength: number }
   | { readonly enum: readonly string[] }
   | { readonly type: 'integer' | 'number' | 'boolean' }
-  | { readonly type: 'array'; readonly items: GrammarSchema; readonly maxItems: number }
+  | {
+      readonly type: 'array';
+      readonly items: GrammarSchema;
+      readonly minItems: number;
+      readonly maxItems: number;
+    }
   | {
       readonly type: 'object';
       readonly properties: { readonly [name: string]: GrammarSchema };
@@ -92,19 +97,23 @@ function convert(schema: AiSchema, maxLength: number, items: number): GrammarSch
   switch (schema.type) {
     case 'STRING':
       if (schema.enum && schema.enum.length > 0) return { enum: [...schema.enum] };
-      return { type: 'string', maxLength };
+      // Texts are never left empty when there is room for one character.
+      return { type: 'string', minLength: Math.min(1, maxLength), maxLength };
     case 'INTEGER':
       return { type: 'integer' };
     case 'NUMBER':
       return { type: 'number' };
     case 'BOOLEAN':
       return { type: 'boolean' };
-    case 'ARRAY':
+    case 'ARRAY': {
+      const maxItems = Math.min(schema.maxItems ?? items, items);
       return {
         type: 'array',
         items: convert(schema.items ?? { type: 'STRING' }, maxLength, items),
-        maxItems: Math.min(schema.maxItems ?? items, items),
+        minItems: Math.min(1, maxItems),
+        maxItems,
       };
+    }
     case 'OBJECT': {
       const names = orderedNames(schema);
       const properties: { [name: string]: GrammarSchema } = {};

@@ -87,7 +87,7 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
       this,
       'generateTask',
       async (isCanceled) => {
-        this.emit(this.state.copyWith({ errorCode: '' }));
+        if (this.state.errorCode !== '') this.emit(this.state.copyWith({ errorCode: '' }));
         const { prompt, negativePrompt, ratio } = this.state;
         const model = this.services.ai.getImageModel({
           model: this.services.modelName,

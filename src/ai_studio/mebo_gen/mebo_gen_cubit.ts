@@ -10,6 +10,7 @@ import { toMapText } from '../../core/utils/map_text';
 import { Cubit } from '../../global/cubit';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { GenerativeAi } from '../../platform/generative_ai';
+import { PlatformError } from '../../platform/platform_error';
 import { getPlatform } from '../../platform/platform';
 import { MEBO_GEN_CONFIG, meboGenSafetySettings, meboGenSystemInstructionText } from './mebo_gen_request';
 import { MeboGenState } from './mebo_gen_state';
@@ -65,6 +66,7 @@ export class MeboGenCubit extends Cubit<MeboGenState> {
       this,
       'generateTask',
       async (isCanceled) => {
+        if (this.state.errorCode !== '') this.emit(this.state.copyWith({ errorCode: '' }));
         const { prompt, languageCode } = this.state;
         const isTester = this._authUser.isTester;
         // A new model every time: nothing of earlier generations is sent.
@@ -81,9 +83,13 @@ export class MeboGenCubit extends Cubit<MeboGenState> {
         if (language === undefined) throw new Error(`Unknown response language ${languageCode}.`);
         const promptMap = new AIPrompt({ role: AIPromptRole.user, prompt, language }).toMap();
 
-        const response = await model.generateContent([
-          { role: MeboRoleType.user, parts: [{ text: toMapText(promptMap) }] },
-        ]);
+        const response = await model
+          .generateContent([{ role: MeboRoleType.user, parts: [{ text: toMapText(promptMap) }] }])
+          .catch((error: unknown) => {
+            // A busy local model has its own message.
+            if (error instanceof PlatformError) this.emit(this.state.copyWith({ errorCode: error.code }));
+            throw error;
+          });
         if (isCanceled()) throw new TaskCanceledError();
         const decoded = decodeAnswer(response.text);
         const mebo = MeboModel.fromData(decoded);
