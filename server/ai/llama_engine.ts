@@ -111,7 +111,8 @@ export class LlamaEngine {
           resolve(message.info);
         } else if (message.type === 'load-failed') {
           done();
-          reject(new AiError('invalid-argument', message.message));
+          // One line: the runtime's own messages may span several.
+          reject(new AiError('invalid-argument', message.message.replace(/\s*\n\s*/g, ' ')));
         }
       };
       const onError = (error: Error): void => {

@@ -35,14 +35,21 @@ class LoadFailure extends Error {
 async function load({ settings, freeMemory }) {
   const { modelPath, contextSize, threads, gpuLayers, gpu } = settings;
   // Prebuilt binaries only: nothing is downloaded or compiled at run time.
-  llama = await getLlama({
-    build: 'never',
-    usePrebuiltBinaries: true,
-    skipDownload: true,
-    progressLogs: false,
-    gpu: gpu === 'off' ? false : gpu,
-    logLevel: LlamaLogLevel.error,
-  });
+  try {
+    llama = await getLlama({
+      build: 'never',
+      usePrebuiltBinaries: true,
+      skipDownload: true,
+      progressLogs: false,
+      gpu: gpu === 'off' ? false : gpu,
+      logLevel: LlamaLogLevel.error,
+    });
+  } catch (error) {
+    throw new LoadFailure(
+      'runtime',
+      `MEBO_LLAMA_GPU: no ${gpu === 'off' ? 'CPU' : gpu} runtime of node-llama-cpp is installed here (${error.message})`,
+    );
+  }
   let info;
   try {
     info = await readGgufFileInfo(modelPath);
