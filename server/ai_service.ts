@@ -64,7 +64,7 @@ export function registerAiService(ctx: CloudContext): void {
   });
 
   ctx.jsonRoute(API.aiGenerateContent, async (body, req) => {
-    ctx.requireAuth(req);
+    const auth = ctx.requireAuth(req);
     ctx.service<AppCheckVerifier>('appCheck').enforce(req);
     const b = asObject(body);
     checkContents(b.contents);
@@ -76,6 +76,7 @@ export function registerAiService(ctx: CloudContext): void {
         systemInstruction: b.systemInstruction as never,
         generationConfig: b.generationConfig as never,
         safetySettings: b.safetySettings as never,
+        caller: auth.uid,
       });
       return {
         text: result.text ?? null,

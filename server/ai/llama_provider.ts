@@ -1,6 +1,6 @@
 /**
  * A GGUF model run by the local cloud itself (node-llama-cpp). The model loads once at start-up and serves
- * every user; requests run one at a time in arrival order behind a bounded queue. Chat turns go through
+ * every user; requests run one at a time, accounts taking turns, behind a bounded queue. Chat turns go through
  * the model's own chat template, and a response schema becomes a grammar so every answer is JSON of it.
  */
 import { AiError } from './ai_error';
@@ -110,10 +110,10 @@ export class LlamaProvider implements AiProvider {
             controller.abort();
           }, timeoutMs);
     try {
-      const outcome = await this.queue.run(
-        () => this.engine.generate(job, onChunk, controller.signal),
-        controller.signal,
-      );
+      const outcome = await this.queue.run(() => this.engine.generate(job, onChunk, controller.signal), {
+        caller: request.caller,
+        signal: controller.signal,
+      });
       if (outcome.stopReason === 'abort') throw new AiError('cancelled', 'The answer was cancelled.');
       return outcome;
     } catch (error) {

@@ -34,6 +34,8 @@ export interface GenerateContentRequest {
   readonly systemInstruction?: AiContent;
   readonly generationConfig?: AiGenerationConfig;
   readonly safetySettings?: readonly AiSafetySetting[];
+  /** The account asking, set by the server (never from the wire); a local model lets accounts take turns. */
+  readonly caller?: string;
 }
 
 export interface GenerateContentResult {

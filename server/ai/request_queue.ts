@@ -1,18 +1,31 @@
 import { AiError } from './ai_error';
 
+const MAX_REMEMBERED_CALLERS = 10_000;
+
 interface Waiting {
+  readonly caller: string;
   readonly start: () => void;
   readonly fail: (error: AiError) => void;
 }
 
+export interface QueueOptions {
+  /** Who asks (an account); callers take turns. Requests without one share a turn. */
+  readonly caller?: string;
+  /** Aborting it while the job waits takes the job out of the queue. */
+  readonly signal?: AbortSignal;
+}
+
 /**
- * Runs jobs one at a time in the order they arrived (first come, first served), with at most `limit`
- * waiting behind the running one; a job past that is refused at once with a "busy" error rather than
- * waiting for minutes. A job whose signal aborts while it waits leaves the queue.
+ * Runs jobs one at a time, with at most `limit` waiting behind the running one; a job past that is refused
+ * at once with a "busy" error rather than waiting for minutes. Callers take turns: the next job is the
+ * oldest one of the caller served longest ago, so one account sending many requests cannot hold back
+ * everyone else.
  */
 export class RequestQueue {
   private running = false;
   private readonly waiting: Waiting[] = [];
+  private readonly lastTurn = new Map<string, number>();
+  private turns = 0;
 
   constructor(private readonly limit: number) {}
 
@@ -21,11 +34,9 @@ export class RequestQueue {
     return this.waiting.length;
   }
 
-  get busy(): boolean {
-    return this.running;
-  }
-
-  async run<T>(job: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+  async run<T>(job: () => Promise<T>, options: QueueOptions = {}): Promise<T> {
+    const { signal } = options;
+    const caller = options.caller ?? '';
     if (signal?.aborted) throw new AiError('cancelled', 'The request was cancelled.');
     if (this.running) {
       if (this.waiting.length >= this.limit) {
@@ -36,6 +47,7 @@ export class RequestQueue {
       }
       await new Promise<void>((resolve, reject) => {
         const entry: Waiting = {
+          caller,
           start: () => {
             signal?.removeEventListener('abort', onAbort);
             resolve();
@@ -52,10 +64,11 @@ export class RequestQueue {
       });
     }
     this.running = true;
+    this.lastTurn.set(caller, ++this.turns);
     try {
       return await job();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.takeNext();
       if (next) next.start();
       else this.running = false;
     }
@@ -64,5 +77,26 @@ export class RequestQueue {
   /** Refuses every waiting job (the model is going away). */
   failAll(error: AiError): void {
     for (const entry of this.waiting.splice(0)) entry.fail(error);
+  }
+
+  private takeNext(): Waiting | undefined {
+    let best = -1;
+    let bestTurn = Infinity;
+    for (let i = 0; i < this.waiting.length; i++) {
+      const turn = this.lastTurn.get(this.waiting[i].caller) ?? 0;
+      if (turn < bestTurn) {
+        best = i;
+        bestTurn = turn;
+      }
+    }
+    if (best < 0) return undefined;
+    const [next] = this.waiting.splice(best, 1);
+    if (this.lastTurn.size > MAX_REMEMBERED_CALLERS) {
+      // Forgetting a caller with nothing waiting only moves it ahead once; the memory stays bounded.
+      for (const caller of [...this.lastTurn.keys()]) {
+        if (!this.waiting.some((entry) => entry.caller === caller)) this.lastTurn.delete(caller);
+      }
+    }
+    return next;
   }
 }
