@@ -87,17 +87,13 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
       this,
       'generateTask',
       async (isCanceled) => {
-        if (this.state.errorCode !== '') this.emit(this.state.copyWith({ errorCode: '' }));
         const { prompt, negativePrompt, ratio } = this.state;
         const model = this.services.ai.getImageModel({
           model: this.services.modelName,
           generationConfig: imageGenConfig(ratio, negativePrompt),
           safetySettings: imageGenSafetySettings(this._authUser.isTester),
         });
-        const response = await model.generateImages(prompt).catch((error: unknown) => {
-          if (error instanceof PlatformError) this.emit(this.state.copyWith({ errorCode: error.code }));
-          throw error;
-        });
+        const response = await model.generateImages(prompt);
         if (isCanceled()) throw new TaskCanceledError();
         const [first] = response.images;
         if (first === undefined) {
@@ -107,7 +103,13 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
         }
         return first.bytes;
       },
-      { rethrow: false, onSuccess: (state, image) => state.copyWith({ image }) },
+      {
+        rethrow: false,
+        onSuccess: (state, image) => state.copyWith({ image, errorCode: '' }),
+        // The service's code picks the message (a busy local model, a provider without pictures).
+        onFailure: (state, error) =>
+          state.copyWith({ errorCode: error instanceof PlatformError ? error.code : '' }),
+      },
     );
   }
 

@@ -66,7 +66,6 @@ export class MeboGenCubit extends Cubit<MeboGenState> {
       this,
       'generateTask',
       async (isCanceled) => {
-        if (this.state.errorCode !== '') this.emit(this.state.copyWith({ errorCode: '' }));
         const { prompt, languageCode } = this.state;
         const isTester = this._authUser.isTester;
         // A new model every time: nothing of earlier generations is sent.
@@ -83,13 +82,9 @@ export class MeboGenCubit extends Cubit<MeboGenState> {
         if (language === undefined) throw new Error(`Unknown response language ${languageCode}.`);
         const promptMap = new AIPrompt({ role: AIPromptRole.user, prompt, language }).toMap();
 
-        const response = await model
-          .generateContent([{ role: MeboRoleType.user, parts: [{ text: toMapText(promptMap) }] }])
-          .catch((error: unknown) => {
-            // A busy local model has its own message.
-            if (error instanceof PlatformError) this.emit(this.state.copyWith({ errorCode: error.code }));
-            throw error;
-          });
+        const response = await model.generateContent([
+          { role: MeboRoleType.user, parts: [{ text: toMapText(promptMap) }] },
+        ]);
         if (isCanceled()) throw new TaskCanceledError();
         const decoded = decodeAnswer(response.text);
         const mebo = MeboModel.fromData(decoded);
@@ -101,7 +96,10 @@ export class MeboGenCubit extends Cubit<MeboGenState> {
       },
       {
         rethrow: false,
-        onSuccess: (state, generatedMebo) => state.copyWith({ generatedMebo }),
+        onSuccess: (state, generatedMebo) => state.copyWith({ generatedMebo, errorCode: '' }),
+        // The service's code picks the message (a busy local model).
+        onFailure: (state, error) =>
+          state.copyWith({ errorCode: error instanceof PlatformError ? error.code : '' }),
       },
     );
   }

@@ -25,6 +25,7 @@ import type {
   Schema,
 } from '../../platform/generative_ai';
 import { getPlatform } from '../../platform/platform';
+import { PlatformError } from '../../platform/platform_error';
 import { compareMillis, createdAtMillis } from '../message/message_time';
 import { ChatHistoryFormatError } from './chat_history_format_error';
 import { MeboModelState } from './mebo_model_state';
@@ -231,7 +232,13 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
           room.id,
         );
       },
-      { rethrow: false },
+      {
+        rethrow: false,
+        onSuccess: (state) => state.copyWith({ errorCode: '' }),
+        // The service's code picks the message (a busy local model).
+        onFailure: (state, error) =>
+          state.copyWith({ errorCode: error instanceof PlatformError ? error.code : '' }),
+      },
     );
   }
 
