@@ -219,6 +219,17 @@ describe('llama provider loading', () => {
     }
   });
 
+  it('gives up on an answer that takes longer than the timeout', async () => {
+    const provider = await LlamaProvider.load(settings(writeTinyModel()), { ...quiet, timeoutMs: 1 });
+    try {
+      await expect(provider.generateContent(chatRequest({ maxOutputTokens: 600 }))).rejects.toMatchObject({
+        code: 'deadline-exceeded',
+      });
+    } finally {
+      await provider.close();
+    }
+  });
+
   it('hands picture requests to the configured image provider', async () => {
     const provider = await LlamaProvider.load(settings(writeTinyModel()), {
       ...quiet,

@@ -152,8 +152,6 @@ async function generate(request) {
   });
   try {
     session.setChatHistory(chatHistory(request));
-    // Counted whole: the part already in the context from the last request is reused, not re-read.
-    const promptTokens = renderTokens(request).length;
     const before = sequence.tokenMeter.getState();
     const result = await session.promptWithMeta(prompt, {
       grammar: schema ? await grammarFor(schema) : undefined,
@@ -168,6 +166,9 @@ async function generate(request) {
       },
     });
     const after = sequence.tokenMeter.getState();
+    // Counted whole, after the answer so the first token is not held up: the part already in the
+    // context from the last request is reused, not read again, and the meter leaves it out.
+    const promptTokens = renderTokens(request).length;
     post({
       type: 'done',
       id,
