@@ -131,11 +131,14 @@ describe('ImageGenCubit.generate', () => {
   it('keeps the service’s code of a failed generation for its message, cleared by the next try', async () => {
     const { cubit } = setup();
     cubit.changePrompt('a fox');
-    t.cloud.service<AiApi>('ai').setProvider({
-      kind: 'offline',
-      generateContent: () => Promise.reject(new AiError('internal', 'unused')),
-      generateImages: () => Promise.reject(new AiError('unimplemented', 'This provider makes no pictures.')),
-    });
+    // A text-only provider, as the llama provider without MEBO_IMAGE_PROVIDER answers.
+    t.cloud.service<AiApi>('ai').setProvider(
+      new (class extends OfflineEngine {
+        override generateImages(): Promise<never> {
+          return Promise.reject(new AiError('unimplemented', 'This provider makes no pictures.'));
+        }
+      })(),
+    );
     try {
       await cubit.generate();
       expect(cubit.state.generateTask).toBe(TaskStatus.failure);
@@ -180,6 +183,33 @@ describe('ImageGenCubit.saveImage', () => {
     const history = await imageGenHistory();
     expect(history).toHaveLength(recorded + 1);
     expect(history.map((entry) => entry['prompt'])).toContain('a red fox');
+  });
+
+  it('saves every picture once and in order when one is generated while the last is still saving', async () => {
+    const { cubit, device } = setup();
+    const recorded = (await imageGenHistory()).length;
+    let release: () => void = () => undefined;
+    device.hold = new Promise((resolve) => (release = resolve));
+
+    cubit.changePrompt('a red fox');
+    await cubit.generate();
+    const fox = cubit.state.image;
+    const saves = [cubit.saveImage()];
+    cubit.changePrompt('a grey owl');
+    await cubit.generate();
+    const owl = cubit.state.image;
+    saves.push(cubit.saveImage());
+    expect(cubit.state.saveImageTask).toBe(TaskStatus.inProgress);
+    release();
+    await Promise.all(saves);
+
+    expect(cubit.state.saveImageTask).toBe(TaskStatus.success);
+    expect(device.written.map((file) => file.bytes)).toEqual([fox, owl]);
+    const history = await imageGenHistory();
+    expect(history).toHaveLength(recorded + 2);
+    expect(history.map((entry) => entry['prompt'])).toEqual(
+      expect.arrayContaining(['a red fox', 'a grey owl']),
+    );
   });
 
   it.each([
