@@ -3,9 +3,9 @@
  * everywhere, the same chat request and JSON grammar on each path:
  *   - node-llama-cpp called directly in the bench process (the floor);
  *   - the provider's stream (worker thread, queue, chat template, bounded schema);
- *   - the local cloud's route: HTTP with a signed-in session, as the app sends it.
- * Time to first token and tokens per second on the first two; the whole answer's time on all three. All
- * three are loaded at once and take turns, so the machine's load falls on each alike.
+ *   - the local cloud: the WebSocket stream of a signed-in session (the app's path) and the HTTP route.
+ * Time to first token and tokens per second on the streams; the whole answer's time on every path. All
+ * are loaded at once and take turns, so the machine's load falls on each alike.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +13,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import type * as NodeLlamaCppModule from 'node-llama-cpp';
+import WebSocket from 'ws';
 
 import { startCloud } from '../server/cloud';
 import { LlamaProvider } from '../server/ai/llama_provider';
@@ -20,7 +21,7 @@ import { boundedSchema } from '../server/ai/llama_schema';
 import { DEFAULT_LLAMA_SETTINGS, type LlamaSettings } from '../server/ai/llama_settings';
 import type { AiSchema, GenerateContentRequest } from '../server/ai/provider';
 import { writeTinyModel } from '../server/ai/test_support/tiny_model';
-import { API, type SessionResult } from '../server/protocol';
+import { AI_STREAM_MESSAGES, API, WS_PATH, type SessionResult } from '../server/protocol';
 
 const RUNS = 30;
 const MAX_TOKENS = 200;
@@ -130,7 +131,10 @@ async function providerPath(settings: LlamaSettings): Promise<{ run: Path; close
   return { run, close: () => provider.close() };
 }
 
-async function cloudPath(settings: LlamaSettings): Promise<{ run: Path; close: () => Promise<void> }> {
+/** The local cloud: the app's streamed path (WebSocket of a signed-in session) and its HTTP route. */
+async function cloudPath(
+  settings: LlamaSettings,
+): Promise<{ stream: Path; http: Path; close: () => Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-llama-'));
   const saved = { ...process.env };
   Object.assign(process.env, {
@@ -165,7 +169,7 @@ async function cloudPath(settings: LlamaSettings): Promise<{ run: Path; close: (
     email: 'bench-llama@example.com',
     password: 'bench-password',
   });
-  const run: Path = async (temperature) => {
+  const http: Path = async (temperature) => {
     const started = performance.now();
     const answer = await post<{ text: string; usage: { outputTokens: number } }>(
       API.aiGenerateContent,
@@ -179,9 +183,53 @@ async function cloudPath(settings: LlamaSettings): Promise<{ run: Path; close: (
       text: answer.text,
     };
   };
+
+  const socket = new WebSocket(`${cloud.url.replace('http', 'ws')}${WS_PATH}`);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  type Push = { t: string; rid?: number; sid?: number; text?: string; ok?: boolean; error?: unknown };
+  let onPush: (message: Push) => void = () => undefined;
+  socket.on('message', (data) => onPush(JSON.parse(String(data)) as Push));
+  const authed = new Promise<void>((resolve, reject) => {
+    onPush = (message) => {
+      if (message.t === 'res' && message.rid === 1) {
+        if (message.ok) resolve();
+        else reject(new Error(`auth: ${JSON.stringify(message.error)}`));
+      }
+    };
+  });
+  socket.send(JSON.stringify({ t: 'auth', rid: 1, token: session.idToken }));
+  await authed;
+  let sid = 0;
+  const stream: Path = (temperature) =>
+    new Promise<Sample>((resolve, reject) => {
+      const id = ++sid;
+      const started = performance.now();
+      let first = 0;
+      let tokens = 0;
+      let text = '';
+      onPush = (message) => {
+        if (message.sid !== id) return;
+        if (message.t === AI_STREAM_MESSAGES.chunk) {
+          if (tokens++ === 0) first = performance.now() - started;
+          text += message.text ?? '';
+        } else if (message.t === AI_STREAM_MESSAGES.end) {
+          resolve({ firstMs: first, totalMs: performance.now() - started, tokens, text });
+        } else if (message.t === AI_STREAM_MESSAGES.error) {
+          reject(new Error(`stream: ${JSON.stringify(message.error)}`));
+        }
+      };
+      socket.send(
+        JSON.stringify({ t: AI_STREAM_MESSAGES.start, rid: 100 + id, sid: id, ...request(temperature) }),
+      );
+    });
   return {
-    run,
+    stream,
+    http,
     close: async () => {
+      socket.close();
       await cloud.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
@@ -205,44 +253,49 @@ export async function benchLlama(report: Report): Promise<void> {
     // every path, so their times compare directly. One answer of each path first, to warm up.
     const sampled: Sample[] = [];
     const streamed: Sample[] = [];
+    const socketSampled: Sample[] = [];
     const floor: Sample[] = [];
     const viaProvider: Sample[] = [];
-    const viaCloud: Sample[] = [];
+    const viaSocket: Sample[] = [];
+    const viaHttp: Sample[] = [];
     for (let run = -1; run < RUNS; run++) {
       const round = [
         await direct.run(1),
         await provider.run(1),
+        await cloud.stream(1),
         await direct.run(0),
         await provider.run(0),
-        await cloud.run(0),
+        await cloud.stream(0),
+        await cloud.http(0),
       ];
       if (run < 0) continue;
-      sampled.push(round[0]);
-      streamed.push(round[1]);
-      floor.push(round[2]);
-      viaProvider.push(round[3]);
-      viaCloud.push(round[4]);
+      [sampled, streamed, socketSampled, floor, viaProvider, viaSocket, viaHttp].forEach((list, i) =>
+        list.push(round[i]),
+      );
     }
-    if ([...viaProvider, ...viaCloud].some((s) => s.text !== floor[0].text)) {
+    if ([...viaProvider, ...viaSocket, ...viaHttp].some((s) => s.text !== floor[0].text)) {
       throw new Error('A greedy answer differs between the paths; their times would not compare.');
     }
-    const speed = summary(sampled);
-    const streamSpeed = summary(streamed);
     const floorMs = median(floor.map((s) => s.totalMs));
     const over = (samples: readonly Sample[]): string => {
       const extra = median(samples.map((s) => s.totalMs)) - floorMs;
       return `${ms(extra)} (${Math.round((extra / floorMs) * 100)} %)`;
     };
-    report(`Tiny model, node-llama-cpp directly: first token (median of ${RUNS})`, ms(speed.first));
-    report('Same, decoding speed', `${Math.round(speed.rate)} tokens/s`);
-    report('Tiny model, llama provider stream: first token (median)', ms(streamSpeed.first));
-    report('Same, decoding speed', `${Math.round(streamSpeed.rate)} tokens/s`);
+    const speed = (label: string, samples: readonly Sample[]): void => {
+      const { first, rate } = summary(samples);
+      report(`${label}: first token (median of ${RUNS})`, ms(first));
+      report('Same, decoding speed', `${Math.round(rate)} tokens/s`);
+    };
+    speed('Tiny model, node-llama-cpp directly', sampled);
+    speed('Tiny model, llama provider stream', streamed);
+    speed('Tiny model, local cloud stream (WebSocket, signed-in session)', socketSampled);
     report(
       `Greedy answer of ${floor[0].tokens} tokens, node-llama-cpp directly (median, the floor)`,
       ms(floorMs),
     );
     report('Same answer, llama provider stream: time over the floor', over(viaProvider));
-    report('Same answer, local cloud (HTTP, signed-in session): time over the floor', over(viaCloud));
+    report('Same answer, local cloud stream (WebSocket, session): time over the floor', over(viaSocket));
+    report('Same answer, local cloud HTTP route (signed-in session): time over the floor', over(viaHttp));
   } finally {
     await cloud.close();
     await provider.close();
