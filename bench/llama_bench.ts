@@ -21,7 +21,7 @@ import { boundedSchema } from '../server/ai/llama_schema';
 import { DEFAULT_LLAMA_SETTINGS, type LlamaSettings } from '../server/ai/llama_settings';
 import type { AiSchema, GenerateContentRequest } from '../server/ai/provider';
 import { writeTinyModel } from '../server/ai/test_support/tiny_model';
-import { AI_STREAM_MESSAGES, API, WS_PATH, type SessionResult } from '../server/protocol';
+import { AI_STREAM_MESSAGES, API, WS_PATH, type SessionResult } from '../protocol/wire_protocol';
 
 const RUNS = 30;
 const MAX_TOKENS = 200;

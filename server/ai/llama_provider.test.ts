@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startCloudFixture } from '../testing/cloud_fixture';
-import { API } from '../protocol';
+import { API } from '../../protocol/wire_protocol';
 import { AiError } from './ai_error';
 import { LlamaProvider } from './llama_provider';
 import { boundedSchema } from './llama_schema';

@@ -1,6 +1,6 @@
-import { AiError } from '../../../server/ai/ai_error';
-import { OfflineEngine } from '../../../server/ai/offline_engine';
-import type { AiApi } from '../../../server/ai_service';
+import { AiError } from '@/server/ai/ai_error';
+import { OfflineEngine } from '@/server/ai/offline_engine';
+import type { AiApi } from '@/server/ai_service';
 import { AuthUser } from '../../authentication_repository/auth_user';
 import { HistoryType } from '../../core/history/domain/enum/history_type';
 import { CreateImageGenPromptHistoryUseCase } from '../../core/history/domain/use_case/create_image_gen_prompt_history_use_case';

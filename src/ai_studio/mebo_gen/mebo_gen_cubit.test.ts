@@ -1,8 +1,8 @@
-import { LlamaProvider } from '../../../server/ai/llama_provider';
-import { DEFAULT_LLAMA_SETTINGS } from '../../../server/ai/llama_settings';
-import { OfflineEngine } from '../../../server/ai/offline_engine';
-import { writeTinyModel } from '../../../server/ai/test_support/tiny_model';
-import type { AiApi } from '../../../server/ai_service';
+import { LlamaProvider } from '@/server/ai/llama_provider';
+import { DEFAULT_LLAMA_SETTINGS } from '@/server/ai/llama_settings';
+import { OfflineEngine } from '@/server/ai/offline_engine';
+import { writeTinyModel } from '@/server/ai/test_support/tiny_model';
+import type { AiApi } from '@/server/ai_service';
 import { AuthUser } from '../../authentication_repository/auth_user';
 import { CreateMeboGenPromptHistoryUseCase } from '../../core/history/domain/use_case/create_mebo_gen_prompt_history_use_case';
 import { HistoryType } from '../../core/history/domain/enum/history_type';

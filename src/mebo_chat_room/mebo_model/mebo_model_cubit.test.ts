@@ -1,9 +1,9 @@
-import { LlamaProvider } from '../../../server/ai/llama_provider';
-import { DEFAULT_LLAMA_SETTINGS } from '../../../server/ai/llama_settings';
-import { OfflineEngine } from '../../../server/ai/offline_engine';
-import { HeldProvider } from '../../../server/ai/test_support/held_provider';
-import { writeTinyModel } from '../../../server/ai/test_support/tiny_model';
-import type { AiApi } from '../../../server/ai_service';
+import { LlamaProvider } from '@/server/ai/llama_provider';
+import { DEFAULT_LLAMA_SETTINGS } from '@/server/ai/llama_settings';
+import { HeldProvider } from '@/server/ai/test_support/held_provider';
+import { OfflineEngine } from '@/server/ai/offline_engine';
+import { writeTinyModel } from '@/server/ai/test_support/tiny_model';
+import type { AiApi } from '@/server/ai_service';
 import { AuthUser } from '../../authentication_repository/auth_user';
 import type { MeboModel } from '../../core/mebo/domain/model/mebo_model';
 import type { MessageModel } from '../../core/message/domain/model/message_model';
