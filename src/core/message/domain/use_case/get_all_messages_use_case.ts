@@ -1,7 +1,7 @@
 import type { DocumentStore } from '../../../../platform/document_store';
 import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
 import { getPlatform } from '../../../../platform/platform';
-import type { Timestamp } from '../../../../platform/timestamp';
+import { Timestamp } from '../../../../platform/timestamp';
 import { boxWritesSettled } from '../../../utils/box_write_queue';
 import { isPlainMap } from '../../../utils/read_rules';
 import { messageBoxName, messagePath, messagesPath } from '../../../utils/store_paths';
@@ -29,10 +29,22 @@ function newestOf(messages: Iterable<MessageEntity>): MessageEntity | undefined 
   return newest;
 }
 
+/** The newest "updatedAt" among the messages, or the earliest time when none was changed. */
+function newestChangeOf(messages: Iterable<MessageEntity>): Timestamp {
+  let newest = new Timestamp(0, 0);
+  for (const message of messages) {
+    const time = message instanceof TextMessageEntity ? message.updatedAt : undefined;
+    if (time !== undefined && time.toMillis() > newest.toMillis()) newest = time;
+  }
+  return newest;
+}
+
 /**
  * Every message of the room, with the room's box as a cache: the store is read in full only when the
  * box is empty or its newest message is gone from the store; otherwise only the newer messages are
- * read. The box itself is not written here; the caller stores what it received.
+ * read, with those changed since the newest change the box knows of; a box that holds a message the store
+ * no longer has is read again in full. The box itself is not written here; the caller stores what it
+ * received.
  */
 export class GetAllMessagesUseCase {
   private readonly store: DocumentStore;
@@ -68,6 +80,16 @@ export class GetAllMessagesUseCase {
     const newer = await this.messages(roomId).endBefore(newestSnapshot).get();
     const result = new Map(cached);
     for (const doc of newer.docs) result.set(doc.id, doc.data());
+    // Messages changed elsewhere after the newest change the box has seen.
+    const changed = await this.store
+      .collection(messagesPath(roomId))
+      .withConverter(messageConverter)
+      .where('updatedAt', '>', newestChangeOf(cached.values()))
+      .get();
+    for (const doc of changed.docs) result.set(doc.id, doc.data());
+    // A message deleted elsewhere leaves the box with more than the store holds.
+    const stored = await this.store.collection(messagesPath(roomId)).count();
+    if (stored !== result.size) return this.fetchAll(roomId);
     return result;
   }
 
