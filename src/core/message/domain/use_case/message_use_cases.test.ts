@@ -1,3 +1,4 @@
+import { serverTimestamp } from '../../../../platform/document_store';
 import type { DocumentStore, QuerySnapshot, WriteBatch } from '../../../../platform/document_store';
 import { createTestPlatform, type TestPlatform } from '../../../../platform/local/testing/test_platform';
 import type { Platform } from '../../../../platform/platform';
@@ -260,12 +261,15 @@ describe('message services', () => {
     // still exists in the store decides whether the newer messages are read before the refetch that the
     // message missing from the store causes.
     it.each<[string, boolean, number]>([
-      ['later in the box order and still stored', true, 1 + 1 + 2],
+      // The newest cached one, the newer one, the changed one, then all.
+      ['later in the box order and still stored', true, 1 + 1 + 1 + 2],
       ['earlier in the box order', false, 1 + 2],
     ])('takes the cached message %s as the newest', async (_name, laterIsStored, reads) => {
       const roomId = await newRoom();
       const [storedId] = await seed(roomId, 1, 5);
-      await platform.documentStore.doc(messagePath(roomId, storedId)).update({ text: 'later' });
+      await platform.documentStore
+        .doc(messagePath(roomId, storedId))
+        .update({ text: 'later', updatedAt: serverTimestamp() });
       await seed(roomId, 1, 9);
       const at = Timestamp.fromMillis(BASE_MILLIS + 5000);
       const cachedOnly = new TextMessageModel({
