@@ -5,13 +5,15 @@ import { DeleteAllMessagesUseCase } from '../../core/message/domain/use_case/del
 import { GetAllMessagesUseCase } from '../../core/message/domain/use_case/get_all_messages_use_case';
 import { MessageBoxOpenCloseUseCase } from '../../core/message/domain/use_case/message_box_open_close_use_case';
 import { MessageIsEmptyUseCase } from '../../core/message/domain/use_case/message_is_empty_use_case';
-import { MessageStreamUseCase } from '../../core/message/domain/use_case/message_stream_use_case';
+import {
+  LIVE_MESSAGE_COUNT,
+  MessageStreamUseCase,
+} from '../../core/message/domain/use_case/message_stream_use_case';
 import { PutMessagesToBoxUseCase } from '../../core/message/domain/use_case/put_messages_to_box_use_case';
 import { ChooseMessageAlternativeUseCase } from '../../core/message/domain/use_case/choose_message_alternative_use_case';
 import { DeleteMessageUseCase } from '../../core/message/domain/use_case/delete_message_use_case';
 import { DeleteMessagesFromBoxUseCase } from '../../core/message/domain/use_case/delete_messages_from_box_use_case';
 import { EditTextMessageUseCase } from '../../core/message/domain/use_case/edit_text_message_use_case';
-import { LIVE_MESSAGE_COUNT } from '../../core/message/domain/use_case/message_stream_use_case';
 import type { TextMessageModel } from '../../core/message/domain/model/text_message_model';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import type { UserModel } from '../../core/user/domain/model/user_model';
