@@ -8,9 +8,10 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 111 plain texts besides the save-path label', () => {
-    expect(textKeys).toHaveLength(111);
+  it('English has the 124 plain texts besides the save-path and answer-position labels', () => {
+    expect(textKeys).toHaveLength(124);
     expect(textKeys).not.toContain('imageGenSavePathText');
+    expect(textKeys).not.toContain('answerPositionText');
   });
 
   it.each(supportedLocales)('%s answers every key with non-blank text', (code) => {

@@ -30,6 +30,22 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly chatHintMessage = 'Scrivi un messaggio';
   readonly meboChatRoomListEmptyMessage = 'Non hai ancora nessun personaggio!\nCreane uno adesso!';
   readonly deleteMeboChatRoomMessage = 'Vuoi davvero eliminare questo personaggio?';
+  readonly anotherAnswerText = 'Altra risposta';
+  readonly previousAnswerText = 'Risposta precedente';
+  readonly nextAnswerText = 'Risposta successiva';
+  readonly messageActionsText = 'Azioni del messaggio';
+  readonly copyText = 'Copia';
+  readonly copiedMessage = 'Copiato';
+  readonly editMessageText = 'Modifica messaggio';
+  readonly deleteMessageText = 'Elimina questo messaggio';
+  readonly deleteMessageConfirmMessage = "Eliminare questo messaggio? L'operazione non può essere annullata.";
+  readonly saveText = 'Salva';
+  readonly saveAndRegenerateText = 'Salva e rigenera la risposta';
+  readonly cancelText = 'Annulla';
+  readonly editedText = 'Modificato';
+  answerPositionText(current: number, count: number): string {
+    return `Risposta ${current} di ${count}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'Studio IA';

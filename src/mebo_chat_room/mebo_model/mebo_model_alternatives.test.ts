@@ -9,6 +9,7 @@ import { MessageStreamUseCase } from '../../core/message/domain/use_case/message
 import { createRoom, pictureFiles } from '../../core/testing/mebo_room_fixture';
 import { messagePath } from '../../core/utils/store_paths';
 import { TaskStatus } from '../../global/enum/task_status';
+import type { Content } from '../../platform/generative_ai';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
 import { ScriptedAi, testUser } from '../testing/chat_fixture';
@@ -27,7 +28,7 @@ afterAll(() => t.close());
 const prompt = (text: string) =>
   `{role(역할): user, prompt(프롬프트): ${text}, responseLanguage(응답언어): English}`;
 const answer = (text: string) => ({ text: JSON.stringify({ response: text }) });
-const lines = (history: { role: string; parts: { text: string }[] }[]) =>
+const lines = (history: readonly Content[]) =>
   history.map((content) => `${content.role}:${content.parts[0].text}`);
 
 /** A room whose stored history is the user's "hi" and the Mebo's "hello", with the reply generation. */
