@@ -39,7 +39,6 @@ export interface AppLocalizations {
   readonly saveText: string;
   readonly saveAndRegenerateText: string;
   readonly cancelText: string;
-  readonly editedText: string;
   /** Which of a reply's kept answers is shown, for screen readers. */
   answerPositionText(current: number, count: number): string;
 

@@ -42,7 +42,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly saveText = 'حفظ';
   readonly saveAndRegenerateText = 'حفظ وإعادة إنشاء الرد';
   readonly cancelText = 'إلغاء';
-  readonly editedText = 'معدَّلة';
   answerPositionText(current: number, count: number): string {
     return `الإجابة ${current} من ${count}`;
   }

@@ -42,7 +42,6 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly saveText = 'Speichern';
   readonly saveAndRegenerateText = 'Speichern und Antwort neu erzeugen';
   readonly cancelText = 'Abbrechen';
-  readonly editedText = 'Bearbeitet';
   answerPositionText(current: number, count: number): string {
     return `Antwort ${current} von ${count}`;
   }

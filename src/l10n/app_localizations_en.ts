@@ -42,7 +42,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly saveText = 'Save';
   readonly saveAndRegenerateText = 'Save and regenerate the reply';
   readonly cancelText = 'Cancel';
-  readonly editedText = 'Edited';
   answerPositionText(current: number, count: number): string {
     return `Answer ${current} of ${count}`;
   }

@@ -42,7 +42,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly saveText = 'Guardar';
   readonly saveAndRegenerateText = 'Guardar y regenerar la respuesta';
   readonly cancelText = 'Cancelar';
-  readonly editedText = 'Editado';
   answerPositionText(current: number, count: number): string {
     return `Respuesta ${current} de ${count}`;
   }

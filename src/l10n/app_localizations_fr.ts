@@ -43,7 +43,6 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly saveText = 'Enregistrer';
   readonly saveAndRegenerateText = 'Enregistrer et régénérer la réponse';
   readonly cancelText = 'Annuler';
-  readonly editedText = 'Modifié';
   answerPositionText(current: number, count: number): string {
     return `Réponse ${current} sur ${count}`;
   }

@@ -42,7 +42,6 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly saveText = 'सहेजें';
   readonly saveAndRegenerateText = 'सहेजें और जवाब फिर से बनाएँ';
   readonly cancelText = 'रद्द करें';
-  readonly editedText = 'संपादित';
   answerPositionText(current: number, count: number): string {
     return `${count} में से जवाब ${current}`;
   }

@@ -42,7 +42,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly saveText = 'Salva';
   readonly saveAndRegenerateText = 'Salva e rigenera la risposta';
   readonly cancelText = 'Annulla';
-  readonly editedText = 'Modificato';
   answerPositionText(current: number, count: number): string {
     return `Risposta ${current} di ${count}`;
   }

@@ -42,7 +42,6 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly saveText = '保存';
   readonly saveAndRegenerateText = '保存して返答を再生成';
   readonly cancelText = 'キャンセル';
-  readonly editedText = '編集済み';
   answerPositionText(current: number, count: number): string {
     return `${count}件中${current}件目の返答`;
   }

@@ -42,7 +42,6 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly saveText = '저장';
   readonly saveAndRegenerateText = '저장하고 답변 다시 생성';
   readonly cancelText = '취소';
-  readonly editedText = '수정됨';
   answerPositionText(current: number, count: number): string {
     return `답변 ${count}개 중 ${current}번째`;
   }

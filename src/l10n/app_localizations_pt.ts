@@ -42,7 +42,6 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly saveText = 'Salvar';
   readonly saveAndRegenerateText = 'Salvar e gerar a resposta de novo';
   readonly cancelText = 'Cancelar';
-  readonly editedText = 'Editada';
   answerPositionText(current: number, count: number): string {
     return `Resposta ${current} de ${count}`;
   }

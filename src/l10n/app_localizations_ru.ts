@@ -42,7 +42,6 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly saveText = 'Сохранить';
   readonly saveAndRegenerateText = 'Сохранить и создать ответ заново';
   readonly cancelText = 'Отмена';
-  readonly editedText = 'Изменено';
   answerPositionText(current: number, count: number): string {
     return `Ответ ${current} из ${count}`;
   }

@@ -42,7 +42,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly saveText = '保存';
   readonly saveAndRegenerateText = '保存并重新生成回复';
   readonly cancelText = '取消';
-  readonly editedText = '已编辑';
   answerPositionText(current: number, count: number): string {
     return `第 ${current} 个回答，共 ${count} 个`;
   }
