@@ -216,6 +216,20 @@ describe('MessageCubit single-message changes', () => {
     expect((box(room.id).get(oldest) as { text: string }).text).toBe('edited');
   });
 
+  it('an edit made on another device to a message outside the live 10 reaches the open room and its box', async () => {
+    const room = await newRoom();
+    const [oldest] = await seed(room.id, 12);
+    const cubit = cubitFor(room);
+    await cubit.init();
+    const otherDevice = await t.newClient();
+    await t.signInClient(otherDevice, 'ann@example.com');
+    await new EditTextMessageUseCase(otherDevice.documentStore).call(room.id, oldest, 'from the phone');
+    const state = await stateWhere(cubit, (s) => texts(s.messages).includes('from the phone'));
+    expect(texts(state.messages)).toEqual([...range(1, 11), 'from the phone']);
+    await settleBox(room.id);
+    expect((box(room.id).get(oldest) as { text: string }).text).toBe('from the phone');
+  });
+
   it('deletes one message from the list, the box and the store; a failed deletion keeps it', async () => {
     const room = await newRoom();
     const ids = await seed(room.id, 3);

@@ -14,13 +14,15 @@ import { ChooseMessageAlternativeUseCase } from '../../core/message/domain/use_c
 import { DeleteMessageUseCase } from '../../core/message/domain/use_case/delete_message_use_case';
 import { DeleteMessagesFromBoxUseCase } from '../../core/message/domain/use_case/delete_messages_from_box_use_case';
 import { EditTextMessageUseCase } from '../../core/message/domain/use_case/edit_text_message_use_case';
-import type { TextMessageModel } from '../../core/message/domain/model/text_message_model';
+import { MessageChangeStreamUseCase } from '../../core/message/domain/use_case/message_change_stream_use_case';
+import { TextMessageModel } from '../../core/message/domain/model/text_message_model';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import type { UserModel } from '../../core/user/domain/model/user_model';
 import { Cubit, cancelRunningTasks } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { Unsubscribe } from '../../platform/platform_error';
+import { Timestamp } from '../../platform/timestamp';
 import { followStream } from '../follow_stream';
 import { createdAtMillis, newestFirst } from './message_time';
 import { MessageState } from './message_state';
@@ -38,6 +40,7 @@ export interface MessageCubitServices {
   readonly chooseMessageAlternative: ChooseMessageAlternativeUseCase;
   readonly deleteMessage: DeleteMessageUseCase;
   readonly deleteMessagesFromBox: DeleteMessagesFromBoxUseCase;
+  readonly messageChangeStream: MessageChangeStreamUseCase;
 }
 
 function defaultServices(): MessageCubitServices {
@@ -53,6 +56,7 @@ function defaultServices(): MessageCubitServices {
     chooseMessageAlternative: new ChooseMessageAlternativeUseCase(),
     deleteMessage: new DeleteMessageUseCase(),
     deleteMessagesFromBox: new DeleteMessagesFromBoxUseCase(),
+    messageChangeStream: new MessageChangeStreamUseCase(),
   };
 }
 
@@ -68,6 +72,7 @@ export class MessageCubit extends Cubit<MessageState> {
   private _user: UserModel;
   private _room: RoomModel;
   private messageSubscription: Unsubscribe | undefined;
+  private changeSubscription: Unsubscribe | undefined;
   /** Every message received since the holder was created, by id. */
   private cachedMessages = new Map<string, MessageModel>();
   /** The newest map the live stream delivered; what the room holds once a delete-all is through. */
@@ -131,7 +136,13 @@ export class MessageCubit extends Cubit<MessageState> {
         this.merge(messages);
       });
       this.messageSubscription = stop;
-      await first;
+      // Changes of older messages made elsewhere while the room is open; those before are in the history.
+      const changes = followStream(
+        this.services.messageChangeStream.call(roomId, this.newestChange()),
+        (messages) => this.merge(messages),
+      );
+      this.changeSubscription = changes.stop;
+      await Promise.all([first, changes.first]);
     });
   }
 
@@ -233,8 +244,21 @@ export class MessageCubit extends Cubit<MessageState> {
   /** Stops following the live messages. */
   subsCancel(): void {
     const stop = this.messageSubscription;
+    const stopChanges = this.changeSubscription;
     this.messageSubscription = undefined;
+    this.changeSubscription = undefined;
     stop?.();
+    stopChanges?.();
+  }
+
+  /** The newest change time among the messages held, or the earliest time. */
+  private newestChange(): Timestamp {
+    let newest = new Timestamp(0, 0);
+    for (const message of this.cachedMessages.values()) {
+      const time = message instanceof TextMessageModel ? message.updatedAt : undefined;
+      if (time !== undefined && time.toMillis() > newest.toMillis()) newest = time;
+    }
+    return newest;
   }
 
   override async close(): Promise<void> {
