@@ -141,6 +141,13 @@ export interface AppLocalizations {
   readonly requiresRecentLoginMessage: string;
   readonly reportSuccessMessage: string;
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel: string;
+  readonly sendMessageLabel: string;
+  readonly reportConversationLabel: string;
+  readonly deleteAllMessagesLabel: string;
+  readonly createMeboLabel: string;
+
   // Common controls
   readonly confirmText: string;
   readonly doneText: string;

@@ -158,6 +158,13 @@ export class AppLocalizationsAr implements AppLocalizations {
     'لأسباب أمنية، تتطلب هذه العملية تسجيل دخول حديثًا. يُرجى تسجيل الدخول مرة أخرى والمحاولة.';
   readonly reportSuccessMessage = 'تم الإبلاغ';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'رجوع';
+  readonly sendMessageLabel = 'إرسال الرسالة';
+  readonly reportConversationLabel = 'الإبلاغ عن هذه المحادثة';
+  readonly deleteAllMessagesLabel = 'حذف جميع الرسائل';
+  readonly createMeboLabel = 'إنشاء شخصية';
+
   // Common controls
   readonly confirmText = 'تأكيد';
   readonly doneText = 'تم';

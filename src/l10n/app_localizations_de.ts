@@ -164,6 +164,13 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Aus Sicherheitsgründen erfordert dieser Vorgang eine kürzlich erfolgte Anmeldung. Bitte melde dich erneut an und versuche es noch einmal.';
   readonly reportSuccessMessage = 'Meldung gesendet';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Zurück';
+  readonly sendMessageLabel = 'Nachricht senden';
+  readonly reportConversationLabel = 'Diese Unterhaltung melden';
+  readonly deleteAllMessagesLabel = 'Alle Nachrichten löschen';
+  readonly createMeboLabel = 'Einen Charakter erstellen';
+
   // Common controls
   readonly confirmText = 'Bestätigen';
   readonly doneText = 'Fertig';

@@ -161,6 +161,13 @@ export class AppLocalizationsEn implements AppLocalizations {
     'For security reasons, this operation requires a recent login. Please log in again and try.';
   readonly reportSuccessMessage = 'Report complete';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Back';
+  readonly sendMessageLabel = 'Send message';
+  readonly reportConversationLabel = 'Report this conversation';
+  readonly deleteAllMessagesLabel = 'Delete all messages';
+  readonly createMeboLabel = 'Create a character';
+
   // Common controls
   readonly confirmText = 'Confirm';
   readonly doneText = 'Done';

@@ -166,6 +166,13 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Por motivos de seguridad, esta operación requiere un inicio de sesión reciente. Vuelve a iniciar sesión e inténtalo de nuevo.';
   readonly reportSuccessMessage = 'Denuncia enviada';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Atrás';
+  readonly sendMessageLabel = 'Enviar mensaje';
+  readonly reportConversationLabel = 'Denunciar esta conversación';
+  readonly deleteAllMessagesLabel = 'Eliminar todos los mensajes';
+  readonly createMeboLabel = 'Crear un personaje';
+
   // Common controls
   readonly confirmText = 'Confirmar';
   readonly doneText = 'Listo';

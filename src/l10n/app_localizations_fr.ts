@@ -167,6 +167,13 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Pour des raisons de sécurité, cette opération nécessite une connexion récente. Veuillez vous reconnecter et réessayer.';
   readonly reportSuccessMessage = 'Signalement effectué';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Retour';
+  readonly sendMessageLabel = 'Envoyer le message';
+  readonly reportConversationLabel = 'Signaler cette conversation';
+  readonly deleteAllMessagesLabel = 'Supprimer tous les messages';
+  readonly createMeboLabel = 'Créer un personnage';
+
   // Common controls
   readonly confirmText = 'Confirmer';
   readonly doneText = 'Terminé';

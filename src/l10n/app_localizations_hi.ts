@@ -157,6 +157,13 @@ export class AppLocalizationsHi implements AppLocalizations {
     'सुरक्षा कारणों से, इस कार्रवाई के लिए हाल ही में लॉग इन करना ज़रूरी है। कृपया फिर से लॉग इन करके कोशिश करें।';
   readonly reportSuccessMessage = 'रिपोर्ट भेज दी गई';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'वापस';
+  readonly sendMessageLabel = 'संदेश भेजें';
+  readonly reportConversationLabel = 'इस बातचीत की रिपोर्ट करें';
+  readonly deleteAllMessagesLabel = 'सभी संदेश हटाएँ';
+  readonly createMeboLabel = 'एक किरदार बनाएँ';
+
   // Common controls
   readonly confirmText = 'पुष्टि करें';
   readonly doneText = 'हो गया';

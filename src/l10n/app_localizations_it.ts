@@ -164,6 +164,13 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Per motivi di sicurezza, questa operazione richiede un accesso recente. Accedi di nuovo e riprova.';
   readonly reportSuccessMessage = 'Segnalazione inviata';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Indietro';
+  readonly sendMessageLabel = 'Invia messaggio';
+  readonly reportConversationLabel = 'Segnala questa conversazione';
+  readonly deleteAllMessagesLabel = 'Elimina tutti i messaggi';
+  readonly createMeboLabel = 'Crea un personaggio';
+
   // Common controls
   readonly confirmText = 'Conferma';
   readonly doneText = 'Fatto';

@@ -159,6 +159,13 @@ export class AppLocalizationsJa implements AppLocalizations {
     'セキュリティ上の理由から、この操作には直近のログインが必要です。もう一度ログインしてからお試しください。';
   readonly reportSuccessMessage = '報告が完了しました';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = '戻る';
+  readonly sendMessageLabel = 'メッセージを送信';
+  readonly reportConversationLabel = 'この会話を報告';
+  readonly deleteAllMessagesLabel = 'すべてのメッセージを削除';
+  readonly createMeboLabel = 'キャラクターを作成';
+
   // Common controls
   readonly confirmText = '確認';
   readonly doneText = '完了';

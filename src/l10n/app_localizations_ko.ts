@@ -156,6 +156,13 @@ export class AppLocalizationsKo implements AppLocalizations {
     '보안을 위해 이 작업에는 최근 로그인이 필요합니다. 다시 로그인한 후 시도해 주세요.';
   readonly reportSuccessMessage = '신고 완료';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = '뒤로';
+  readonly sendMessageLabel = '메시지 보내기';
+  readonly reportConversationLabel = '이 대화 신고하기';
+  readonly deleteAllMessagesLabel = '모든 메시지 삭제';
+  readonly createMeboLabel = '캐릭터 만들기';
+
   // Common controls
   readonly confirmText = '확인';
   readonly doneText = '완료';

@@ -165,6 +165,13 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Por motivos de segurança, esta operação exige um login recente. Faça login novamente e tente de novo.';
   readonly reportSuccessMessage = 'Denúncia enviada';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Voltar';
+  readonly sendMessageLabel = 'Enviar mensagem';
+  readonly reportConversationLabel = 'Denunciar esta conversa';
+  readonly deleteAllMessagesLabel = 'Excluir todas as mensagens';
+  readonly createMeboLabel = 'Criar um personagem';
+
   // Common controls
   readonly confirmText = 'Confirmar';
   readonly doneText = 'Concluído';

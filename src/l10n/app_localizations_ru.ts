@@ -162,6 +162,13 @@ export class AppLocalizationsRu implements AppLocalizations {
     'В целях безопасности для этой операции нужен недавний вход. Войдите снова и повторите попытку.';
   readonly reportSuccessMessage = 'Жалоба отправлена';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Назад';
+  readonly sendMessageLabel = 'Отправить сообщение';
+  readonly reportConversationLabel = 'Пожаловаться на этот разговор';
+  readonly deleteAllMessagesLabel = 'Удалить все сообщения';
+  readonly createMeboLabel = 'Создать персонажа';
+
   // Common controls
   readonly confirmText = 'Подтвердить';
   readonly doneText = 'Готово';

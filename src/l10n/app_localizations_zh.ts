@@ -149,6 +149,13 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly requiresRecentLoginMessage = '出于安全考虑，此操作需要你最近登录过。请重新登录后再试。';
   readonly reportSuccessMessage = '举报成功';
 
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = '返回';
+  readonly sendMessageLabel = '发送消息';
+  readonly reportConversationLabel = '举报此对话';
+  readonly deleteAllMessagesLabel = '删除所有消息';
+  readonly createMeboLabel = '创建角色';
+
   // Common controls
   readonly confirmText = '确认';
   readonly doneText = '完成';

@@ -6,6 +6,7 @@ import { LoadingReplacement } from '../../../global/component/loading_replacemen
 import { useCubit, useCubitSelector } from '../../../global/cubit';
 import { TaskStatus } from '../../../global/enum/task_status';
 import { runReported } from '../../../global/task/run_reported';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
 import { MeboModelCubit } from '../../mebo_model/mebo_model_cubit';
 import { MessageCubit } from '../../message/message_cubit';
 
@@ -15,6 +16,7 @@ import { MessageCubit } from '../../message/message_cubit';
  */
 export function CreateMessageButton() {
   const { r } = useScale();
+  const l10n = useAppLocalizations();
   const messageCubit = useCubit(MessageCubit);
   const meboModelCubit = useCubit(MeboModelCubit);
   const sending = useCubitSelector(
@@ -31,6 +33,7 @@ export function CreateMessageButton() {
         // A failure is shown by the screen's listener; the error itself goes to crash reporting.
         onPress={() => runReported(() => messageCubit.createMessage())}
         accessibilityRole="button"
+        accessibilityLabel={l10n.sendMessageLabel}
         testID="send-button"
       />
     </LoadingReplacement>

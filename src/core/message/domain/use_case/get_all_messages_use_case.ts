@@ -2,7 +2,7 @@ import type { DocumentStore } from '../../../../platform/document_store';
 import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
 import { getPlatform } from '../../../../platform/platform';
 import { Timestamp } from '../../../../platform/timestamp';
-import { boxWritesSettled } from '../../../utils/box_write_queue';
+import { boxWritesSettled, queueBoxWrite } from '../../../utils/box_write_queue';
 import { isPlainMap } from '../../../utils/read_rules';
 import { messageBoxName, messagePath, messagesPath } from '../../../utils/store_paths';
 import type { MessageEntity } from '../../data/entity/message_entity';
@@ -42,9 +42,9 @@ function newestChangeOf(messages: Iterable<MessageEntity>): Timestamp {
 /**
  * Every message of the room, with the room's box as a cache: the store is read in full only when the
  * box is empty or its newest message is gone from the store; otherwise only the newer messages are
- * read, with those changed since the newest change the box knows of; a box that holds a message the store
- * no longer has is read again in full. The box itself is not written here; the caller stores what it
- * received.
+ * read, with those changed since the newest change the box knows of. A box that holds a message the store
+ * no longer has is stale: it is emptied before the full read, so what the caller then stores into it is
+ * the store's history alone; otherwise the box is not written here.
  */
 export class GetAllMessagesUseCase {
   private readonly store: DocumentStore;
@@ -74,8 +74,8 @@ export class GetAllMessagesUseCase {
       .doc(messagePath(roomId, newest.id))
       .withConverter(messageConverter)
       .get();
-    // The cached history is stale (deleted elsewhere, say): none of it can be trusted.
-    if (!newestSnapshot.exists()) return this.fetchAll(roomId);
+    // The cached history is stale (deleted elsewhere, say): none of it can be trusted, nor kept.
+    if (!newestSnapshot.exists()) return this.refetch(roomId);
 
     const newer = await this.messages(roomId).endBefore(newestSnapshot).get();
     const result = new Map(cached);
@@ -89,8 +89,16 @@ export class GetAllMessagesUseCase {
     for (const doc of changed.docs) result.set(doc.id, doc.data());
     // A message deleted elsewhere leaves the box with more than the store holds.
     const stored = await this.store.collection(messagesPath(roomId)).count();
-    if (stored !== result.size) return this.fetchAll(roomId);
+    if (stored !== result.size) return this.refetch(roomId);
     return result;
+  }
+
+  /** Empties the stale box, then reads the whole history. */
+  private async refetch(roomId: string): Promise<Map<string, MessageEntity>> {
+    const name = messageBoxName(roomId);
+    const box = this.boxes.box(name);
+    await queueBoxWrite(this.boxes, name, () => box.clear());
+    return this.fetchAll(roomId);
   }
 
   private async fetchAll(roomId: string): Promise<Map<string, MessageEntity>> {
