@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { useDisplayLanguageCode } from '../../../global/l10n/use_display_language_code';
@@ -48,7 +48,7 @@ export function SwipeToSwitch({ enabled, onSwipe, children, testID }: SwipeToSwi
     [],
   );
   return (
-    <View {...responder.panHandlers} style={[styles.area, enabled && NO_SELECTION]} testID={testID}>
+    <View {...responder.panHandlers} style={[styles.area, WEB && enabled && NO_SELECTION]} testID={testID}>
       {children}
     </View>
   );
@@ -57,6 +57,7 @@ export function SwipeToSwitch({ enabled, onSwipe, children, testID }: SwipeToSwi
 // A mouse drag in a browser would select the text, and a selection ends the drag. The web honours the
 // text style's "userSelect" on views too.
 const NO_SELECTION = { userSelect: 'none' } as unknown as ViewStyle;
+const WEB = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   // Shrinks with the bubble inside it, so a long text wraps instead of running off the row.
