@@ -4,19 +4,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { API } from '../../server/protocol';
 import type { SessionResult, WireWrite } from '../../server/protocol';
+import { seriousViolations } from '../axe';
 import { byTestId, test } from '../harness';
+import { PASSWORD, arriveAt, signUp, tap } from '../journey';
 import { meboRoomWrites } from '../seed_room';
 
 const EMAIL = 'answers@example.com';
-const PASSWORD = 'answers-password';
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await (await byTestId(page, testId)).click();
-}
-
-async function arriveAt(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 20000 });
-}
 
 async function postJson<T>(baseUrl: string, route: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(`${baseUrl}${route}`, {
@@ -67,7 +60,7 @@ async function seedConversation(baseUrl: string): Promise<{ roomId: string }> {
       messageType: 'textMessage',
       createdAt: { $ts: [start + seconds, 0] },
       createdBy,
-      creatorName: createdBy === uid ? 'Asker' : 'Rin',
+      creatorName: createdBy === uid ? 'Tester' : 'Rin',
       fcmTokensForNotification: [],
       text,
     },
@@ -76,23 +69,6 @@ async function seedConversation(baseUrl: string): Promise<{ roomId: string }> {
   writes.push(message('m1', 60, meboId, 'Noodles, always noodles! (grins)'));
   await postJson(baseUrl, API.documentsCommit, { id: 'e2e-seed-answers', writes }, session.idToken);
   return { roomId };
-}
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto('/');
-  await arriveAt(page, '/login');
-  await tap(page, 'sign-in-with-google');
-  await byTestId(page, 'account-chooser');
-  const another = page.locator('[data-testid="account-chooser-use-another"]');
-  if (await another.isVisible()) await another.click();
-  await (await byTestId(page, 'account-chooser-email')).fill(EMAIL);
-  await (await byTestId(page, 'account-chooser-password')).fill(PASSWORD);
-  await tap(page, 'account-chooser-continue');
-  await arriveAt(page, '/sign_up');
-  await (await byTestId(page, 'sign-up-nickname')).fill('Asker');
-  await (await byTestId(page, 'sign-up-about-me')).fill('Curious.');
-  await tap(page, 'sign-up-submit');
-  await arriveAt(page, '/home');
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -132,7 +108,7 @@ test('another answer swiped back and forth, a message edited, one deleted', asyn
   baseUrl,
   screenshot,
 }) => {
-  await signUp(page);
+  await signUp(page, EMAIL);
   const { roomId } = await seedConversation(baseUrl);
   await (await byTestId(page, `room-row-${roomId}`)).click();
   await arriveAt(page, '/mebo_chat/chat');
@@ -146,6 +122,7 @@ test('another answer swiped back and forth, a message edited, one deleted', asyn
   assert.equal(await reply.getByText('Noodles, always noodles!').count(), 0);
   const second = await (await byTestId(page, 'mebo-bubble')).innerText();
   await screenshot('second answer of the reply');
+  assert.deepEqual(await seriousViolations(page), []);
 
   // Swiping the bubble toward the right shows the previous answer, toward the left the next one.
   const bubble = page.locator('[data-testid="reply-swipe-area"]');
@@ -161,6 +138,7 @@ test('another answer swiped back and forth, a message edited, one deleted', asyn
   await longPress(page, page.locator('[data-testid="user-bubble"]'));
   await byTestId(page, 'message-actions-dialog');
   await screenshot('message actions');
+  assert.deepEqual(await seriousViolations(page), []);
   await tap(page, 'message-action-edit');
   const field = page.locator('[data-testid="edit-message-input"]');
   await field.fill('What do you like to drink?');
@@ -175,6 +153,7 @@ test('another answer swiped back and forth, a message edited, one deleted', asyn
   await longPress(page, page.locator('[data-testid="mebo-bubble"]'));
   await tap(page, 'message-action-delete');
   await byTestId(page, 'delete-message-confirm-dialog');
+  assert.deepEqual(await seriousViolations(page), []);
   await tap(page, 'delete-message-yes');
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="mebo-text-message"]').length === 0,

@@ -194,7 +194,7 @@ function ActionMenu({
         <ActionButton
           label={l10n.deleteMessageText}
           onPress={onDelete}
-          color={AppColors.red}
+          color={AppColors.red700}
           testID="message-action-delete"
         />
         <ActionButton label={l10n.cancelText} onPress={onDismiss} testID="message-action-cancel" />
@@ -265,16 +265,11 @@ function DeleteMessageConfirm({ onDismiss, onConfirm }: { onDismiss: () => void;
         {l10n.deleteMessageConfirmMessage}
       </Text>
       <View style={[styles.row, { gap: r(40), marginTop: r(40) }]}>
-        <ActionButton
-          label={l10n.noText}
-          onPress={onDismiss}
-          color={AppColors.blue}
-          testID="delete-message-no"
-        />
+        <ActionButton label={l10n.noText} onPress={onDismiss} testID="delete-message-no" />
         <ActionButton
           label={l10n.yesText}
           onPress={onConfirm}
-          color={AppColors.red}
+          color={AppColors.red700}
           testID="delete-message-yes"
         />
       </View>
