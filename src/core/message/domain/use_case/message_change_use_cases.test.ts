@@ -96,6 +96,10 @@ describe('changing single messages', () => {
     // Another device sees the choice.
     expect((await openOn(otherDevice, roomId)).get(ids.reply)?.text).toBe('first, fixed');
 
+    // The same words again are chosen, not kept twice.
+    const again = await add.call(roomId, ids.reply, 'second answer');
+    expect([again.choices, again.chosenIndex]).toEqual([['first, fixed', 'second answer'], 1]);
+
     await expect(choose.call(roomId, ids.reply, 2)).rejects.toThrow(RangeError);
     await expect(choose.call(roomId, ids.reply, -1)).rejects.toThrow(RangeError);
     for (let i = 2; i < MAX_ALTERNATIVES; i++) await add.call(roomId, ids.reply, `answer ${i}`);
