@@ -25,6 +25,10 @@ export interface AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage: string;
+  /** The control that stops the reply being written. */
+  readonly chatStopReplyText: string;
+  /** Read out for the bubble shown while the Mebo's reply is being written. */
+  readonly chatReplyBeingWrittenText: string;
   readonly meboChatRoomListEmptyMessage: string;
   readonly deleteMeboChatRoomMessage: string;
   readonly anotherAnswerText: string;
@@ -147,6 +151,17 @@ export interface AppLocalizations {
   readonly reportConversationLabel: string;
   readonly deleteAllMessagesLabel: string;
   readonly createMeboLabel: string;
+
+  // Connection
+  readonly connectingMessage: string;
+
+  // Picture editor
+  readonly unreadablePictureMessage: string;
+
+  // Studio prompt history
+  readonly promptHistoryTitle: string;
+  readonly usePromptHint: string;
+  readonly deletePromptLabel: string;
 
   // Common controls
   readonly confirmText: string;

@@ -28,6 +28,8 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Enter a message';
+  readonly chatStopReplyText = 'Stop the reply';
+  readonly chatReplyBeingWrittenText = 'Writing a reply';
   readonly meboChatRoomListEmptyMessage = "You don't have any characters yet!\nCreate one now!";
   readonly deleteMeboChatRoomMessage = 'Are you sure you want to delete this character?';
   readonly anotherAnswerText = 'Another answer';
@@ -167,6 +169,18 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reportConversationLabel = 'Report this conversation';
   readonly deleteAllMessagesLabel = 'Delete all messages';
   readonly createMeboLabel = 'Create a character';
+
+  // Connection
+  readonly connectingMessage = 'Connecting… Messages you send now go out once the connection is back.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'This file cannot be opened as a picture. Choose a PNG, JPEG, GIF or BMP picture.';
+
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Recent prompts';
+  readonly usePromptHint = 'Puts this prompt back into the field';
+  readonly deletePromptLabel = 'Delete this prompt';
 
   // Common controls
   readonly confirmText = 'Confirm';

@@ -28,6 +28,8 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Escribe un mensaje';
+  readonly chatStopReplyText = 'Detener la respuesta';
+  readonly chatReplyBeingWrittenText = 'Escribiendo una respuesta';
   readonly meboChatRoomListEmptyMessage = '¡Todavía no tienes ningún personaje!\n¡Crea uno ahora!';
   readonly deleteMeboChatRoomMessage = '¿Seguro que quieres eliminar este personaje?';
   readonly anotherAnswerText = 'Otra respuesta';
@@ -172,6 +174,18 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly reportConversationLabel = 'Denunciar esta conversación';
   readonly deleteAllMessagesLabel = 'Eliminar todos los mensajes';
   readonly createMeboLabel = 'Crear un personaje';
+
+  // Connection
+  readonly connectingMessage = 'Conectando… Los mensajes que envíes ahora saldrán cuando vuelva la conexión.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Este archivo no se puede abrir como imagen. Elige una imagen PNG, JPEG, GIF o BMP.';
+
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Prompts recientes';
+  readonly usePromptHint = 'Vuelve a poner este prompt en el campo';
+  readonly deletePromptLabel = 'Eliminar este prompt';
 
   // Common controls
   readonly confirmText = 'Confirmar';

@@ -28,6 +28,8 @@ export class AppLocalizationsHi implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'संदेश लिखें';
+  readonly chatStopReplyText = 'जवाब रोकें';
+  readonly chatReplyBeingWrittenText = 'जवाब लिखा जा रहा है';
   readonly meboChatRoomListEmptyMessage = 'आपके पास अभी तक कोई कैरेक्टर नहीं है!\nअभी एक बनाएँ!';
   readonly deleteMeboChatRoomMessage = 'क्या आप वाकई इस कैरेक्टर को हटाना चाहते हैं?';
   readonly anotherAnswerText = 'दूसरा जवाब';
@@ -163,6 +165,17 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly reportConversationLabel = 'इस बातचीत की रिपोर्ट करें';
   readonly deleteAllMessagesLabel = 'सभी संदेश हटाएँ';
   readonly createMeboLabel = 'एक किरदार बनाएँ';
+
+  // Connection
+  readonly connectingMessage = 'कनेक्ट हो रहा है… अभी भेजे गए संदेश कनेक्शन लौटते ही चले जाएँगे।';
+
+  // Picture editor
+  readonly unreadablePictureMessage = 'यह फ़ाइल चित्र के रूप में नहीं खुल सकती। PNG, JPEG, GIF या BMP चित्र चुनें।';
+
+  // Studio prompt history
+  readonly promptHistoryTitle = 'हाल के प्रॉम्प्ट';
+  readonly usePromptHint = 'यह प्रॉम्प्ट फिर से फ़ील्ड में डालता है';
+  readonly deletePromptLabel = 'यह प्रॉम्प्ट हटाएँ';
 
   // Common controls
   readonly confirmText = 'पुष्टि करें';

@@ -28,6 +28,8 @@ export class AppLocalizationsJa implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'メッセージを入力';
+  readonly chatStopReplyText = '返信を停止';
+  readonly chatReplyBeingWrittenText = '返信を作成中';
   readonly meboChatRoomListEmptyMessage = 'まだキャラクターがいません！\n今すぐ作成しましょう！';
   readonly deleteMeboChatRoomMessage = 'このキャラクターを削除してもよろしいですか？';
   readonly anotherAnswerText = '別の返答';
@@ -165,6 +167,18 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly reportConversationLabel = 'この会話を報告';
   readonly deleteAllMessagesLabel = 'すべてのメッセージを削除';
   readonly createMeboLabel = 'キャラクターを作成';
+
+  // Connection
+  readonly connectingMessage = '接続中… 今送るメッセージは接続が戻ると送信されます。';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'このファイルは画像として開けません。PNG、JPEG、GIF、BMP の画像を選んでください。';
+
+  // Studio prompt history
+  readonly promptHistoryTitle = '最近のプロンプト';
+  readonly usePromptHint = 'このプロンプトを入力欄に戻します';
+  readonly deletePromptLabel = 'このプロンプトを削除';
 
   // Common controls
   readonly confirmText = '確認';

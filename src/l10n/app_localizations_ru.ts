@@ -28,6 +28,8 @@ export class AppLocalizationsRu implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Введите сообщение';
+  readonly chatStopReplyText = 'Остановить ответ';
+  readonly chatReplyBeingWrittenText = 'Пишет ответ';
   readonly meboChatRoomListEmptyMessage = 'У вас пока нет ни одного персонажа!\nСоздайте его прямо сейчас!';
   readonly deleteMeboChatRoomMessage = 'Вы уверены, что хотите удалить этого персонажа?';
   readonly anotherAnswerText = 'Другой ответ';
@@ -168,6 +170,19 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly reportConversationLabel = 'Пожаловаться на этот разговор';
   readonly deleteAllMessagesLabel = 'Удалить все сообщения';
   readonly createMeboLabel = 'Создать персонажа';
+
+  // Connection
+  readonly connectingMessage =
+    'Подключение… Сообщения, отправленные сейчас, уйдут, как только связь восстановится.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Этот файл нельзя открыть как изображение. Выберите изображение PNG, JPEG, GIF или BMP.';
+
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Недавние запросы';
+  readonly usePromptHint = 'Возвращает этот запрос в поле';
+  readonly deletePromptLabel = 'Удалить этот запрос';
 
   // Common controls
   readonly confirmText = 'Подтвердить';

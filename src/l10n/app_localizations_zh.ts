@@ -28,6 +28,8 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = '输入消息';
+  readonly chatStopReplyText = '停止回复';
+  readonly chatReplyBeingWrittenText = '正在撰写回复';
   readonly meboChatRoomListEmptyMessage = '你还没有任何角色！\n现在就创建一个吧！';
   readonly deleteMeboChatRoomMessage = '确定要删除这个角色吗？';
   readonly anotherAnswerText = '换一个回答';
@@ -155,6 +157,17 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly reportConversationLabel = '举报此对话';
   readonly deleteAllMessagesLabel = '删除所有消息';
   readonly createMeboLabel = '创建角色';
+
+  // Connection
+  readonly connectingMessage = '正在连接… 现在发送的消息会在连接恢复后发出。';
+
+  // Picture editor
+  readonly unreadablePictureMessage = '此文件无法作为图片打开。请选择 PNG、JPEG、GIF 或 BMP 图片。';
+
+  // Studio prompt history
+  readonly promptHistoryTitle = '最近的提示词';
+  readonly usePromptHint = '将此提示词放回输入框';
+  readonly deletePromptLabel = '删除此提示词';
 
   // Common controls
   readonly confirmText = '确认';

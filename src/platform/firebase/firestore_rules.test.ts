@@ -67,7 +67,8 @@ jest.retryTimes(2, { logErrorsBeforeRetry: true });
 const availability = firestoreEmulatorAvailability();
 const describeWithEmulator = availability.kind === 'missing' ? describe.skip : describe;
 // The emulator now and then drops a stream; the SDK reconnects after a back-off of a few seconds.
-jest.setTimeout(20_000);
+// Under a fully loaded machine the emulator answers slowly; a hang still ends within a minute.
+jest.setTimeout(60_000);
 if (availability.kind === 'missing')
   console.warn(`Skipping the Firestore rules cases: ${availability.reason}.`);
 

@@ -5,6 +5,7 @@ import type { LayoutChangeEvent, NativeSyntheticEvent, TextInputKeyPressEventDat
 import { useScale } from '../../../app/scale/use_scale';
 import { AppColors } from '../../../app/theme/app_colors';
 import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { ConnectionBanner } from '../../../global/connection/connection_banner';
 import { useCubit, useCubitListener, whenBecomes } from '../../../global/cubit';
 import { TaskStatus } from '../../../global/enum/task_status';
 import { runReported } from '../../../global/task/run_reported';
@@ -41,10 +42,13 @@ export function ChatInput() {
   );
   // Only the text field itself redraws on a key press; the frame and the send control stay as they are.
   return (
-    <View style={frame} testID="chat-input-field">
-      <MessageTextField />
-      <CreateMessageButton />
-    </View>
+    <>
+      <ConnectionBanner />
+      <View style={frame} testID="chat-input-field">
+        <MessageTextField />
+        <CreateMessageButton />
+      </View>
+    </>
   );
 }
 
