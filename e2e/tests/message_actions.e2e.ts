@@ -134,6 +134,12 @@ test('another answer swiped back and forth, a message edited, one deleted', asyn
   await position(page, '2 / 2');
   assert.equal(await (await byTestId(page, 'mebo-bubble')).innerText(), second);
 
+  // A right click opens the actions as well.
+  await page.locator('[data-testid="user-bubble"]').click({ button: 'right' });
+  await byTestId(page, 'message-actions-dialog');
+  await tap(page, 'message-action-cancel');
+  await page.locator('[data-testid="message-actions-dialog"]').waitFor({ state: 'detached', timeout: 20000 });
+
   // Edit the user's message through its long-press actions.
   await longPress(page, page.locator('[data-testid="user-bubble"]'));
   await byTestId(page, 'message-actions-dialog');
