@@ -15,9 +15,9 @@
  */
 import { CloudError } from './cloud_error';
 import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './document_engine';
-import { TAG_FIELD_VALUE, TAG_TIMESTAMP, wireTag } from './protocol';
-import type { WireFields, WireQuery, WireValue, WireWrite } from './protocol';
-import { getField, isIntegerValue, timestampOf, valuesEqual } from './query_semantics';
+import { TAG_FIELD_VALUE, TAG_TIMESTAMP, wireTag } from '../protocol/wire_protocol';
+import type { WireFields, WireQuery, WireValue, WireWrite } from '../protocol/wire_protocol';
+import { getField, isIntegerValue, timestampOf, valuesEqual } from '../protocol/query_semantics';
 
 /** allow: every result readable; deny; allowIfEmpty: only an empty answer may be given; perResult: check each. */
 export type QueryAccess = 'allow' | 'deny' | 'allowIfEmpty' | 'perResult';

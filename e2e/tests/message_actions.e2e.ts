@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { API } from '../../server/protocol';
-import type { SessionResult, WireWrite } from '../../server/protocol';
+import { API } from '../../protocol/wire_protocol';
+import type { SessionResult, WireWrite } from '../../protocol/wire_protocol';
 import { seriousViolations } from '../axe';
 import { byTestId, test } from '../harness';
 import { PASSWORD, arriveAt, signUp, tap } from '../journey';

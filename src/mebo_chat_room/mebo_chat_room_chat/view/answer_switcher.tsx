@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { useDisplayLanguageCode } from '../../../global/l10n/use_display_language_code';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
-import { isRtl } from '../../../l10n/supported_locales';
+import { useScale } from '@/src/app/scale/use_scale';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { useDisplayLanguageCode } from '@/src/global/l10n/use_display_language_code';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
+import { isRtl } from '@/src/l10n/supported_locales';
 
 export interface AnswerSwitcherProps {
   readonly count: number;

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { TextMessageModel } from '../../../core/message/domain/model/text_message_model';
+import type { TextMessageModel } from '@/src/core/message/domain/model/text_message_model';
 
 /** What a message of the chat can ask for: its actions, another of its answers, a new answer. */
 export interface MessageControls {

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 
-import type { TextMessageModel } from '../../../core/message/domain/model/text_message_model';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import type { TextMessageModel } from '@/src/core/message/domain/model/text_message_model';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { useMessageControls } from './message_controls';
 
 /** The browser's context-menu event: a right click, or the menu key on the focused bubble. */

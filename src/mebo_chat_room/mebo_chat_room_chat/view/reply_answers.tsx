@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { MAX_ALTERNATIVES } from '../../../core/message/domain/model/text_message_model';
-import type { TextMessageModel } from '../../../core/message/domain/model/text_message_model';
+import { MAX_ALTERNATIVES } from '@/src/core/message/domain/model/text_message_model';
+import type { TextMessageModel } from '@/src/core/message/domain/model/text_message_model';
 import { AnswerSwitcher } from './answer_switcher';
 import { useMessageControls } from './message_controls';
 import { MessagePressArea } from './message_press_area';

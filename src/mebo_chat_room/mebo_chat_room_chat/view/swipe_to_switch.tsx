@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { useDisplayLanguageCode } from '../../../global/l10n/use_display_language_code';
-import { isRtl } from '../../../l10n/supported_locales';
+import { useDisplayLanguageCode } from '@/src/global/l10n/use_display_language_code';
+import { isRtl } from '@/src/l10n/supported_locales';
 
 /** How far a drag must go sideways to count as a swipe. */
 const SWIPE_DISTANCE = 40;

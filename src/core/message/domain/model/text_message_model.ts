@@ -1,4 +1,4 @@
-import type { Timestamp } from '../../../../platform/timestamp';
+import type { Timestamp } from '@/src/platform/timestamp';
 import { MessageModel } from './message_model';
 import type { MessageModelFields } from './message_model';
 

@@ -1,8 +1,8 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import { getPlatform } from '../../../../platform/platform';
-import { queueBoxWrite } from '../../../utils/box_write_queue';
-import { messageBoxName, messagePath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import type { KeyValueBoxStore } from '@/src/platform/key_value_box';
+import { getPlatform } from '@/src/platform/platform';
+import { queueBoxWrite } from '@/src/core/utils/box_write_queue';
+import { messageBoxName, messagePath } from '@/src/core/utils/store_paths';
 
 /** Deletes one message from the store, then from the room's box; the box keeps it when the deletion fails. */
 export class DeleteMessageUseCase {

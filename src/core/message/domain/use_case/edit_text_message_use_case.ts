@@ -1,5 +1,5 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
 import type { TextMessageModel } from '../model/text_message_model';
 import { choicesOf, chosenIndexOf, readTextMessage, updateTextMessage } from './text_message_write';
 

@@ -1,6 +1,6 @@
-import type { DocumentStore, UpdateData } from '../../../../platform/document_store';
-import { serverTimestamp } from '../../../../platform/document_store';
-import { messagePath } from '../../../utils/store_paths';
+import type { DocumentStore, UpdateData } from '@/src/platform/document_store';
+import { serverTimestamp } from '@/src/platform/document_store';
+import { messagePath } from '@/src/core/utils/store_paths';
 import { messageConverter } from '../../data/entity/message_entity_converter';
 import { TextMessageEntity } from '../../data/entity/text_message_entity';
 import type { TextMessageModel } from '../model/text_message_model';
