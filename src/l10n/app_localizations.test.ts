@@ -8,8 +8,8 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 135 plain texts besides the save-path and answer-position labels', () => {
-    expect(textKeys).toHaveLength(135);
+  it('English has the 137 plain texts besides the save-path and answer-position labels', () => {
+    expect(textKeys).toHaveLength(137);
     expect(textKeys).not.toContain('imageGenSavePathText');
     expect(textKeys).not.toContain('answerPositionText');
   });
