@@ -1,7 +1,9 @@
 /**
  * Who may read and write which documents:
  * - users/{uid} with its devices and history: only that account;
- * - rooms/{roomId} with its roomUsers and messages: accounts listed in the room's roomUserIds;
+ * - rooms/{roomId} with its roomUsers and messages: accounts listed in the room's roomUserIds; messages carry
+ *   the server's time, save in a chat being imported: a room whose creator set importedBy to their own id,
+ *   alone in it, for a day after its creation (importedBy can then only be removed);
  * - mebos/{meboId} with its images: members of a room whose meboId names it. A room may name a Mebo only when
  *   the writer already has access to it or the Mebo is new (no document, no room naming it), so a Mebo and its
  *   room can be created in one batch, and nobody gains a Mebo by pointing a room of their own at it;
@@ -12,6 +14,7 @@
  */
 import { CloudError } from './cloud_error';
 import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './document_engine';
+import { TAG_FIELD_VALUE, TAG_TIMESTAMP } from './protocol';
 import type { WireQuery, WireWrite } from './protocol';
 import { getField } from './query_semantics';
 
@@ -39,6 +42,31 @@ function meboIdOf(doc: StoredDocument | null): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+const IMPORT_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+function isServerTimeMarker(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Record<string, unknown>)[TAG_FIELD_VALUE] === 'serverTimestamp'
+  );
+}
+
+function timestampMillis(value: unknown): number | null {
+  const ts =
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[TAG_TIMESTAMP] : null;
+  if (!Array.isArray(ts) || typeof ts[0] !== 'number' || typeof ts[1] !== 'number') return null;
+  return ts[0] * 1000 + ts[1] / 1e6;
+}
+
+/** The createdAt a message write leaves is the server's time, absent, or the one stored before. */
+function keepsServerTime(write: WireWrite, before: StoredDocument | null): boolean {
+  if (write.op === 'delete' || !('createdAt' in write.fields)) return true;
+  const value = write.fields['createdAt'];
+  if (isServerTimeMarker(value)) return true;
+  return before !== null && JSON.stringify(getField(before.fields, ['createdAt'])) === JSON.stringify(value);
+}
+
 export class AccessRules {
   constructor(private readonly engine: DocumentEngine) {}
 
@@ -55,6 +83,22 @@ export class AccessRules {
     return (
       this.engine.getDocument(`mebos/${meboId}`) === null &&
       this.engine.idsWhereEqual('rooms', 'meboId', meboId, 1).length === 0
+    );
+  }
+
+  /** True when the room is open for the account's import of dated messages (see the header). */
+  importsInto(uid: string, roomId: string, now: number = Date.now()): boolean {
+    const room = this.engine.getDocument(`rooms/${roomId}`);
+    if (!room) return false;
+    const ids = getField(room.fields, ['roomUserIds']);
+    const createdAt = timestampMillis(getField(room.fields, ['createdAt']));
+    return (
+      getField(room.fields, ['importedBy']) === uid &&
+      Array.isArray(ids) &&
+      ids.length === 1 &&
+      ids[0] === uid &&
+      createdAt !== null &&
+      now < createdAt + IMPORT_WINDOW_MS
     );
   }
 
@@ -148,10 +192,14 @@ export class AccessRules {
           if (before && !listsMember(before, uid)) throw permissionDenied();
           if (write.op !== 'delete') {
             const previousMebo = meboIdOf(before);
+            const previousImporter = before ? getField(before.fields, ['importedBy']) : uid;
             postChecks.push(() => {
               const after = this.engine.getDocument(write.path);
               if (after === null) return true;
               if (!listsMember(after, uid)) return false;
+              // importedBy: only the creator's own id when the room is made; afterwards only removed.
+              const importer = getField(after.fields, ['importedBy']);
+              if (importer !== undefined && importer !== null && importer !== previousImporter) return false;
               const meboId = meboIdOf(after);
               if (meboId === null || meboId === previousMebo) return true;
               return meboClaims.get(meboId) === true;
@@ -159,6 +207,9 @@ export class AccessRules {
           }
         } else if (s[0] === 'rooms' && s.length === 4 && ROOM_SUBCOLLECTIONS.has(s[2])) {
           if (!this.isRoomMember(uid, s[1])) postChecks.push(() => this.isRoomMember(uid, s[1]));
+          if (s[2] === 'messages' && !keepsServerTime(write, this.engine.getDocument(write.path))) {
+            postChecks.push(() => this.importsInto(uid, s[1]));
+          }
         } else if (s[0] === 'mebos' && (s.length === 2 || (s.length === 4 && s[2] === 'images'))) {
           if (!this.canAccessMebo(uid, s[1])) postChecks.push(() => this.canAccessMebo(uid, s[1]));
         } else if (s[0] === 'reports' && s.length === 2) {
