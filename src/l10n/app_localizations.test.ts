@@ -8,8 +8,8 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 111 plain texts besides the save-path label', () => {
-    expect(textKeys).toHaveLength(111);
+  it('English has the 129 plain texts besides the texts with arguments', () => {
+    expect(textKeys).toHaveLength(129);
     expect(textKeys).not.toContain('imageGenSavePathText');
   });
 
