@@ -38,7 +38,11 @@ export class ExportCharacterCardUseCase {
     const card = cardOfMebo(mebo, now);
     const base = exportFileBase(mebo.name);
     if (format === 'json') {
-      return { fileName: `${base}.card.json`, bytes: writeCharacterCardJson(card), mimeType: 'application/json' };
+      return {
+        fileName: `${base}.card.json`,
+        bytes: writeCharacterCardJson(card),
+        mimeType: 'application/json',
+      };
     }
     if (!mebo.profileImageUrl) throw new Error('A PNG card needs the Mebo to have a profile picture.');
     const picture = await this.pictures.decode(await this.files.readDownloadUrl(mebo.profileImageUrl));
