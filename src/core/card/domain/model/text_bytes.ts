@@ -41,8 +41,17 @@ export function decodeBase64(text: string): Uint8Array | null {
   return out;
 }
 
+// The engines' own codecs where they have them (browsers, Node, Hermes); the loops below otherwise.
+const nativeEncoder = typeof TextEncoder === 'undefined' ? null : new TextEncoder();
+const nativeDecoder = typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-8');
+
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
 export function encodeUtf8(text: string): Uint8Array {
+  return nativeEncoder ? nativeEncoder.encode(text) : encodeUtf8Loop(text);
+}
+
+/** The same as encodeUtf8 without the engine's encoder. */
+export function encodeUtf8Loop(text: string): Uint8Array {
   const out: number[] = [];
   for (const char of text) {
     let code = char.codePointAt(0) ?? 0xfffd;
@@ -64,6 +73,12 @@ export function encodeUtf8(text: string): Uint8Array {
 
 /** Text of UTF-8 bytes; a malformed sequence becomes U+FFFD, as browsers decode. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (nativeDecoder) return nativeDecoder.decode(bytes);
+  return decodeUtf8Loop(bytes);
+}
+
+/** The same as decodeUtf8 without the engine's decoder. */
+export function decodeUtf8Loop(bytes: Uint8Array): string {
   const parts: string[] = [];
   let codes: number[] = [];
   const flush = () => {

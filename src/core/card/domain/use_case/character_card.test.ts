@@ -8,7 +8,7 @@ import { MeboGenerationConfigModel } from '../../../mebo/domain/model/mebo_gener
 import { MeboModel } from '../../../mebo/domain/model/mebo_model';
 import { CharacterCardErrorType } from '../enum/character_card_error_type';
 import { CharacterCardError } from '../model/character_card_error';
-import { decodeUtf8, encodeBase64, encodeUtf8 } from '../model/text_bytes';
+import { decodeUtf8, decodeUtf8Loop, encodeBase64, encodeUtf8, encodeUtf8Loop } from '../model/text_bytes';
 import { cardOfMebo, meboFromCard } from '../translator/character_card_translator';
 import { readCharacterCardFile } from './read_character_card';
 import { writeCharacterCardJson, writeCharacterCardPng } from './write_character_card';
@@ -214,5 +214,22 @@ describe('writing character cards', () => {
     expect(back.languageCode).toBe('ko');
     expect(back.generationConfig?.temperature).toBe(0.7);
     expect(attributes(back)).not.toEqual(attributes(mebo));
+  });
+});
+
+describe('UTF-8 without the engine codecs', () => {
+  it.each([
+    ['plain and accented text', 'Zoë, café'],
+    ['Korean, Chinese and emoji', '루나 海 🌊👍🏽'],
+    ['a lone surrogate', 'a\uD800b'],
+  ])('encodes and decodes %s as the engine does', (_, text) => {
+    const engine = Buffer.from(text, 'utf8');
+    expect(Buffer.from(encodeUtf8Loop(text))).toEqual(engine);
+    expect(decodeUtf8Loop(new Uint8Array(engine))).toBe(engine.toString('utf8'));
+  });
+
+  it('decodes malformed bytes to replacement characters, as browsers do', () => {
+    const bytes = Uint8Array.from([0x61, 0xc3, 0x28, 0xe2, 0x82, 0xff, 0xf0, 0x9f, 0x8c, 0x62]);
+    expect(decodeUtf8Loop(bytes)).toBe(new TextDecoder().decode(bytes));
   });
 });
