@@ -195,4 +195,23 @@ test('a card imported through the file chooser becomes a Mebo; its chat and card
     JSON.stringify({ shown, reply }),
   );
   await screenshot('imported chat');
+
+  // Download my data: both rooms with their Mebos and conversations, and the profile, in one file.
+  await tap(page, 'chat-back-button');
+  await arriveAt(page, '/home');
+  await tap(page, 'home-tab-account');
+  await byTestId(page, 'account-page');
+  const data = await downloaded(page, () => tap(page, 'download-my-data'));
+  assert.match(data.name, /^mebo-chat-data-\d{4}-\d{2}-\d{2}\.json$/);
+  const archive = JSON.parse(data.bytes.toString('utf8'));
+  assert.equal(archive.format, 'mebo-chat-user-data');
+  assert.equal(archive.user.profile.nickname, 'Importer');
+  assert.equal(archive.rooms.length, 2);
+  for (const room of archive.rooms) {
+    assert.equal(room.mebo.data.name, 'Luna');
+    assert.deepEqual(
+      room.chat.messages.map((m: { text: string }) => m.text),
+      exported.messages.map((m: { text: string }) => m.text),
+    );
+  }
 });
