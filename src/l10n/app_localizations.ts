@@ -25,6 +25,10 @@ export interface AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage: string;
+  /** The control that stops the reply being written. */
+  readonly chatStopReplyText: string;
+  /** Read out for the bubble shown while the Mebo's reply is being written. */
+  readonly chatReplyBeingWrittenText: string;
   readonly meboChatRoomListEmptyMessage: string;
   readonly deleteMeboChatRoomMessage: string;
 
@@ -151,6 +155,19 @@ export interface AppLocalizations {
   chatImportProgressText(done: number, total: number): string;
   chatExportProgressText(count: number): string;
   downloadMyDataProgressText(count: number): string;
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel: string;
+  readonly sendMessageLabel: string;
+  readonly reportConversationLabel: string;
+  readonly deleteAllMessagesLabel: string;
+  readonly createMeboLabel: string;
+
+  // Connection
+  readonly connectingMessage: string;
+
+  // Picture editor
+  readonly unreadablePictureMessage: string;
 
   // Common controls
   readonly confirmText: string;

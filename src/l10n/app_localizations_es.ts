@@ -28,6 +28,8 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Escribe un mensaje';
+  readonly chatStopReplyText = 'Detener la respuesta';
+  readonly chatReplyBeingWrittenText = 'Escribiendo una respuesta';
   readonly meboChatRoomListEmptyMessage = '¡Todavía no tienes ningún personaje!\n¡Crea uno ahora!';
   readonly deleteMeboChatRoomMessage = '¿Seguro que quieres eliminar este personaje?';
 
@@ -186,6 +188,20 @@ export class AppLocalizationsEs implements AppLocalizations {
   downloadMyDataProgressText(count: number): string {
     return `Registros reunidos: ${count}`;
   }
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Atrás';
+  readonly sendMessageLabel = 'Enviar mensaje';
+  readonly reportConversationLabel = 'Denunciar esta conversación';
+  readonly deleteAllMessagesLabel = 'Eliminar todos los mensajes';
+  readonly createMeboLabel = 'Crear un personaje';
+
+  // Connection
+  readonly connectingMessage = 'Conectando… Los mensajes que envíes ahora saldrán cuando vuelva la conexión.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Este archivo no se puede abrir como imagen. Elige una imagen PNG, JPEG, GIF o BMP.';
 
   // Common controls
   readonly confirmText = 'Confirmar';

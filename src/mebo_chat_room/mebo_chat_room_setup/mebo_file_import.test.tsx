@@ -211,7 +211,7 @@ describe('importing a chat on the setup screen', () => {
 
     await waitFor(() => expect(screen.getByTestId('mebo-name-input').props.value).toBe('Rin'));
     expect(screen.getByTestId('mebo-attribute-backstory').props.value).toBe('From Busan');
-    expect(screen.getByTestId('profile-image')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-image', { includeHiddenElements: true })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('setup-submit-button')));
     await waitFor(() => expect(pop).toHaveBeenCalled(), { timeout: 10_000 });
 

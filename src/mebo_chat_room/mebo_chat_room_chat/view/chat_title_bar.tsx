@@ -1,6 +1,8 @@
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
+import { AppBackButton } from '../../../app/theme/app_back_button';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
 import { useAppNavigator } from '../../../app/routes/navigator_context';
 import { useScale } from '../../../app/scale/use_scale';
 import { AppCubit } from '../../../app/session/app_cubit';
@@ -22,6 +24,7 @@ import { useWritingDirection } from '../../../global/l10n/use_writing_direction'
  */
 export function ChatTitleBar() {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const direction = useWritingDirection();
   const { r } = useScale();
   const navigator = useAppNavigator();
@@ -57,7 +60,7 @@ export function ChatTitleBar() {
       ]}
       testID="chat-title-bar"
     >
-      <Appbar.BackAction onPress={back} testID="chat-back-button" />
+      <AppBackButton onPress={back} testID="chat-back-button" />
       <Appbar.Content title={name} titleStyle={[theme.fonts.titleLarge, direction]} testID="chat-title" />
       <ReportButton onPressed={report} />
       <IconButton
@@ -65,6 +68,7 @@ export function ChatTitleBar() {
         size={r(80)}
         onPress={() => runReported(() => messageCubit.deleteAllMessages())}
         accessibilityRole="button"
+        accessibilityLabel={l10n.deleteAllMessagesLabel}
         testID="delete-all-messages-button"
       />
     </Appbar.Header>
