@@ -182,6 +182,32 @@ describe('importing a character card on the setup screen', () => {
 });
 
 describe('importing a chat on the setup screen', () => {
+  it('cuts a hand-edited chat file to the form limits and says so', async () => {
+    const chat = chatExportOf(
+      { mebo: { id: 'm', name: 'N'.repeat(24), attributes: { etc: 'e'.repeat(1001) } }, messages: [] },
+      new Date(),
+    );
+    renderWithFile({ name: 'chat.json', bytes: encodeUtf8(writeChatExportJson(chat)) });
+    fireEvent.press(screen.getByTestId('import-chat-button'));
+    expect(await screen.findByText('Some texts were too long and were cut: Name, Other')).toBeOnTheScreen();
+    expect(screen.getByTestId('mebo-name-input').props.value).toBe('N'.repeat(20));
+  });
+
+  it('refuses a chat file of a newer format with its message', async () => {
+    renderWithFile({
+      name: 'chat.json',
+      bytes: encodeUtf8(
+        '{"format": "mebo-chat-export", "version": 9, "mebo": {"name": "x"}, "messages": []}',
+      ),
+    });
+    fireEvent.press(screen.getByTestId('import-chat-button'));
+    expect(
+      await screen.findByText(
+        'This chat export comes from a newer version of the app. Please update the app first.',
+      ),
+    ).toBeOnTheScreen();
+  });
+
   it('fills the form with the Mebo and its picture, then creates the room with every message in order', async () => {
     const picture = await test.platform.pictures.encodeJpeg(
       { width: 4, height: 5, pixels: new Uint8Array(80).fill(50) },

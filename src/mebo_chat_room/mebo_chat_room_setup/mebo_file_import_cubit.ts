@@ -1,7 +1,7 @@
 import { CharacterCardError } from '../../core/card/domain/model/character_card_error';
 import { decodeBase64, decodeUtf8 } from '../../core/card/domain/model/text_bytes';
 import { isPng } from '../../core/card/domain/model/png_chunks';
-import { meboFromCard } from '../../core/card/domain/translator/character_card_translator';
+import { limitMeboTexts, meboFromCard } from '../../core/card/domain/translator/character_card_translator';
 import { readCharacterCardFile } from '../../core/card/domain/use_case/read_character_card';
 import type { ChatExportMessage } from '../../core/chat_export/domain/model/chat_export';
 import { ChatExportError } from '../../core/chat_export/domain/model/chat_export_error';
@@ -100,8 +100,8 @@ export class MeboFileImportCubit extends Cubit<MeboFileImportState> {
         const { mebo } = chat;
         const image = mebo.profileImage ? decodeBase64(mebo.profileImage.base64) : null;
         const picturePath = image && image.length > 0 ? await this.writeTemporary(image, 'jpg') : null;
-        this.imported = {
-          mebo: new MeboModel({
+        const limited = limitMeboTexts(
+          new MeboModel({
             id: '',
             name: mebo.name,
             languageCode: LANGUAGES.some((l) => l.code === mebo.languageCode) ? mebo.languageCode : undefined,
@@ -110,6 +110,10 @@ export class MeboFileImportCubit extends Cubit<MeboFileImportState> {
               ? new MeboGenerationConfigModel(mebo.generationConfig)
               : undefined,
           }),
+        );
+        if (limited.cutFields.length > 0) notice = { kind: 'cut', fields: limited.cutFields };
+        this.imported = {
+          mebo: limited.mebo,
           picturePath,
           pictureNeedsEditing: false,
           messages: chat.messages,

@@ -165,21 +165,34 @@ export function meboFromCard(card: CharacterCard): CardMebo {
     // A card edited elsewhere says something the stored copy does not: the card's fields win then.
     if (sameCardFields(data, written)) attributes = own;
   }
+  const config = extension?.generationConfig;
+  return limitMeboTexts(
+    new MeboModel({
+      id: '',
+      name: fullName,
+      languageCode: extension?.languageCode,
+      attributes: new MeboAttributesModel(attributes),
+      generationConfig: config ? new MeboGenerationConfigModel(config) : undefined,
+    }),
+  );
+}
+
+/** The Mebo with its name and seven texts cut to the setup form's limits, and which were cut. */
+export function limitMeboTexts(mebo: MeboModel): CardMebo {
+  const name = mebo.name ?? '';
+  const attributes = attributesOf(mebo);
   const cutFields: CutMeboField[] = [];
-  if (fullName.length > MEBO_NAME_MAX_LENGTH) cutFields.push('name');
+  if (name.length > MEBO_NAME_MAX_LENGTH) cutFields.push('name');
   const limited = {} as Record<MeboAttributeKey, string>;
   for (const key of ATTRIBUTE_KEYS) {
     if (attributes[key].length > MEBO_ATTRIBUTE_MAX_LENGTH) cutFields.push(key);
     limited[key] = cut(attributes[key], MEBO_ATTRIBUTE_MAX_LENGTH);
   }
-  const config = extension?.generationConfig;
   return {
     mebo: new MeboModel({
-      id: '',
-      name: cut(fullName, MEBO_NAME_MAX_LENGTH),
-      languageCode: extension?.languageCode,
+      ...mebo,
+      name: cut(name, MEBO_NAME_MAX_LENGTH),
       attributes: new MeboAttributesModel(limited),
-      generationConfig: config ? new MeboGenerationConfigModel(config) : undefined,
     }),
     cutFields,
   };
