@@ -17,6 +17,7 @@ import WebSocket from 'ws';
 
 import { startCloud, type RunningCloud } from '../server/cloud';
 import { benchChatScreen } from './chat_screen_bench';
+import { benchChatTransfer } from './chat_transfer_bench';
 import { benchStreaming } from './streaming_bench';
 import type { DocumentsApi } from '../server/document_service';
 import {
@@ -418,6 +419,11 @@ function record(): void {
     'from requestAnimationFrame), one key every 150 ms, with CDP `Emulation.setCPUThrottlingRate` at 4.',
     'These move with the load of the machine; the bare text area of the same run is the floor to compare with.',
     '',
+    'The chat-transfer figures use the same setup at the same 4x slow-down: a room of 10 000 messages exported',
+    'as JSON (long press to download) and the file imported as a new room (chosen by path, read into the form,',
+    'then created with every message), each with the longest main-thread task meanwhile (Long Tasks API). The',
+    'longest task of opening the setup screen in the same run is the floor.',
+    '',
     'The streaming figures send chat messages in the same browser setup and time, on the machine clock, the',
     'send, the first character of the reply in its bubble and the stored reply on the screen: with the offline',
     'engine at its default pace (`MEBO_OFFLINE_CHUNK_MS`, 30 ms a piece), and with a stand-in OpenAI-compatible',
@@ -459,6 +465,7 @@ async function main(): Promise<void> {
   }
   await benchListeners();
   await benchChatScreen(report);
+  await benchChatTransfer(report);
   await benchStreaming(report);
   if (process.argv.includes('--record')) record();
 }

@@ -78,9 +78,11 @@ export class MeboChatRoomSetupCubit extends Cubit<MeboChatRoomSetupState> {
 
   /**
    * Fills the form from a Mebo read from a card or chat file: name and the seven texts replace what was
-   * typed; language and settings only where the file gives them. The picture is set apart.
+   * typed; language and settings only where the file gives them. The picture is set apart. `messages`,
+   * a chat file's conversation, are written into the room once it is created (none after a card).
    */
-  prefill(mebo: MeboModel): void {
+  prefill(mebo: MeboModel, messages: readonly ChatExportMessage[] = []): void {
+    this.importedMessages = messages;
     const attributes = mebo.attributes;
     const config = mebo.generationConfig;
     this.emit(
@@ -98,14 +100,10 @@ export class MeboChatRoomSetupCubit extends Cubit<MeboChatRoomSetupState> {
         temperature: config?.temperature,
         topP: config?.topP,
         formRevision: this.state.formRevision + 1,
+        importedMessageCount: messages.length,
+        importedMessagesWritten: 0,
       }),
     );
-  }
-
-  /** The conversation creating the room will write into it (none after a card import). */
-  setImportedChat(messages: readonly ChatExportMessage[]): void {
-    this.importedMessages = messages;
-    this.emit(this.state.copyWith({ importedMessageCount: messages.length, importedMessagesWritten: 0 }));
   }
 
   /** The session's user record changed. */

@@ -79,8 +79,7 @@ function MeboChatRoomSetupView({ attributesInitiallyExpanded }: { attributesInit
     if (state[task] !== TaskStatus.success) return;
     const imported = fileImport.imported;
     if (imported) {
-      cubit.prefill(imported.mebo);
-      cubit.setImportedChat(imported.messages);
+      cubit.prefill(imported.mebo, imported.messages);
       if (imported.picturePath && imported.pictureNeedsEditing) {
         editImageCubit.adoptPicture(imported.picturePath).catch(recordFailure);
       } else if (imported.picturePath) {

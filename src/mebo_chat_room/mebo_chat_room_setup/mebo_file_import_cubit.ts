@@ -5,7 +5,7 @@ import { limitMeboTexts, meboFromCard } from '../../core/card/domain/translator/
 import { readCharacterCardFile } from '../../core/card/domain/use_case/read_character_card';
 import type { ChatExportMessage } from '../../core/chat_export/domain/model/chat_export';
 import { ChatExportError } from '../../core/chat_export/domain/model/chat_export_error';
-import { parseChatExport } from '../../core/chat_export/domain/use_case/chat_export_codec';
+import { parseChatExportInSteps } from '../../core/chat_export/domain/use_case/chat_export_codec';
 import { LANGUAGES } from '../../core/mebo/domain/model/languages';
 import { MeboAttributesModel } from '../../core/mebo/domain/model/mebo_attributes_model';
 import { MeboGenerationConfigModel } from '../../core/mebo/domain/model/mebo_generation_config_model';
@@ -91,7 +91,9 @@ export class MeboFileImportCubit extends Cubit<MeboFileImportState> {
         if (!picked) return;
         let chat;
         try {
-          chat = parseChatExport(decodeUtf8(picked.bytes));
+          const text = decodeUtf8(picked.bytes);
+          await nextTask();
+          chat = await parseChatExportInSteps(text, nextTask);
         } catch (error) {
           if (!(error instanceof ChatExportError)) throw error;
           notice = { kind: 'chatError', type: error.type };
@@ -128,4 +130,9 @@ export class MeboFileImportCubit extends Cubit<MeboFileImportState> {
     await this.device.writeFile(path, bytes, extension === 'png' ? 'image/png' : 'image/jpeg');
     return path;
   }
+}
+
+/** Lets the screen draw before the next step of reading a long file. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -107,14 +107,16 @@ function readMessage(value: unknown, index: number): ChatExportMessage {
   };
 }
 
-/** Reads an export file; its messages come back in the file's order, which is the conversation's. */
-export function parseChatExport(text: string): ChatExport {
-  let value: unknown;
+function parseJson(text: string): unknown {
   try {
-    value = JSON.parse(text.replace(/^\uFEFF/, ''));
+    return JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch (error) {
     throw new ChatExportError(ChatExportErrorType.badJson, String(error));
   }
+}
+
+/** Everything of an export but its messages, and the raw message list. */
+function readHead(value: unknown): { head: Omit<ChatExport, 'messages'>; messages: unknown[] } {
   if (!isObject(value) || value['format'] !== CHAT_EXPORT_FORMAT) throw invalid('no export format');
   const version = value['version'];
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) throw invalid('no version');
@@ -124,12 +126,41 @@ export function parseChatExport(text: string): ChatExport {
   const messages = value['messages'];
   if (!Array.isArray(messages)) throw invalid('no message list');
   return {
-    format: CHAT_EXPORT_FORMAT,
-    version,
-    exportedAt: typeof value['exportedAt'] === 'string' ? value['exportedAt'] : '',
-    mebo: readMebo(value['mebo']),
-    messages: messages.map(readMessage),
+    head: {
+      format: CHAT_EXPORT_FORMAT,
+      version,
+      exportedAt: typeof value['exportedAt'] === 'string' ? value['exportedAt'] : '',
+      mebo: readMebo(value['mebo']),
+    },
+    messages,
   };
+}
+
+/** Reads an export file; its messages come back in the file's order, which is the conversation's. */
+export function parseChatExport(text: string): ChatExport {
+  const { head, messages } = readHead(parseJson(text));
+  return { ...head, messages: messages.map(readMessage) };
+}
+
+/** Messages checked between two pauses of parseChatExportInSteps. */
+export const PARSE_STEP = 1000;
+
+/**
+ * The same as parseChatExport, pausing (`pause`, e.g. a zero timeout) after the JSON and after every
+ * 1 000 messages, so a long chat does not hold the screen in one piece.
+ */
+export async function parseChatExportInSteps(text: string, pause: () => Promise<void>): Promise<ChatExport> {
+  const value = parseJson(text);
+  await pause();
+  const { head, messages } = readHead(value);
+  const read: ChatExportMessage[] = [];
+  for (let start = 0; start < messages.length; start += PARSE_STEP) {
+    for (let i = start; i < Math.min(messages.length, start + PARSE_STEP); i += 1) {
+      read.push(readMessage(messages[i], i));
+    }
+    await pause();
+  }
+  return { ...head, messages: read };
 }
 
 /** What an export is made of, as the app holds it. */
