@@ -4,7 +4,9 @@
  *   2. the newest 10 messages of a room with 1 000 and with 100 000 messages;
  *   3. the delay until 1 000 live listeners (1 000 WebSockets to a cloud in its own process) see a new message;
  *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts);
- *   5. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts).
+ *   5. a 10 000-message chat exported and imported in the browser, with the longest main-thread task
+ *      (bench/chat_transfer_bench.ts);
+ *   6. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts).
  * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
  */
 import fs from 'node:fs';
