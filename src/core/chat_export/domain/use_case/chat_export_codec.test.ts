@@ -1,6 +1,13 @@
 import { ChatExportErrorType } from '../enum/chat_export_error_type';
 import { ChatExportError } from '../model/chat_export_error';
-import { chatExportOf, parseChatExport, writeChatExportJson, writeChatExportText } from './chat_export_codec';
+import {
+  PARSE_STEP,
+  chatExportOf,
+  parseChatExport,
+  parseChatExportInSteps,
+  writeChatExportJson,
+  writeChatExportText,
+} from './chat_export_codec';
 
 const chat = chatExportOf(
   {
@@ -43,6 +50,31 @@ describe('the chat export format', () => {
       ],
     });
     expect(parseChatExport(text)).toEqual(chat);
+  });
+
+  it('reads a long file in steps with the same result, pausing after the JSON and every 1 000 messages', async () => {
+    const long = chatExportOf(
+      {
+        mebo: { id: 'm1', name: 'Rin' },
+        messages: Array.from({ length: 2 * PARSE_STEP + 5 }, (_, i) => ({
+          createdBy: i % 3 === 0 ? 'm1' : 'u1',
+          text: `t${i}`,
+          createdAt: new Date(Date.UTC(2026, 0, 1) + i),
+        })),
+      },
+      new Date('2026-02-01T00:00:00Z'),
+    );
+    let pauses = 0;
+    const text = writeChatExportJson(long);
+    const read = await parseChatExportInSteps(text, async () => {
+      pauses += 1;
+    });
+    expect(read).toEqual(parseChatExport(text));
+    expect(read.messages).toHaveLength(2 * PARSE_STEP + 5);
+    expect(pauses).toBe(4);
+    await expect(parseChatExportInSteps('{"format": 1}', async () => undefined)).rejects.toBeInstanceOf(
+      ChatExportError,
+    );
   });
 
   it('writes readable text in the reader’s time zone', () => {
