@@ -8,7 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SessionResult, WireDocument } from './protocol';
+import type { SessionResult, WireDocument } from '../protocol/wire_protocol';
 
 jest.setTimeout(120_000);
 

@@ -8,8 +8,8 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 138 plain texts besides the texts with arguments', () => {
-    expect(textKeys).toHaveLength(138);
+  it('English has the 141 plain texts besides the texts with arguments', () => {
+    expect(textKeys).toHaveLength(141);
     expect(textKeys).not.toContain('imageGenSavePathText');
   });
 

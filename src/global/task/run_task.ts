@@ -1,7 +1,7 @@
 import type { Cubit } from '../cubit/cubit';
 import { cancelRunningTasks } from '../cubit/cubit';
 import { TaskStatus } from '../enum/task_status';
-import { copyRecord } from '../utils/value_object';
+import { copyRecord } from '../../base/value_object';
 
 /** Names of the state's fields that hold a TaskStatus. */
 export type TaskField<S> = { [K in keyof S]: S[K] extends TaskStatus ? K : never }[keyof S] & string;

@@ -31,7 +31,7 @@ import type { DeviceFacilities } from '../../platform/device';
 import type { DocumentFiles, PickedDocument } from '../../platform/document_files';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
-import { encodePng } from '../../../server/ai/png_encoder';
+import { encodePng } from '@/server/ai/png_encoder';
 import { MeboChatRoomSetupArguments } from './mebo_chat_room_setup_arguments';
 import { MeboChatRoomSetupMode } from './mebo_chat_room_setup_mode';
 import { MeboChatRoomSetupPage } from './mebo_chat_room_setup_page';

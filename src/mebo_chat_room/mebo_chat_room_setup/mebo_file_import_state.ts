@@ -2,7 +2,7 @@ import type { CharacterCardErrorType } from '../../core/card/domain/enum/charact
 import type { CutMeboField } from '../../core/card/domain/translator/character_card_translator';
 import type { ChatExportErrorType } from '../../core/chat_export/domain/enum/chat_export_error_type';
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 
 /** What the screen tells the person after an import: why a file was refused, or which texts were cut. */
 export type ImportNotice =

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AccountStore } from '../../../server/account_store';
+import type { AccountStore } from '@/server/account_store';
 import type { AuthAccount } from '../auth';
 import type { AccountChooserRequest, LocalAuth } from './local_auth';
 import { LocalAuthHost } from './local_auth_host';
@@ -160,6 +160,21 @@ describe('re-authentication and deletion', () => {
     await t.signInClient(watcher, 'watcher@example.com');
     expect(await watcher.functions.call('getUserExist', { uid: account.uid })).toEqual({ userExist: false });
     watcher.close();
+    client.close();
+  });
+
+  it('refreshes no token once the deletion has been sent, so nothing races it', async () => {
+    const { auth, client } = await freshClient();
+    await auth.signInWithEmail('delete-race@example.com', TEST_PASSWORD);
+    const before = await auth.getIdToken();
+    const deleting = auth.deleteUser();
+    // The deletion sends its request after reading the current token; a forced refresh then (as a
+    // reconnecting socket asks for) gets that same token instead of a request that fails.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const during = auth.getIdToken(true);
+    await deleting;
+    expect(await during).toBe(before);
+    expect(await auth.getIdToken(true)).toBeNull();
     client.close();
   });
 

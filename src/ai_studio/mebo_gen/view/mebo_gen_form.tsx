@@ -2,25 +2,27 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../app/routes/navigator_context';
-import { useScale } from '../../../app/scale/use_scale';
-import { AppColors } from '../../../app/theme/app_colors';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import type { MeboAttributesModel } from '../../../core/mebo/domain/model/mebo_attributes_model';
-import type { MeboModel } from '../../../core/mebo/domain/model/mebo_model';
-import { DefaultFormLayout } from '../../../global/component/default_form_layout';
-import { SelectLanguage } from '../../../global/component/select_language';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
-import { TaskStatus } from '../../../global/enum/task_status';
-import { HomePageIndex } from '../../../home/home_page_index';
-import { useHomeTabController } from '../../../home/use_home_tab_controller';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
-import { MeboChatRoomSetupArguments } from '../../../mebo_chat_room/mebo_chat_room_setup/mebo_chat_room_setup_arguments';
-import { MeboChatRoomSetupMode } from '../../../mebo_chat_room/mebo_chat_room_setup/mebo_chat_room_setup_mode';
-import { ExpandableSection } from '../../../mebo_chat_room/mebo_chat_room_setup/view/expandable_section';
+import { useAppNavigator } from '@/src/app/routes/navigator_context';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import type { MeboAttributesModel } from '@/src/core/mebo/domain/model/mebo_attributes_model';
+import type { MeboModel } from '@/src/core/mebo/domain/model/mebo_model';
+import { DefaultFormLayout } from '@/src/global/component/default_form_layout';
+import { SelectLanguage } from '@/src/global/component/select_language';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
+import { TaskStatus } from '@/src/global/enum/task_status';
+import { HomePageIndex } from '@/src/home/home_page_index';
+import { useHomeTabController } from '@/src/home/use_home_tab_controller';
+import type { AppLocalizations } from '@/src/l10n/app_localizations';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
+import { MeboChatRoomSetupArguments } from '@/src/mebo_chat_room/mebo_chat_room_setup/mebo_chat_room_setup_arguments';
+import { MeboChatRoomSetupMode } from '@/src/mebo_chat_room/mebo_chat_room_setup/mebo_chat_room_setup_mode';
+import { ExpandableSection } from '@/src/mebo_chat_room/mebo_chat_room_setup/view/expandable_section';
 import { StudioGenerateButton } from '../../studio_generate_button';
+import { HistoryType } from '@/src/core/history/domain/enum/history_type';
+import { PromptHistoryList } from '../../prompt_history/prompt_history_list';
 import { StudioPromptField } from '../../studio_prompt_field';
 import { MeboGenCubit } from '../mebo_gen_cubit';
 
@@ -32,6 +34,7 @@ export function MeboGenForm() {
   return (
     <DefaultFormLayout>
       <MeboGenPromptInput />
+      <MeboGenPromptHistory />
       <View style={{ height: spacing }} />
       <SelectLanguage languageCode={languageCode} onChanged={(code) => cubit.changeLanguageCode(code)} />
       <View style={{ height: spacing }} />
@@ -53,6 +56,17 @@ function MeboGenPromptInput() {
       value={prompt}
       onChangeText={(text) => cubit.changePrompt(text)}
       testID="mebo-gen-prompt"
+    />
+  );
+}
+
+function MeboGenPromptHistory() {
+  const cubit = useCubit(MeboGenCubit);
+  return (
+    <PromptHistoryList
+      type={HistoryType.meboGenPrompt}
+      onPick={(prompt) => cubit.changePrompt(prompt)}
+      testID="mebo-gen-prompt-history"
     />
   );
 }

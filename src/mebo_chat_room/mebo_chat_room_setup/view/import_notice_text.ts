@@ -1,7 +1,7 @@
-import { CharacterCardErrorType } from '../../../core/card/domain/enum/character_card_error_type';
-import type { CutMeboField } from '../../../core/card/domain/translator/character_card_translator';
-import { ChatExportErrorType } from '../../../core/chat_export/domain/enum/chat_export_error_type';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { CharacterCardErrorType } from '@/src/core/card/domain/enum/character_card_error_type';
+import type { CutMeboField } from '@/src/core/card/domain/translator/character_card_translator';
+import { ChatExportErrorType } from '@/src/core/chat_export/domain/enum/chat_export_error_type';
+import type { AppLocalizations } from '@/src/l10n/app_localizations';
 import type { ImportNotice } from '../mebo_file_import_state';
 
 const CARD_ERRORS: Record<CharacterCardErrorType, (l10n: AppLocalizations) => string> = {

@@ -1,8 +1,11 @@
-import { LANGUAGES } from '../../../mebo/domain/model/languages';
-import { MeboAttributesModel } from '../../../mebo/domain/model/mebo_attributes_model';
-import { MeboGenerationConfigModel } from '../../../mebo/domain/model/mebo_generation_config_model';
-import { MeboModel } from '../../../mebo/domain/model/mebo_model';
-import { MEBO_ATTRIBUTE_MAX_LENGTH, MEBO_NAME_MAX_LENGTH } from '../../../mebo/domain/model/mebo_text_limits';
+import { LANGUAGES } from '@/src/core/mebo/domain/model/languages';
+import { MeboAttributesModel } from '@/src/core/mebo/domain/model/mebo_attributes_model';
+import { MeboGenerationConfigModel } from '@/src/core/mebo/domain/model/mebo_generation_config_model';
+import { MeboModel } from '@/src/core/mebo/domain/model/mebo_model';
+import {
+  MEBO_ATTRIBUTE_MAX_LENGTH,
+  MEBO_NAME_MAX_LENGTH,
+} from '@/src/core/mebo/domain/model/mebo_text_limits';
 import { CARD_SPEC_V2, CARD_SPEC_V3, isJsonObject } from '../model/character_card';
 import type { CharacterCard, JsonObject, JsonValue } from '../model/character_card';
 

@@ -2,10 +2,10 @@ import encodeChunks from 'png-chunks-encode';
 import extractChunks from 'png-chunks-extract';
 import * as pngText from 'png-chunk-text';
 
-import { encodePng } from '../../../../../server/ai/png_encoder';
-import { MeboAttributesModel } from '../../../mebo/domain/model/mebo_attributes_model';
-import { MeboGenerationConfigModel } from '../../../mebo/domain/model/mebo_generation_config_model';
-import { MeboModel } from '../../../mebo/domain/model/mebo_model';
+import { encodePng } from '@/server/ai/png_encoder';
+import { MeboAttributesModel } from '@/src/core/mebo/domain/model/mebo_attributes_model';
+import { MeboGenerationConfigModel } from '@/src/core/mebo/domain/model/mebo_generation_config_model';
+import { MeboModel } from '@/src/core/mebo/domain/model/mebo_model';
 import { CharacterCardErrorType } from '../enum/character_card_error_type';
 import { CharacterCardError } from '../model/character_card_error';
 import { decodeUtf8, decodeUtf8Loop, encodeBase64, encodeUtf8, encodeUtf8Loop } from '../model/text_bytes';

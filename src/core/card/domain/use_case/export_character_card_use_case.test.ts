@@ -1,8 +1,8 @@
 import extractChunks from 'png-chunks-extract';
 
-import type { Platform } from '../../../../platform/platform';
-import { createTestPlatform } from '../../../../platform/local/testing/test_platform';
-import { createRoom, pictureFiles } from '../../../testing/mebo_room_fixture';
+import type { Platform } from '@/src/platform/platform';
+import { createTestPlatform } from '@/src/platform/local/testing/test_platform';
+import { createRoom, pictureFiles } from '@/src/core/testing/mebo_room_fixture';
 import { meboFromCard } from '../translator/character_card_translator';
 import { ExportCharacterCardUseCase, exportFileBase } from './export_character_card_use_case';
 import { readCharacterCardFile } from './read_character_card';

@@ -1,7 +1,7 @@
-import type { FileStore } from '../../../../platform/file_store';
-import type { PictureLibrary } from '../../../../platform/picture_library';
-import { getPlatform } from '../../../../platform/platform';
-import type { MeboModel } from '../../../mebo/domain/model/mebo_model';
+import type { FileStore } from '@/src/platform/file_store';
+import type { PictureLibrary } from '@/src/platform/picture_library';
+import { getPlatform } from '@/src/platform/platform';
+import type { MeboModel } from '@/src/core/mebo/domain/model/mebo_model';
 import { cardOfMebo } from '../translator/character_card_translator';
 import { writeCharacterCardJson, writeCharacterCardPng } from './write_character_card';
 

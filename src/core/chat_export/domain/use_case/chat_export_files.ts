@@ -1,6 +1,6 @@
-import type { ExportFile } from '../../../card/domain/use_case/export_character_card_use_case';
-import { exportFileBase } from '../../../card/domain/use_case/export_character_card_use_case';
-import { encodeUtf8 } from '../../../card/domain/model/text_bytes';
+import type { ExportFile } from '@/src/core/card/domain/use_case/export_character_card_use_case';
+import { exportFileBase } from '@/src/core/card/domain/use_case/export_character_card_use_case';
+import { encodeUtf8 } from '@/src/core/card/domain/model/text_bytes';
 import type { ChatExport } from '../model/chat_export';
 import { writeChatExportJson, writeChatExportText } from './chat_export_codec';
 

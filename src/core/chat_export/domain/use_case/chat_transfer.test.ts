@@ -1,24 +1,24 @@
-import { Timestamp } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
-import { isPlatformError } from '../../../../platform/platform_error';
-import { createTestPlatform } from '../../../../platform/local/testing/test_platform';
-import { MeboImageParam } from '../../../mebo/domain/param/mebo_image_param';
-import { CreateTextMessageParam } from '../../../message/domain/param/create_text_message_param';
-import { CreateTextMessageUseCase } from '../../../message/domain/use_case/create_text_message_use_case';
-import { CreateMeboChatRoomUseCase } from '../../../room/domain/use_case/create_mebo_chat_room_use_case';
-import { MeboChatRoomUserParam } from '../../../room_user/domain/param/mebo_chat_room_user_param';
+import { Timestamp } from '@/src/platform/document_store';
+import type { Platform } from '@/src/platform/platform';
+import { isPlatformError } from '@/src/platform/platform_error';
+import { createTestPlatform } from '@/src/platform/local/testing/test_platform';
+import { MeboImageParam } from '@/src/core/mebo/domain/param/mebo_image_param';
+import { CreateTextMessageParam } from '@/src/core/message/domain/param/create_text_message_param';
+import { CreateTextMessageUseCase } from '@/src/core/message/domain/use_case/create_text_message_use_case';
+import { CreateMeboChatRoomUseCase } from '@/src/core/room/domain/use_case/create_mebo_chat_room_use_case';
+import { MeboChatRoomUserParam } from '@/src/core/room_user/domain/param/mebo_chat_room_user_param';
 import {
   createRoom,
   defaultMeboParam,
   pictureFiles,
   type PictureFiles,
-} from '../../../testing/mebo_room_fixture';
-import { messagePath, roomPath } from '../../../utils/store_paths';
+} from '@/src/core/testing/mebo_room_fixture';
+import { messagePath, roomPath } from '@/src/core/utils/store_paths';
 import type { ChatExportMessage } from '../model/chat_export';
 import { parseChatExport, writeChatExportJson } from './chat_export_codec';
 import { ExportChatUseCase } from './export_chat_use_case';
 import { ImportChatUseCase } from './import_chat_use_case';
-import { MeboStreamUseCase } from '../../../mebo/domain/use_case/mebo_stream_use_case';
+import { MeboStreamUseCase } from '@/src/core/mebo/domain/use_case/mebo_stream_use_case';
 
 type TestPlatform = Awaited<ReturnType<typeof createTestPlatform>>;
 

@@ -1,12 +1,12 @@
-import type { DocumentSnapshot, DocumentStore } from '../../../../platform/document_store';
-import type { FileStore } from '../../../../platform/file_store';
-import { getPlatform } from '../../../../platform/platform';
-import { encodeBase64 } from '../../../card/domain/model/text_bytes';
-import type { MeboModel } from '../../../mebo/domain/model/mebo_model';
-import type { MessageEntity } from '../../../message/data/entity/message_entity';
-import { messageConverter } from '../../../message/data/entity/message_entity_converter';
-import { TextMessageEntity } from '../../../message/data/entity/text_message_entity';
-import { IMAGE_CONTENT_TYPE, messagesPath } from '../../../utils/store_paths';
+import type { DocumentSnapshot, DocumentStore } from '@/src/platform/document_store';
+import type { FileStore } from '@/src/platform/file_store';
+import { getPlatform } from '@/src/platform/platform';
+import { encodeBase64 } from '@/src/core/card/domain/model/text_bytes';
+import type { MeboModel } from '@/src/core/mebo/domain/model/mebo_model';
+import type { MessageEntity } from '@/src/core/message/data/entity/message_entity';
+import { messageConverter } from '@/src/core/message/data/entity/message_entity_converter';
+import { TextMessageEntity } from '@/src/core/message/data/entity/text_message_entity';
+import { IMAGE_CONTENT_TYPE, messagesPath } from '@/src/core/utils/store_paths';
 import type { ChatExport } from '../model/chat_export';
 import { chatExportOf } from './chat_export_codec';
 

@@ -1,9 +1,9 @@
-import { FieldValue, Timestamp } from '../../../../platform/document_store';
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { MessageType } from '../../../message/domain/enum/message_type';
-import { ROOM_IMPORTED_BY_FIELD } from '../../../room/domain/use_case/create_mebo_chat_room_use_case';
-import { messagePath, messagesPath, roomPath } from '../../../utils/store_paths';
+import { FieldValue, Timestamp } from '@/src/platform/document_store';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { MessageType } from '@/src/core/message/domain/enum/message_type';
+import { ROOM_IMPORTED_BY_FIELD } from '@/src/core/room/domain/use_case/create_mebo_chat_room_use_case';
+import { messagePath, messagesPath, roomPath } from '@/src/core/utils/store_paths';
 import type { ChatExportMessage } from '../model/chat_export';
 
 /** Writes per commit: under the store's 500, with room to spare. */

@@ -1,8 +1,8 @@
-import type { DocumentData, RawDocumentSnapshot } from '../../../../platform/document_store';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { readEnum, readTimestamp } from '../../../utils/read_rules';
-import { putEnumIfPresent, putServerTime } from '../../../utils/write_rules';
+import type { DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
+import { readEnum, readTimestamp } from '@/src/core/utils/read_rules';
+import { putEnumIfPresent, putServerTime } from '@/src/core/utils/write_rules';
 import { HistoryType } from '../../domain/enum/history_type';
 
 export type HistoryBaseFields = { id: string; historyType?: HistoryType; createdAt?: Timestamp };

@@ -1,11 +1,7 @@
-import type {
-  DocumentConverter,
-  DocumentData,
-  RawDocumentSnapshot,
-} from '../../../../platform/document_store';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { readString } from '../../../utils/read_rules';
-import { putIfPresent } from '../../../utils/write_rules';
+import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { readString } from '@/src/core/utils/read_rules';
+import { putIfPresent } from '@/src/core/utils/write_rules';
 import type { HistoryType } from '../../domain/enum/history_type';
 import { PromptHistoryEntity } from './prompt_history_entity';
 

@@ -1,5 +1,5 @@
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
 
 /** One profile picture a Mebo has had: the download address of its JPEG file. */
 export class ImageModel extends ValueObject {

@@ -1,7 +1,7 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { readString } from '../../../utils/read_rules';
-import { putIfPresent } from '../../../utils/write_rules';
+import type { DocumentData } from '@/src/platform/document_store';
+import { ValueObject } from '@/src/base/value_object';
+import { readString } from '@/src/core/utils/read_rules';
+import { putIfPresent } from '@/src/core/utils/write_rules';
 
 /** The stored "attributes" map of a Mebo. */
 export class MeboAttributesEntity extends ValueObject {

@@ -1,12 +1,8 @@
-import type {
-  DocumentConverter,
-  DocumentData,
-  RawDocumentSnapshot,
-} from '../../../../platform/document_store';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { isPlainMap, readString, readTimestamp } from '../../../utils/read_rules';
-import { putIfPresent, putServerTimeIfPresent } from '../../../utils/write_rules';
+import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
+import { isPlainMap, readString, readTimestamp } from '@/src/core/utils/read_rules';
+import { putIfPresent, putServerTimeIfPresent } from '@/src/core/utils/write_rules';
 import { MeboAttributesEntity } from './mebo_attributes_entity';
 import { MeboGenerationConfigEntity } from './mebo_generation_config_entity';
 

@@ -1,6 +1,7 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { readString } from '../../../utils/read_rules';
-import { toMapText } from '../../../utils/map_text';
+import { ValueObject } from '@/src/base/value_object';
+import { readString } from '@/src/core/utils/read_rules';
+import { toMapText } from '@/src/core/utils/map_text';
+import { MEBO_ATTRIBUTE_LABELS } from '@/protocol/map_text_labels';
 
 /** The seven descriptive texts of a Mebo; each may be absent. */
 export class MeboAttributesModel extends ValueObject {
@@ -65,13 +66,13 @@ export class MeboAttributesModel extends ValueObject {
   /** The attributes as map text for the system instruction; every text must be present. */
   toInstruction(): string {
     return toMapText({
-      'backstory(배경 이야기)': required(this.backstory, 'backstory'),
-      'motivation(동기)': required(this.motivation, 'motivation'),
-      'personality(성격)': required(this.personality, 'personality'),
-      'appearance(외모)': required(this.appearance, 'appearance'),
-      'relationship(관계)': required(this.relationship, 'relationship'),
-      'speechStyle(말투)': required(this.speechStyle, 'speechStyle'),
-      'etc(기타)': required(this.etc, 'etc'),
+      [MEBO_ATTRIBUTE_LABELS.backstory]: required(this.backstory, 'backstory'),
+      [MEBO_ATTRIBUTE_LABELS.motivation]: required(this.motivation, 'motivation'),
+      [MEBO_ATTRIBUTE_LABELS.personality]: required(this.personality, 'personality'),
+      [MEBO_ATTRIBUTE_LABELS.appearance]: required(this.appearance, 'appearance'),
+      [MEBO_ATTRIBUTE_LABELS.relationship]: required(this.relationship, 'relationship'),
+      [MEBO_ATTRIBUTE_LABELS.speechStyle]: required(this.speechStyle, 'speechStyle'),
+      [MEBO_ATTRIBUTE_LABELS.etc]: required(this.etc, 'etc'),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 /** The generation settings a Mebo's replies are produced with; each may be absent. */
 export class MeboGenerationConfigModel extends ValueObject {
   readonly maxOutputTokens?: number;

@@ -1,9 +1,10 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { isPlainMap, readString } from '../../../utils/read_rules';
-import { toMapText } from '../../../utils/map_text';
+import { ValueObject } from '@/src/base/value_object';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { isPlainMap, readString } from '@/src/core/utils/read_rules';
+import { toMapText } from '@/src/core/utils/map_text';
 import { MeboAttributesModel } from './mebo_attributes_model';
 import type { MeboGenerationConfigModel } from './mebo_generation_config_model';
+import { MEBO_LABELS } from '@/protocol/map_text_labels';
 
 type MeboModelProps = {
   id: string;
@@ -75,8 +76,8 @@ export class MeboModel extends ValueObject {
     if (this.name === undefined) throw new Error('Mebo name is missing');
     if (this.attributes === undefined) throw new Error('Mebo attributes are missing');
     return toMapText({
-      'name(이름)': this.name,
-      'attributes(속성)': this.attributes.toInstruction(),
+      [MEBO_LABELS.name]: this.name,
+      [MEBO_LABELS.attributes]: this.attributes.toInstruction(),
     });
   }
 }

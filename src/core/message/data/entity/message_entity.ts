@@ -1,8 +1,8 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { readEnum, readString, readStringList, readTimestamp } from '../../../utils/read_rules';
-import { putEnumIfPresent, putIfPresent, putServerTimeIfPresent } from '../../../utils/write_rules';
+import type { DocumentData } from '@/src/platform/document_store';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
+import { readEnum, readString, readStringList, readTimestamp } from '@/src/core/utils/read_rules';
+import { putEnumIfPresent, putIfPresent, putServerTimeIfPresent } from '@/src/core/utils/write_rules';
 import { MessageType } from '../../domain/enum/message_type';
 
 export interface MessageEntityFields {

@@ -1,8 +1,8 @@
-import type { DocumentData, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { Timestamp } from '../../../../platform/timestamp';
-import { isPlainMap, readEnum, readString, readStringList } from '../../../utils/read_rules';
-import { RecordReadError } from '../../../utils/record_read_error';
-import { putIfPresent } from '../../../utils/write_rules';
+import type { DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { Timestamp } from '@/src/platform/timestamp';
+import { isPlainMap, readEnum, readString, readStringList } from '@/src/core/utils/read_rules';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
+import { putIfPresent } from '@/src/core/utils/write_rules';
 import { MessageType } from '../../domain/enum/message_type';
 import { MessageEntity } from './message_entity';
 import type { BoxMessage, MessageEntityFields } from './message_entity';

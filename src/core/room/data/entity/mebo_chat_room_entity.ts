@@ -1,6 +1,6 @@
-import type { DocumentData, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { readString } from '../../../utils/read_rules';
-import { putIfPresent } from '../../../utils/write_rules';
+import type { DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { readString } from '@/src/core/utils/read_rules';
+import { putIfPresent } from '@/src/core/utils/write_rules';
 import { RoomEntity } from './room_entity';
 import type { RoomEntityFields } from './room_entity';
 

@@ -1,9 +1,9 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { readEnum, readString, readStringList, readTimestamp } from '../../../utils/read_rules';
-import { putEnumIfPresent, putIfPresent, putServerTime } from '../../../utils/write_rules';
-import { PresenceState } from '../../../user/domain/enum/presence_state';
+import type { DocumentData } from '@/src/platform/document_store';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
+import { readEnum, readString, readStringList, readTimestamp } from '@/src/core/utils/read_rules';
+import { putEnumIfPresent, putIfPresent, putServerTime } from '@/src/core/utils/write_rules';
+import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 import { RoomUserType } from '../../domain/enum/room_user_type';
 
 export interface RoomUserEntityFields {

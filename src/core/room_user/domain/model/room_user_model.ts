@@ -1,6 +1,6 @@
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
-import type { PresenceState } from '../../../user/domain/enum/presence_state';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
+import type { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 import type { RoomUserType } from '../enum/room_user_type';
 
 export interface RoomUserModelFields {

@@ -1,10 +1,6 @@
-import type {
-  DocumentConverter,
-  DocumentData,
-  RawDocumentSnapshot,
-} from '../../../../platform/document_store';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
+import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
 import {
   readEnum,
   readInt,
@@ -12,8 +8,8 @@ import {
   readString,
   readStringList,
   readTimestamp,
-} from '../../../utils/read_rules';
-import { putEnumIfPresent, putIfPresent, putServerTimeIfPresent } from '../../../utils/write_rules';
+} from '@/src/core/utils/read_rules';
+import { putEnumIfPresent, putIfPresent, putServerTimeIfPresent } from '@/src/core/utils/write_rules';
 import { UserType } from '../../domain/enum/user_type';
 import { UserInventoryEntity } from './user_inventory_entity';
 import { UserProfileEntity } from './user_profile_entity';

@@ -1,8 +1,8 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { readEnum, readTimestamp } from '../../../utils/read_rules';
-import { putEnumIfPresent, putServerTime } from '../../../utils/write_rules';
+import type { DocumentData } from '@/src/platform/document_store';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
+import { readEnum, readTimestamp } from '@/src/core/utils/read_rules';
+import { putEnumIfPresent, putServerTime } from '@/src/core/utils/write_rules';
 import { PresenceState } from '../../domain/enum/presence_state';
 
 export interface UserStatusFields {

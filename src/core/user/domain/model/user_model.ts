@@ -1,10 +1,11 @@
-import type { Timestamp } from '../../../../platform/timestamp';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { MapText, toMapText } from '../../../utils/map_text';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
+import { MapText, toMapText } from '@/src/core/utils/map_text';
 import type { UserType } from '../enum/user_type';
 import type { UserInventoryModel } from './user_inventory_model';
 import type { UserProfileModel } from './user_profile_model';
 import type { UserStatusModel } from './user_status_model';
+import { USER_LABELS } from '@/protocol/map_text_labels';
 
 export interface UserModelFields {
   readonly id: string;
@@ -88,6 +89,6 @@ export class UserModel extends ValueObject implements UserModelFields {
     if (this.profile === undefined) {
       throw new Error('A user needs a profile to become an instruction.');
     }
-    return toMapText(new Map([['profile(프로필)', new MapText(this.profile.toInstruction())]]));
+    return toMapText(new Map([[USER_LABELS.profile, new MapText(this.profile.toInstruction())]]));
   }
 }

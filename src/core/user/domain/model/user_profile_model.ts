@@ -1,5 +1,6 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { toMapText } from '../../../utils/map_text';
+import { ValueObject } from '@/src/base/value_object';
+import { toMapText } from '@/src/core/utils/map_text';
+import { USER_LABELS } from '@/protocol/map_text_labels';
 
 export interface UserProfileModelFields {
   readonly nickname?: string;
@@ -25,8 +26,8 @@ export class UserProfileModel extends ValueObject implements UserProfileModelFie
     }
     return toMapText(
       new Map([
-        ['nickname(닉네임)', this.nickname],
-        ['aboutMe(자기소개)', this.aboutMe],
+        [USER_LABELS.nickname, this.nickname],
+        [USER_LABELS.aboutMe, this.aboutMe],
       ]),
     );
   }

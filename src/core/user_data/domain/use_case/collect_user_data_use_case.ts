@@ -1,9 +1,9 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import type { FileStore } from '../../../../platform/file_store';
-import { getPlatform } from '../../../../platform/platform';
-import { ExportChatUseCase } from '../../../chat_export/domain/use_case/export_chat_use_case';
-import { MeboEntity } from '../../../mebo/data/entity/mebo_entity';
-import { MeboTranslator } from '../../../mebo/domain/translator/mebo_translator';
+import type { DocumentStore } from '@/src/platform/document_store';
+import type { FileStore } from '@/src/platform/file_store';
+import { getPlatform } from '@/src/platform/platform';
+import { ExportChatUseCase } from '@/src/core/chat_export/domain/use_case/export_chat_use_case';
+import { MeboEntity } from '@/src/core/mebo/data/entity/mebo_entity';
+import { MeboTranslator } from '@/src/core/mebo/domain/translator/mebo_translator';
 import {
   devicesPath,
   historiesPath,
@@ -12,7 +12,7 @@ import {
   roomUsersPath,
   roomsPath,
   userPath,
-} from '../../../utils/store_paths';
+} from '@/src/core/utils/store_paths';
 import { USER_DATA_FORMAT, USER_DATA_VERSION, plainJson } from './user_data_archive';
 import type { ArchivedDocument, ArchivedRoom, UserDataArchive } from './user_data_archive';
 

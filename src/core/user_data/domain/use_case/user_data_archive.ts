@@ -1,5 +1,5 @@
-import { Timestamp } from '../../../../platform/timestamp';
-import type { ChatExport } from '../../../chat_export/domain/model/chat_export';
+import { Timestamp } from '@/src/platform/timestamp';
+import type { ChatExport } from '@/src/core/chat_export/domain/model/chat_export';
 
 /** The "format" value of the user's data archive. */
 export const USER_DATA_FORMAT = 'mebo-chat-user-data';
