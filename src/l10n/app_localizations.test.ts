@@ -8,8 +8,8 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 141 plain texts besides the texts with arguments', () => {
-    expect(textKeys).toHaveLength(141);
+  it('English has the 143 plain texts besides the texts with arguments', () => {
+    expect(textKeys).toHaveLength(143);
     expect(textKeys).not.toContain('imageGenSavePathText');
   });
 

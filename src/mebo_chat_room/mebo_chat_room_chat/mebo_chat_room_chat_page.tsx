@@ -195,7 +195,7 @@ function MeboChatRoomChatScreen() {
   // 11. The reply failed.
   useCubitListener(meboModelCubit, {
     when: whenBecomes((state: MeboModelState) => state.status, TaskStatus.failure),
-    listener: () => void showAIResponseErrorSnackBar(),
+    listener: (state) => void showAIResponseErrorSnackBar(state.errorCode),
   });
   // The history loads once the listeners above are in place; its failure is shown by rule 10.
   useEffect(() => {
