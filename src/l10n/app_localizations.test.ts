@@ -8,9 +8,10 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 143 plain texts besides the texts with arguments', () => {
-    expect(textKeys).toHaveLength(143);
+  it('English has the 155 plain texts besides the texts with arguments', () => {
+    expect(textKeys).toHaveLength(155);
     expect(textKeys).not.toContain('imageGenSavePathText');
+    expect(textKeys).not.toContain('answerPositionText');
   });
 
   it.each(supportedLocales)('%s answers every key with non-blank text', (code) => {

@@ -19,6 +19,15 @@ function baseFields(
   };
 }
 
+function textFields(from: TextMessageEntity | TextMessageModel) {
+  return {
+    text: from.text,
+    alternatives: from.alternatives && [...from.alternatives],
+    alternativeIndex: from.alternativeIndex,
+    updatedAt: from.updatedAt,
+  };
+}
+
 /** Translates each message variant to the same variant of the other form, every field copied. */
 export class MessageTranslator {
   static toModel(entity: TextMessageEntity): TextMessageModel;
@@ -26,7 +35,7 @@ export class MessageTranslator {
   static toModel(entity: MessageEntity): MessageModel;
   static toModel(entity: MessageEntity): MessageModel {
     if (entity instanceof TextMessageEntity)
-      return new TextMessageModel({ ...baseFields(entity), text: entity.text });
+      return new TextMessageModel({ ...baseFields(entity), ...textFields(entity) });
     if (entity instanceof EmptyMessageEntity) return new EmptyMessageModel(baseFields(entity));
     throw new TypeError(`Unknown message variant ${entity.constructor.name}`);
   }
@@ -36,7 +45,7 @@ export class MessageTranslator {
   static toEntity(model: MessageModel): MessageEntity;
   static toEntity(model: MessageModel): MessageEntity {
     if (model instanceof TextMessageModel)
-      return new TextMessageEntity({ ...baseFields(model), text: model.text });
+      return new TextMessageEntity({ ...baseFields(model), ...textFields(model) });
     if (model instanceof EmptyMessageModel) return new EmptyMessageEntity(baseFields(model));
     throw new TypeError(`Unknown message variant ${model.constructor.name}`);
   }
