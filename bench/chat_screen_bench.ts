@@ -39,11 +39,16 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_SCREENS = 30;
 const EMAIL = 'bench-chat@example.com';
 const PASSWORD = 'bench-chat-password';
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+};
 
 export type Report = (label: string, value: string) => void;
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.MEBO_CHROMIUM;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -70,13 +75,13 @@ async function postJson<T>(url: string, route: string, body: unknown, token?: st
   return (await response.json()) as T;
 }
 
-const byTestId = async (page: Page, testId: string, timeout = 60_000) => {
+export const byTestId = async (page: Page, testId: string, timeout = 60_000) => {
   const locator = page.locator(`[data-testid="${testId}"]`).first();
   await locator.waitFor({ state: 'visible', timeout });
   return locator;
 };
 
-async function signUp(page: Page): Promise<void> {
+export async function signUp(page: Page): Promise<void> {
   await page.goto('/');
   await (await byTestId(page, 'sign-in-with-google')).click();
   await byTestId(page, 'account-chooser');
@@ -92,7 +97,7 @@ async function signUp(page: Page): Promise<void> {
 }
 
 /** A Mebo, its room and `count` messages, alternating user and Mebo, one second apart; the newest is the Mebo's. */
-async function seedRoom(url: string, count: number): Promise<{ roomId: string; newestMark: string }> {
+export async function seedRoom(url: string, count: number): Promise<{ roomId: string; newestMark: string }> {
   const session = await postJson<SessionResult>(url, API.authSignIn, { email: EMAIL, password: PASSWORD });
   const uid = session.account.uid;
   const meboId = 'bench-mebo';

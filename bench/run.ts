@@ -4,8 +4,10 @@
  *   2. the newest 10 messages of a room with 1 000 and with 100 000 messages;
  *   3. the delay until 1 000 live listeners (1 000 WebSockets to a cloud in its own process) see a new message;
  *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts);
- *   5. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts);
- *   6. the llama provider on the tiny test model against node-llama-cpp alone (bench/llama_bench.ts).
+ *   5. a 10 000-message chat exported and imported in the browser, with the longest main-thread task
+ *      (bench/chat_transfer_bench.ts);
+ *   6. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts);
+ *   7. the llama provider on the tiny test model against node-llama-cpp alone (bench/llama_bench.ts).
  * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
  */
 import fs from 'node:fs';
@@ -18,6 +20,7 @@ import WebSocket from 'ws';
 
 import { startCloud, type RunningCloud } from '../server/cloud';
 import { benchChatScreen } from './chat_screen_bench';
+import { benchChatTransfer } from './chat_transfer_bench';
 import { benchLlama } from './llama_bench';
 import { benchStreaming } from './streaming_bench';
 import type { DocumentsApi } from '../server/document_service';
@@ -420,6 +423,11 @@ function record(): void {
     'from requestAnimationFrame), one key every 150 ms, with CDP `Emulation.setCPUThrottlingRate` at 4.',
     'These move with the load of the machine; the bare text area of the same run is the floor to compare with.',
     '',
+    'The chat-transfer figures use the same setup at the same 4x slow-down: a room of 10 000 messages exported',
+    'as JSON (long press to download) and the file imported as a new room (chosen by path, read into the form,',
+    'then created with every message), each with the longest main-thread task meanwhile (Long Tasks API). The',
+    'longest task of opening the setup screen in the same run is the floor.',
+    '',
     'The streaming figures send chat messages in the same browser setup and time, on the machine clock, the',
     'send, the first character of the reply in its bubble and the stored reply on the screen: with the offline',
     'engine at its default pace (`MEBO_OFFLINE_CHUNK_MS`, 30 ms a piece), and with a stand-in OpenAI-compatible',
@@ -468,6 +476,7 @@ async function main(): Promise<void> {
   }
   await benchListeners();
   await benchChatScreen(report);
+  await benchChatTransfer(report);
   await benchStreaming(report);
   await benchLlama(report);
   if (process.argv.includes('--record')) record();

@@ -54,6 +54,8 @@ export function meboRoomWrites(room: SeededRoom): WireWrite[] {
         isOpen: false,
         roomUserIds: [uid],
         meboId,
+        // Seeds write dated conversations, which the rules take only in a room opened for an import.
+        importedBy: uid,
       },
     },
   ];

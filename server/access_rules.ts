@@ -2,7 +2,9 @@
  * Who may read and write which documents:
  * - users/{uid} with its devices and history: only that account;
  * - rooms/{roomId} with its roomUsers and messages: accounts listed in the room's roomUserIds; a stored message
- *   changes only in its text (by its author, or for the Mebo's reply by the member) and a reply's answers;
+ *   changes only in its text (by its author, or for the Mebo's reply by the member) and a reply's answers; a
+ *   new message carries the server's time, save in a chat being imported: a room whose creator set importedBy
+ *   to their own id, alone in it, for a day after its creation (importedBy can then only be removed);
  * - mebos/{meboId} with its images: members of a room whose meboId names it. A room may name a Mebo only when
  *   the writer already has access to it or the Mebo is new (no document, no room naming it), so a Mebo and its
  *   room can be created in one batch, and nobody gains a Mebo by pointing a room of their own at it;
@@ -79,6 +81,29 @@ function keepsUserType(before: StoredDocument | null, after: StoredDocument | nu
 
 function memberList(doc: StoredDocument): WireValue {
   return getField(doc.fields, ['roomUserIds']) ?? [];
+}
+
+const IMPORT_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+function isServerTimeMarker(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Record<string, unknown>)[TAG_FIELD_VALUE] === 'serverTimestamp'
+  );
+}
+
+function timestampMillis(value: unknown): number | null {
+  const ts =
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[TAG_TIMESTAMP] : null;
+  if (!Array.isArray(ts) || typeof ts[0] !== 'number' || typeof ts[1] !== 'number') return null;
+  return ts[0] * 1000 + ts[1] / 1e6;
+}
+
+/** A new message's createdAt is the server's time (or absent). */
+function keepsServerTime(write: WireWrite): boolean {
+  if (write.op === 'delete' || !('createdAt' in write.fields)) return true;
+  return isServerTimeMarker(write.fields['createdAt']);
 }
 
 /** How many answers a reply may keep (the app's limit, held by firestore.rules as well). */
@@ -161,6 +186,22 @@ export class AccessRules {
     return (
       this.engine.getDocument(`mebos/${meboId}`) === null &&
       this.engine.idsWhereEqual('rooms', 'meboId', meboId, 1).length === 0
+    );
+  }
+
+  /** True when the room is open for the account's import of dated messages (see the header). */
+  importsInto(uid: string, roomId: string, now: number = Date.now()): boolean {
+    const room = this.engine.getDocument(`rooms/${roomId}`);
+    if (!room) return false;
+    const ids = getField(room.fields, ['roomUserIds']);
+    const createdAt = timestampMillis(getField(room.fields, ['createdAt']));
+    return (
+      getField(room.fields, ['importedBy']) === uid &&
+      Array.isArray(ids) &&
+      ids.length === 1 &&
+      ids[0] === uid &&
+      createdAt !== null &&
+      now < createdAt + IMPORT_WINDOW_MS
     );
   }
 
@@ -247,12 +288,16 @@ export class AccessRules {
           if (before && !listsMember(before, uid)) throw permissionDenied();
           if (write.op !== 'delete') {
             const previousMebo = meboIdOf(before);
+            const previousImporter = before ? getField(before.fields, ['importedBy']) : uid;
             postChecks.push(() => {
               const after = this.engine.getDocument(write.path);
               if (after === null) return true;
               if (!listsMember(after, uid)) return false;
               // Members cannot add or remove members.
               if (before && !valuesEqual(memberList(before), memberList(after))) return false;
+              // importedBy: only the creator's own id when the room is made; afterwards only removed.
+              const importer = getField(after.fields, ['importedBy']);
+              if (importer !== undefined && importer !== null && importer !== previousImporter) return false;
               const meboId = meboIdOf(after);
               if (meboId === null || meboId === previousMebo) return true;
               return meboClaims.get(meboId) === true;
@@ -269,13 +314,13 @@ export class AccessRules {
             postChecks.push(() =>
               isAllowedMessageChange(stored, this.engine.getDocument(write.path), uid, meboId),
             );
-          } else if (this.isRoomMember(uid, s[1])) {
-            continue;
           } else if (write.op === 'delete' && this.engine.getDocument(`rooms/${s[1]}`) === null) {
             // What is left below a deleted room may be removed (it can go in a later batch than the room).
             continue;
           } else {
-            postChecks.push(() => this.isRoomMember(uid, s[1]));
+            if (!this.isRoomMember(uid, s[1])) postChecks.push(() => this.isRoomMember(uid, s[1]));
+            if (s[2] === 'messages' && !keepsServerTime(write))
+              postChecks.push(() => this.importsInto(uid, s[1]));
           }
         } else if (s[0] === 'mebos' && (s.length === 2 || (s.length === 4 && s[2] === 'images'))) {
           if (this.canAccessMebo(uid, s[1])) continue;

@@ -21,6 +21,7 @@ import type { RemoteConfigState } from '../remote_config/remote_config_state';
 import { AccountCubit } from './account_cubit';
 import type { AccountState } from './account_state';
 import { openExternalUrl } from './open_external_url';
+import { DownloadMyDataButton } from './user_data/download_my_data_button';
 
 /** Space above the entries, below the status bar, in logical pixels. */
 const TOP_GAP = 56;
@@ -98,6 +99,8 @@ function AccountForm() {
           onPress={() => appCubit.logOut().catch(recordError)}
           testID="account-log-out"
         />
+        {gap}
+        <DownloadMyDataButton />
         {gap}
         <View style={{ height: r(90) }} />
         {gap}

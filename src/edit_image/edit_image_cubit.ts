@@ -43,6 +43,18 @@ export class EditImageCubit extends Cubit<EditImageState> {
   }
 
   /**
+   * Takes a picture the app already has (a character card's, say) as if it had been picked, so the
+   * screen opens the editor on it as it does after a pick.
+   */
+  async adoptPicture(path: string): Promise<void> {
+    if (this.state.pickImageTask === TaskStatus.inProgress) return;
+    this.pickedImagePath = null;
+    await runTask(this, 'pickImageTask', async () => {
+      this.pickedImagePath = path;
+    });
+  }
+
+  /**
    * Bakes the metadata orientation and the editor's current edit into a JPEG of quality 25 in the
    * temporary folder (the decoding and encoding run off the UI thread where the platform allows).
    * Rethrows a failure. A save while one runs is ignored; its control shows the loading indicator anyway.

@@ -149,6 +149,31 @@ export interface AppLocalizations {
   readonly requiresRecentLoginMessage: string;
   readonly reportSuccessMessage: string;
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText: string;
+  readonly importChatText: string;
+  readonly exportCharacterCardPngText: string;
+  readonly exportCharacterCardJsonText: string;
+  readonly exportChatJsonText: string;
+  readonly exportChatPlainText: string;
+  readonly characterCardNotPngMessage: string;
+  readonly characterCardNoCardChunkMessage: string;
+  readonly characterCardBadBase64Message: string;
+  readonly characterCardBadJsonMessage: string;
+  readonly characterCardUnknownSpecMessage: string;
+  readonly characterCardNotACardMessage: string;
+  readonly chatImportBadJsonMessage: string;
+  readonly chatImportNotAnExportMessage: string;
+  readonly chatImportNewerVersionMessage: string;
+  readonly chatImportDoneMessage: string;
+  readonly downloadMyDataText: string;
+  readonly downloadMyDataMessage: string;
+  /** Texts of a card cut to the form limits; `fields` names them, comma-separated. */
+  characterCardTextCutMessage(fields: string): string;
+  chatImportProgressText(done: number, total: number): string;
+  chatExportProgressText(count: number): string;
+  downloadMyDataProgressText(count: number): string;
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel: string;
   readonly sendMessageLabel: string;
@@ -181,5 +206,10 @@ export interface AppLocalizations {
 /** Keys whose text takes no argument. */
 export type AppLocalizationsTextKey = Exclude<
   keyof AppLocalizations,
-  'imageGenSavePathText' | 'answerPositionText'
+  | 'imageGenSavePathText'
+  | 'answerPositionText'
+  | 'characterCardTextCutMessage'
+  | 'chatImportProgressText'
+  | 'chatExportProgressText'
+  | 'downloadMyDataProgressText'
 >;

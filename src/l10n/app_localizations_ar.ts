@@ -163,6 +163,40 @@ export class AppLocalizationsAr implements AppLocalizations {
     'لأسباب أمنية، تتطلب هذه العملية تسجيل دخول حديثًا. يُرجى تسجيل الدخول مرة أخرى والمحاولة.';
   readonly reportSuccessMessage = 'تم الإبلاغ';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'استيراد بطاقة شخصية';
+  readonly importChatText = 'استيراد محادثة';
+  readonly exportCharacterCardPngText = 'تصدير بطاقة الشخصية (PNG)';
+  readonly exportCharacterCardJsonText = 'تصدير بطاقة الشخصية (JSON)';
+  readonly exportChatJsonText = 'تصدير المحادثة (JSON)';
+  readonly exportChatPlainText = 'تصدير المحادثة (نص)';
+  readonly characterCardNotPngMessage = 'هذا الملف ليس صورة PNG ولا بطاقة شخصية بصيغة JSON.';
+  readonly characterCardNoCardChunkMessage = 'لا تحتوي هذه الصورة على بطاقة شخصية.';
+  readonly characterCardBadBase64Message = 'بطاقة الشخصية في هذه الصورة تالفة (نصها ليس base64).';
+  readonly characterCardBadJsonMessage = 'بطاقة الشخصية تالفة (نصها ليس JSON صالحًا).';
+  readonly characterCardUnknownSpecMessage = 'صيغة بطاقة الشخصية هذه غير مدعومة.';
+  readonly characterCardNotACardMessage = 'هذا الملف ليس بطاقة شخصية.';
+  readonly chatImportBadJsonMessage = 'ملف المحادثة هذا تالف (ليس JSON صالحًا).';
+  readonly chatImportNotAnExportMessage = 'هذا الملف ليس محادثة مُصدَّرة من هذا التطبيق.';
+  readonly chatImportNewerVersionMessage =
+    'هذه المحادثة مُصدَّرة من إصدار أحدث من التطبيق. يرجى تحديث التطبيق أولًا.';
+  readonly chatImportDoneMessage = 'تم استيراد المحادثة';
+  readonly downloadMyDataText = 'تنزيل بياناتي';
+  readonly downloadMyDataMessage =
+    'احتفظ بنسخة من غرفك وMebo ورسائلك وسجل الطلبات وملفك الشخصي قبل المغادرة.';
+  characterCardTextCutMessage(fields: string): string {
+    return `كانت بعض النصوص طويلة جدًا فتم قصها: ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `جارٍ استيراد الرسائل: ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `الرسائل المقروءة: ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `السجلات المجمّعة: ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = 'رجوع';
   readonly sendMessageLabel = 'إرسال الرسالة';

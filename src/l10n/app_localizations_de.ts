@@ -169,6 +169,42 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Aus Sicherheitsgründen erfordert dieser Vorgang eine kürzlich erfolgte Anmeldung. Bitte melde dich erneut an und versuche es noch einmal.';
   readonly reportSuccessMessage = 'Meldung gesendet';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'Charakterkarte importieren';
+  readonly importChatText = 'Chat importieren';
+  readonly exportCharacterCardPngText = 'Charakterkarte exportieren (PNG)';
+  readonly exportCharacterCardJsonText = 'Charakterkarte exportieren (JSON)';
+  readonly exportChatJsonText = 'Chat exportieren (JSON)';
+  readonly exportChatPlainText = 'Chat exportieren (Text)';
+  readonly characterCardNotPngMessage = 'Diese Datei ist weder ein PNG-Bild noch eine JSON-Charakterkarte.';
+  readonly characterCardNoCardChunkMessage = 'Dieses Bild enthält keine Charakterkarte.';
+  readonly characterCardBadBase64Message =
+    'Die Charakterkarte in diesem Bild ist beschädigt (ihr Text ist kein Base64).';
+  readonly characterCardBadJsonMessage =
+    'Die Charakterkarte ist beschädigt (ihr Text ist kein gültiges JSON).';
+  readonly characterCardUnknownSpecMessage = 'Dieses Format von Charakterkarten wird nicht unterstützt.';
+  readonly characterCardNotACardMessage = 'Diese Datei ist keine Charakterkarte.';
+  readonly chatImportBadJsonMessage = 'Diese Chat-Datei ist beschädigt (kein gültiges JSON).';
+  readonly chatImportNotAnExportMessage = 'Diese Datei ist kein Chat-Export dieser App.';
+  readonly chatImportNewerVersionMessage =
+    'Dieser Chat-Export stammt aus einer neueren Version der App. Bitte aktualisiere zuerst die App.';
+  readonly chatImportDoneMessage = 'Chat importiert';
+  readonly downloadMyDataText = 'Meine Daten herunterladen';
+  readonly downloadMyDataMessage =
+    'Behalte eine Kopie deiner Räume, Mebos, Nachrichten, Prompt-Verläufe und deines Profils, bevor du gehst.';
+  characterCardTextCutMessage(fields: string): string {
+    return `Einige Texte waren zu lang und wurden gekürzt: ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `Nachrichten werden importiert: ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `Gelesene Nachrichten: ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `Gesammelte Einträge: ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = 'Zurück';
   readonly sendMessageLabel = 'Nachricht senden';

@@ -166,6 +166,41 @@ export class AppLocalizationsEn implements AppLocalizations {
     'For security reasons, this operation requires a recent login. Please log in again and try.';
   readonly reportSuccessMessage = 'Report complete';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'Import character card';
+  readonly importChatText = 'Import chat';
+  readonly exportCharacterCardPngText = 'Export character card (PNG)';
+  readonly exportCharacterCardJsonText = 'Export character card (JSON)';
+  readonly exportChatJsonText = 'Export chat (JSON)';
+  readonly exportChatPlainText = 'Export chat (text)';
+  readonly characterCardNotPngMessage = 'This file is neither a PNG picture nor a JSON character card.';
+  readonly characterCardNoCardChunkMessage = 'This picture holds no character card.';
+  readonly characterCardBadBase64Message =
+    'The character card in this picture is damaged (its text is not base64).';
+  readonly characterCardBadJsonMessage = 'The character card is damaged (its text is not valid JSON).';
+  readonly characterCardUnknownSpecMessage = 'This character card format is not supported.';
+  readonly characterCardNotACardMessage = 'This file is not a character card.';
+  readonly chatImportBadJsonMessage = 'This chat file is damaged (it is not valid JSON).';
+  readonly chatImportNotAnExportMessage = 'This file is not a chat export of this app.';
+  readonly chatImportNewerVersionMessage =
+    'This chat export comes from a newer version of the app. Please update the app first.';
+  readonly chatImportDoneMessage = 'Chat imported';
+  readonly downloadMyDataText = 'Download my data';
+  readonly downloadMyDataMessage =
+    'Keep a copy of your rooms, Mebos, messages, prompt history and profile before you go.';
+  characterCardTextCutMessage(fields: string): string {
+    return `Some texts were too long and were cut: ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `Importing messages: ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `Messages read: ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `Records collected: ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = 'Back';
   readonly sendMessageLabel = 'Send message';

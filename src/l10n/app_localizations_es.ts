@@ -172,6 +172,42 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Por motivos de seguridad, esta operación requiere un inicio de sesión reciente. Vuelve a iniciar sesión e inténtalo de nuevo.';
   readonly reportSuccessMessage = 'Denuncia enviada';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'Importar tarjeta de personaje';
+  readonly importChatText = 'Importar chat';
+  readonly exportCharacterCardPngText = 'Exportar tarjeta de personaje (PNG)';
+  readonly exportCharacterCardJsonText = 'Exportar tarjeta de personaje (JSON)';
+  readonly exportChatJsonText = 'Exportar chat (JSON)';
+  readonly exportChatPlainText = 'Exportar chat (texto)';
+  readonly characterCardNotPngMessage =
+    'Este archivo no es ni una imagen PNG ni una tarjeta de personaje JSON.';
+  readonly characterCardNoCardChunkMessage = 'Esta imagen no contiene ninguna tarjeta de personaje.';
+  readonly characterCardBadBase64Message =
+    'La tarjeta de personaje de esta imagen está dañada (su texto no es base64).';
+  readonly characterCardBadJsonMessage = 'La tarjeta de personaje está dañada (su texto no es JSON válido).';
+  readonly characterCardUnknownSpecMessage = 'Este formato de tarjeta de personaje no es compatible.';
+  readonly characterCardNotACardMessage = 'Este archivo no es una tarjeta de personaje.';
+  readonly chatImportBadJsonMessage = 'Este archivo de chat está dañado (no es JSON válido).';
+  readonly chatImportNotAnExportMessage = 'Este archivo no es una exportación de chat de esta app.';
+  readonly chatImportNewerVersionMessage =
+    'Esta exportación de chat procede de una versión más reciente de la app. Actualiza la app primero.';
+  readonly chatImportDoneMessage = 'Chat importado';
+  readonly downloadMyDataText = 'Descargar mis datos';
+  readonly downloadMyDataMessage =
+    'Guarda una copia de tus salas, Mebos, mensajes, historial de prompts y perfil antes de irte.';
+  characterCardTextCutMessage(fields: string): string {
+    return `Algunos textos eran demasiado largos y se han recortado: ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `Importando mensajes: ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `Mensajes leídos: ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `Registros reunidos: ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = 'Atrás';
   readonly sendMessageLabel = 'Enviar mensaje';

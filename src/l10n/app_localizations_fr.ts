@@ -172,6 +172,43 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Pour des raisons de sécurité, cette opération nécessite une connexion récente. Veuillez vous reconnecter et réessayer.';
   readonly reportSuccessMessage = 'Signalement effectué';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'Importer une fiche de personnage';
+  readonly importChatText = 'Importer une discussion';
+  readonly exportCharacterCardPngText = 'Exporter la fiche de personnage (PNG)';
+  readonly exportCharacterCardJsonText = 'Exporter la fiche de personnage (JSON)';
+  readonly exportChatJsonText = 'Exporter la discussion (JSON)';
+  readonly exportChatPlainText = 'Exporter la discussion (texte)';
+  readonly characterCardNotPngMessage = "Ce fichier n'est ni une image PNG ni une fiche de personnage JSON.";
+  readonly characterCardNoCardChunkMessage = 'Cette image ne contient aucune fiche de personnage.';
+  readonly characterCardBadBase64Message =
+    "La fiche de personnage de cette image est endommagée (son texte n'est pas en base64).";
+  readonly characterCardBadJsonMessage =
+    "La fiche de personnage est endommagée (son texte n'est pas un JSON valide).";
+  readonly characterCardUnknownSpecMessage = "Ce format de fiche de personnage n'est pas pris en charge.";
+  readonly characterCardNotACardMessage = "Ce fichier n'est pas une fiche de personnage.";
+  readonly chatImportBadJsonMessage = "Ce fichier de discussion est endommagé (ce n'est pas un JSON valide).";
+  readonly chatImportNotAnExportMessage =
+    "Ce fichier n'est pas un export de discussion de cette application.";
+  readonly chatImportNewerVersionMessage =
+    "Cet export de discussion provient d'une version plus récente de l'application. Mettez d'abord l'application à jour.";
+  readonly chatImportDoneMessage = 'Discussion importée';
+  readonly downloadMyDataText = 'Télécharger mes données';
+  readonly downloadMyDataMessage =
+    'Gardez une copie de vos salons, Mebos, messages, historiques de prompts et profil avant de partir.';
+  characterCardTextCutMessage(fields: string): string {
+    return `Certains textes étaient trop longs et ont été coupés : ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `Importation des messages : ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `Messages lus : ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `Enregistrements réunis : ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = 'Retour';
   readonly sendMessageLabel = 'Envoyer le message';

@@ -161,6 +161,38 @@ export class AppLocalizationsHi implements AppLocalizations {
     'सुरक्षा कारणों से, इस कार्रवाई के लिए हाल ही में लॉग इन करना ज़रूरी है। कृपया फिर से लॉग इन करके कोशिश करें।';
   readonly reportSuccessMessage = 'रिपोर्ट भेज दी गई';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'कैरेक्टर कार्ड इम्पोर्ट करें';
+  readonly importChatText = 'चैट इम्पोर्ट करें';
+  readonly exportCharacterCardPngText = 'कैरेक्टर कार्ड एक्सपोर्ट करें (PNG)';
+  readonly exportCharacterCardJsonText = 'कैरेक्टर कार्ड एक्सपोर्ट करें (JSON)';
+  readonly exportChatJsonText = 'चैट एक्सपोर्ट करें (JSON)';
+  readonly exportChatPlainText = 'चैट एक्सपोर्ट करें (टेक्स्ट)';
+  readonly characterCardNotPngMessage = 'यह फ़ाइल न तो PNG इमेज है और न ही JSON कैरेक्टर कार्ड।';
+  readonly characterCardNoCardChunkMessage = 'इस इमेज में कोई कैरेक्टर कार्ड नहीं है।';
+  readonly characterCardBadBase64Message = 'इस इमेज का कैरेक्टर कार्ड खराब है (उसका टेक्स्ट base64 नहीं है)।';
+  readonly characterCardBadJsonMessage = 'कैरेक्टर कार्ड खराब है (उसका टेक्स्ट मान्य JSON नहीं है)।';
+  readonly characterCardUnknownSpecMessage = 'यह कैरेक्टर कार्ड फ़ॉर्मेट समर्थित नहीं है।';
+  readonly characterCardNotACardMessage = 'यह फ़ाइल कैरेक्टर कार्ड नहीं है।';
+  readonly chatImportBadJsonMessage = 'यह चैट फ़ाइल खराब है (यह मान्य JSON नहीं है)।';
+  readonly chatImportNotAnExportMessage = 'यह फ़ाइल इस ऐप का चैट एक्सपोर्ट नहीं है।';
+  readonly chatImportNewerVersionMessage = 'यह चैट एक्सपोर्ट ऐप के नए वर्ज़न से बना है। कृपया पहले ऐप अपडेट करें।';
+  readonly chatImportDoneMessage = 'चैट इम्पोर्ट हो गई';
+  readonly downloadMyDataText = 'मेरा डेटा डाउनलोड करें';
+  readonly downloadMyDataMessage = 'जाने से पहले अपने रूम, मेबो, मैसेज, प्रॉम्प्ट इतिहास और प्रोफ़ाइल की एक कॉपी रख लें।';
+  characterCardTextCutMessage(fields: string): string {
+    return `कुछ टेक्स्ट बहुत लंबे थे और काट दिए गए: ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `मैसेज इम्पोर्ट हो रहे हैं: ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `पढ़े गए मैसेज: ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `इकट्ठा किए गए रिकॉर्ड: ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = 'वापस';
   readonly sendMessageLabel = 'संदेश भेजें';

@@ -169,6 +169,42 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Per motivi di sicurezza, questa operazione richiede un accesso recente. Accedi di nuovo e riprova.';
   readonly reportSuccessMessage = 'Segnalazione inviata';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'Importa scheda personaggio';
+  readonly importChatText = 'Importa chat';
+  readonly exportCharacterCardPngText = 'Esporta scheda personaggio (PNG)';
+  readonly exportCharacterCardJsonText = 'Esporta scheda personaggio (JSON)';
+  readonly exportChatJsonText = 'Esporta chat (JSON)';
+  readonly exportChatPlainText = 'Esporta chat (testo)';
+  readonly characterCardNotPngMessage =
+    "Questo file non è né un'immagine PNG né una scheda personaggio JSON.";
+  readonly characterCardNoCardChunkMessage = 'Questa immagine non contiene una scheda personaggio.';
+  readonly characterCardBadBase64Message =
+    'La scheda personaggio in questa immagine è danneggiata (il testo non è base64).';
+  readonly characterCardBadJsonMessage = 'La scheda personaggio è danneggiata (il testo non è JSON valido).';
+  readonly characterCardUnknownSpecMessage = 'Questo formato di scheda personaggio non è supportato.';
+  readonly characterCardNotACardMessage = 'Questo file non è una scheda personaggio.';
+  readonly chatImportBadJsonMessage = 'Questo file di chat è danneggiato (non è JSON valido).';
+  readonly chatImportNotAnExportMessage = "Questo file non è un'esportazione di chat di questa app.";
+  readonly chatImportNewerVersionMessage =
+    "Questa esportazione di chat proviene da una versione più recente dell'app. Aggiorna prima l'app.";
+  readonly chatImportDoneMessage = 'Chat importata';
+  readonly downloadMyDataText = 'Scarica i miei dati';
+  readonly downloadMyDataMessage =
+    'Conserva una copia delle tue stanze, dei Mebo, dei messaggi, della cronologia dei prompt e del profilo prima di andare.';
+  characterCardTextCutMessage(fields: string): string {
+    return `Alcuni testi erano troppo lunghi e sono stati tagliati: ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `Importazione messaggi: ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `Messaggi letti: ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `Dati raccolti: ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = 'Indietro';
   readonly sendMessageLabel = 'Invia messaggio';

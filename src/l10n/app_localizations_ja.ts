@@ -164,6 +164,42 @@ export class AppLocalizationsJa implements AppLocalizations {
     'セキュリティ上の理由から、この操作には直近のログインが必要です。もう一度ログインしてからお試しください。';
   readonly reportSuccessMessage = '報告が完了しました';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'キャラクターカードをインポート';
+  readonly importChatText = 'チャットをインポート';
+  readonly exportCharacterCardPngText = 'キャラクターカードをエクスポート（PNG）';
+  readonly exportCharacterCardJsonText = 'キャラクターカードをエクスポート（JSON）';
+  readonly exportChatJsonText = 'チャットをエクスポート（JSON）';
+  readonly exportChatPlainText = 'チャットをエクスポート（テキスト）';
+  readonly characterCardNotPngMessage = 'このファイルはPNG画像でもJSONのキャラクターカードでもありません。';
+  readonly characterCardNoCardChunkMessage = 'この画像にはキャラクターカードが含まれていません。';
+  readonly characterCardBadBase64Message =
+    'この画像のキャラクターカードは壊れています（テキストがbase64ではありません）。';
+  readonly characterCardBadJsonMessage =
+    'キャラクターカードが壊れています（テキストが正しいJSONではありません）。';
+  readonly characterCardUnknownSpecMessage = 'この形式のキャラクターカードには対応していません。';
+  readonly characterCardNotACardMessage = 'このファイルはキャラクターカードではありません。';
+  readonly chatImportBadJsonMessage = 'このチャットファイルは壊れています（正しいJSONではありません）。';
+  readonly chatImportNotAnExportMessage = 'このファイルはこのアプリのチャットのエクスポートではありません。';
+  readonly chatImportNewerVersionMessage =
+    'このチャットは新しいバージョンのアプリでエクスポートされました。先にアプリを更新してください。';
+  readonly chatImportDoneMessage = 'チャットをインポートしました';
+  readonly downloadMyDataText = 'データをダウンロード';
+  readonly downloadMyDataMessage =
+    '退会する前に、ルーム、メボ、メッセージ、プロンプト履歴、プロフィールのコピーを保存できます。';
+  characterCardTextCutMessage(fields: string): string {
+    return `長すぎるテキストを切り詰めました：${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `メッセージをインポート中：${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `読み込んだメッセージ：${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `集めた記録：${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = '戻る';
   readonly sendMessageLabel = 'メッセージを送信';

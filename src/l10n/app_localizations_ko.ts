@@ -161,6 +161,40 @@ export class AppLocalizationsKo implements AppLocalizations {
     '보안을 위해 이 작업에는 최근 로그인이 필요합니다. 다시 로그인한 후 시도해 주세요.';
   readonly reportSuccessMessage = '신고 완료';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = '캐릭터 카드 가져오기';
+  readonly importChatText = '채팅 가져오기';
+  readonly exportCharacterCardPngText = '캐릭터 카드 내보내기 (PNG)';
+  readonly exportCharacterCardJsonText = '캐릭터 카드 내보내기 (JSON)';
+  readonly exportChatJsonText = '채팅 내보내기 (JSON)';
+  readonly exportChatPlainText = '채팅 내보내기 (텍스트)';
+  readonly characterCardNotPngMessage = '이 파일은 PNG 이미지도 JSON 캐릭터 카드도 아닙니다.';
+  readonly characterCardNoCardChunkMessage = '이 이미지에는 캐릭터 카드가 없습니다.';
+  readonly characterCardBadBase64Message = '이 이미지의 캐릭터 카드가 손상되었습니다 (base64 텍스트가 아님).';
+  readonly characterCardBadJsonMessage = '캐릭터 카드가 손상되었습니다 (올바른 JSON이 아님).';
+  readonly characterCardUnknownSpecMessage = '지원하지 않는 캐릭터 카드 형식입니다.';
+  readonly characterCardNotACardMessage = '이 파일은 캐릭터 카드가 아닙니다.';
+  readonly chatImportBadJsonMessage = '채팅 파일이 손상되었습니다 (올바른 JSON이 아님).';
+  readonly chatImportNotAnExportMessage = '이 파일은 이 앱의 채팅 내보내기 파일이 아닙니다.';
+  readonly chatImportNewerVersionMessage =
+    '더 새로운 버전의 앱에서 내보낸 채팅입니다. 먼저 앱을 업데이트해 주세요.';
+  readonly chatImportDoneMessage = '채팅을 가져왔습니다';
+  readonly downloadMyDataText = '내 데이터 다운로드';
+  readonly downloadMyDataMessage =
+    '떠나기 전에 채팅방, 메보, 메시지, 프롬프트 기록과 프로필의 사본을 보관하세요.';
+  characterCardTextCutMessage(fields: string): string {
+    return `일부 텍스트가 너무 길어 잘렸습니다: ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `메시지 가져오는 중: ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `읽은 메시지: ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `모은 기록: ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = '뒤로';
   readonly sendMessageLabel = '메시지 보내기';

@@ -170,6 +170,42 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Por motivos de segurança, esta operação exige um login recente. Faça login novamente e tente de novo.';
   readonly reportSuccessMessage = 'Denúncia enviada';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'Importar cartão de personagem';
+  readonly importChatText = 'Importar conversa';
+  readonly exportCharacterCardPngText = 'Exportar cartão de personagem (PNG)';
+  readonly exportCharacterCardJsonText = 'Exportar cartão de personagem (JSON)';
+  readonly exportChatJsonText = 'Exportar conversa (JSON)';
+  readonly exportChatPlainText = 'Exportar conversa (texto)';
+  readonly characterCardNotPngMessage = 'Este arquivo não é uma imagem PNG nem um cartão de personagem JSON.';
+  readonly characterCardNoCardChunkMessage = 'Esta imagem não contém nenhum cartão de personagem.';
+  readonly characterCardBadBase64Message =
+    'O cartão de personagem desta imagem está danificado (o texto não é base64).';
+  readonly characterCardBadJsonMessage =
+    'O cartão de personagem está danificado (o texto não é um JSON válido).';
+  readonly characterCardUnknownSpecMessage = 'Este formato de cartão de personagem não é compatível.';
+  readonly characterCardNotACardMessage = 'Este arquivo não é um cartão de personagem.';
+  readonly chatImportBadJsonMessage = 'Este arquivo de conversa está danificado (não é um JSON válido).';
+  readonly chatImportNotAnExportMessage = 'Este arquivo não é uma exportação de conversa deste app.';
+  readonly chatImportNewerVersionMessage =
+    'Esta exportação de conversa vem de uma versão mais recente do app. Atualize o app primeiro.';
+  readonly chatImportDoneMessage = 'Conversa importada';
+  readonly downloadMyDataText = 'Baixar meus dados';
+  readonly downloadMyDataMessage =
+    'Guarde uma cópia das suas salas, Mebos, mensagens, histórico de prompts e perfil antes de sair.';
+  characterCardTextCutMessage(fields: string): string {
+    return `Alguns textos eram longos demais e foram cortados: ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `Importando mensagens: ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `Mensagens lidas: ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `Registros reunidos: ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = 'Voltar';
   readonly sendMessageLabel = 'Enviar mensagem';

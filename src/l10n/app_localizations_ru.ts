@@ -167,6 +167,42 @@ export class AppLocalizationsRu implements AppLocalizations {
     'В целях безопасности для этой операции нужен недавний вход. Войдите снова и повторите попытку.';
   readonly reportSuccessMessage = 'Жалоба отправлена';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = 'Импортировать карточку персонажа';
+  readonly importChatText = 'Импортировать чат';
+  readonly exportCharacterCardPngText = 'Экспорт карточки персонажа (PNG)';
+  readonly exportCharacterCardJsonText = 'Экспорт карточки персонажа (JSON)';
+  readonly exportChatJsonText = 'Экспорт чата (JSON)';
+  readonly exportChatPlainText = 'Экспорт чата (текст)';
+  readonly characterCardNotPngMessage =
+    'Этот файл не является ни изображением PNG, ни JSON-карточкой персонажа.';
+  readonly characterCardNoCardChunkMessage = 'В этом изображении нет карточки персонажа.';
+  readonly characterCardBadBase64Message =
+    'Карточка персонажа в этом изображении повреждена (текст не в base64).';
+  readonly characterCardBadJsonMessage = 'Карточка персонажа повреждена (текст не является корректным JSON).';
+  readonly characterCardUnknownSpecMessage = 'Этот формат карточки персонажа не поддерживается.';
+  readonly characterCardNotACardMessage = 'Этот файл не является карточкой персонажа.';
+  readonly chatImportBadJsonMessage = 'Файл чата повреждён (это не корректный JSON).';
+  readonly chatImportNotAnExportMessage = 'Этот файл не является экспортом чата этого приложения.';
+  readonly chatImportNewerVersionMessage =
+    'Этот экспорт чата создан более новой версией приложения. Сначала обновите приложение.';
+  readonly chatImportDoneMessage = 'Чат импортирован';
+  readonly downloadMyDataText = 'Скачать мои данные';
+  readonly downloadMyDataMessage =
+    'Сохраните копию своих комнат, Mebo, сообщений, истории промптов и профиля перед уходом.';
+  characterCardTextCutMessage(fields: string): string {
+    return `Некоторые тексты были слишком длинными и были обрезаны: ${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `Импорт сообщений: ${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `Прочитано сообщений: ${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `Собрано записей: ${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = 'Назад';
   readonly sendMessageLabel = 'Отправить сообщение';

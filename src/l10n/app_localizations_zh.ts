@@ -153,6 +153,38 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly requiresRecentLoginMessage = '出于安全考虑，此操作需要你最近登录过。请重新登录后再试。';
   readonly reportSuccessMessage = '举报成功';
 
+  // Character cards, chat files and the user's data
+  readonly importCharacterCardText = '导入角色卡';
+  readonly importChatText = '导入聊天';
+  readonly exportCharacterCardPngText = '导出角色卡（PNG）';
+  readonly exportCharacterCardJsonText = '导出角色卡（JSON）';
+  readonly exportChatJsonText = '导出聊天（JSON）';
+  readonly exportChatPlainText = '导出聊天（文本）';
+  readonly characterCardNotPngMessage = '此文件既不是 PNG 图片，也不是 JSON 角色卡。';
+  readonly characterCardNoCardChunkMessage = '此图片中没有角色卡。';
+  readonly characterCardBadBase64Message = '此图片中的角色卡已损坏（文本不是 base64）。';
+  readonly characterCardBadJsonMessage = '角色卡已损坏（文本不是有效的 JSON）。';
+  readonly characterCardUnknownSpecMessage = '不支持此角色卡格式。';
+  readonly characterCardNotACardMessage = '此文件不是角色卡。';
+  readonly chatImportBadJsonMessage = '此聊天文件已损坏（不是有效的 JSON）。';
+  readonly chatImportNotAnExportMessage = '此文件不是本应用导出的聊天。';
+  readonly chatImportNewerVersionMessage = '此聊天导出来自更新版本的应用。请先更新应用。';
+  readonly chatImportDoneMessage = '聊天已导入';
+  readonly downloadMyDataText = '下载我的数据';
+  readonly downloadMyDataMessage = '离开前，保存你的聊天室、Mebo、消息、提示词记录和个人资料的副本。';
+  characterCardTextCutMessage(fields: string): string {
+    return `部分文本过长，已被截断：${fields}`;
+  }
+  chatImportProgressText(done: number, total: number): string {
+    return `正在导入消息：${done} / ${total}`;
+  }
+  chatExportProgressText(count: number): string {
+    return `已读取消息：${count}`;
+  }
+  downloadMyDataProgressText(count: number): string {
+    return `已收集记录：${count}`;
+  }
+
   // Labels of icon-only controls, read by screen readers
   readonly backLabel = '返回';
   readonly sendMessageLabel = '发送消息';

@@ -120,6 +120,7 @@ describe('RoomListCubit', () => {
         Object.assign(Object.create(t.platform.fileStore.ref(path)) as FileReference, {
           delete: () => Promise.reject(removal),
         }),
+      readDownloadUrl: (url) => t.platform.fileStore.readDownloadUrl(url),
     };
     const recorded = jest.spyOn(t.platform.crashReports, 'recordError');
     const list = keep(

@@ -15,4 +15,6 @@ export interface FileReference {
 
 export interface FileStore {
   ref(path: string): FileReference;
+  /** The bytes of a file by a download address this store gave out (getDownloadURL). */
+  readDownloadUrl(url: string): Promise<Uint8Array>;
 }

@@ -38,6 +38,8 @@ export interface PictureLibrary {
   crop(picture: DecodedPicture, rect: CropRect): Promise<DecodedPicture>;
   /** JPEG with quality 1..100. */
   encodeJpeg(picture: DecodedPicture, quality: number): Promise<Uint8Array>;
+  /** A lossless 8-bit RGBA PNG of the pixels. */
+  encodePng(picture: DecodedPicture): Promise<Uint8Array>;
   /** Re-encodes any supported picture as JPEG, off the UI thread. */
   reencodeAsJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array>;
   /** The size the picture shows once its metadata orientation is applied; reads only the header if it can. */

@@ -5,6 +5,7 @@ import type { CloudFunctions } from './cloud_functions';
 import type { CountryLookup } from './country_lookup';
 import type { CrashReports } from './crash_reports';
 import type { DeviceFacilities } from './device';
+import type { DocumentFiles } from './document_files';
 import type { DocumentStore } from './document_store';
 import type { FileStore } from './file_store';
 import type { GenerativeAi } from './generative_ai';
@@ -39,6 +40,7 @@ export interface Platform {
   readonly boxes: KeyValueBoxStore;
   readonly pictures: PictureLibrary;
   readonly device: DeviceFacilities;
+  readonly documents: DocumentFiles;
 }
 
 let current: Platform | null = null;

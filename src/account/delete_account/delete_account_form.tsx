@@ -12,6 +12,7 @@ import { useCubit } from '../../global/cubit';
 import { useWritingDirection } from '../../global/l10n/use_writing_direction';
 import { useAppLocalizations } from '../../l10n/l10n_provider';
 import { getPlatform } from '../../platform/platform';
+import { DownloadMyDataButton } from '../user_data/download_my_data_button';
 
 /** The confirmation: "No" closes the screen, "Yes" deletes the account. */
 export function DeleteAccountForm() {
@@ -32,6 +33,10 @@ export function DeleteAccountForm() {
   };
   return (
     <DefaultFormLayout>
+      <Text style={[theme.fonts.titleLarge, startAligned]}>{l10n.downloadMyDataMessage}</Text>
+      <View style={{ height: DefaultFormLayout.mediumSpacing }} />
+      <DownloadMyDataButton />
+      <View style={{ height: DefaultFormLayout.mediumSpacing }} />
       <Text style={[theme.fonts.titleLarge, startAligned]}>{l10n.deleteAccountMessage}</Text>
       <View style={{ height: DefaultFormLayout.mediumSpacing }} />
       <View style={styles.row}>

@@ -76,6 +76,8 @@ export async function createRoom(
   files: PictureFiles,
   userId: string,
   meboParam: MeboParam = defaultMeboParam,
+  /** `importing`: a room open for dated messages, as an imported chat's (seeded tests need fixed times). */
+  options: { importing?: boolean } = {},
 ): Promise<CreatedRoom> {
   const before = new Set(await new RoomIdListStreamUseCase(platform.documentStore).call(userId).first());
   const imagePath = await files.add(`room-${before.size}.jpg`);
@@ -83,6 +85,7 @@ export async function createRoom(
     new MeboChatRoomUserParam({ userId, fcmTokens: ['token-1'] }),
     new MeboImageParam({ imagePath }),
     meboParam,
+    options,
   );
   const ids = await new RoomIdListStreamUseCase(platform.documentStore).call(userId).first();
   const roomId = ids.find((id) => !before.has(id));

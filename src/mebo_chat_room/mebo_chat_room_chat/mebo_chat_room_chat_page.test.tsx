@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createRoom, pictureFiles } from '../../core/testing/mebo_room_fixture';
+import { createRoom, defaultMeboParam, pictureFiles } from '../../core/testing/mebo_room_fixture';
 import type { CreatedRoom, PictureFiles } from '../../core/testing/mebo_room_fixture';
 import { RoomUserListStreamUseCase } from '../../core/room_user/domain/use_case/room_user_list_stream_use_case';
 import { PresenceState } from '../../core/user/domain/enum/presence_state';
@@ -60,7 +60,8 @@ async function seedMessage(roomId: string, createdBy: string, text: string, seco
 /** A signed-in user with one room (seeded by `seed`), the app on home, the room opened. */
 async function openChat(seed?: (room: CreatedRoom, user: TestUser) => Promise<void>): Promise<Opened> {
   const user = await signInWithUser(t, `chat-${++accounts}@example.com`);
-  const created = await createRoom(t.platform, files, user.uid);
+  // Open for the seeded messages' own times, as an imported chat's room.
+  const created = await createRoom(t.platform, files, user.uid, defaultMeboParam, { importing: true });
   await seed?.(created, user);
   const { ai } = renderChatScreens(t);
   fireEvent.press(await screen.findByTestId(`room-row-${created.room.id}`, {}, { timeout: 5000 }));

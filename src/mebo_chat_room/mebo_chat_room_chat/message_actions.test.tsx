@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createRoom, pictureFiles } from '../../core/testing/mebo_room_fixture';
+import { createRoom, defaultMeboParam, pictureFiles } from '../../core/testing/mebo_room_fixture';
 import type { CreatedRoom, PictureFiles } from '../../core/testing/mebo_room_fixture';
 import { messagesPath } from '../../core/utils/store_paths';
 import { quietStart, signInWithUser } from '../../home/testing/home_test_app';
@@ -49,7 +49,8 @@ async function openChat(): Promise<{
   ai: ReturnType<typeof renderChatScreens>['ai'];
 }> {
   const user = await signInWithUser(t, `actions-${++accounts}@example.com`);
-  const created = await createRoom(t.platform, files, user.uid);
+  // Open for the seeded messages' own times, as an imported chat's room.
+  const created = await createRoom(t.platform, files, user.uid, defaultMeboParam, { importing: true });
   await seedMessage(created.room.id, created.mebo.id, 'Welcome!', 1);
   await seedMessage(created.room.id, user.uid, 'tell me a joke', 2);
   await seedMessage(created.room.id, created.mebo.id, 'Why did the chicken cross the road?', 3);

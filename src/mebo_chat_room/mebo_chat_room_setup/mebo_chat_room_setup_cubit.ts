@@ -1,3 +1,5 @@
+import type { ChatExportMessage } from '../../core/chat_export/domain/model/chat_export';
+import { ImportChatUseCase } from '../../core/chat_export/domain/use_case/import_chat_use_case';
 import type { MeboModel } from '../../core/mebo/domain/model/mebo_model';
 import { MeboImageParam } from '../../core/mebo/domain/param/mebo_image_param';
 import { MeboParam } from '../../core/mebo/domain/param/mebo_param';
@@ -18,6 +20,8 @@ import { MissingFcmTokensError } from './missing_fcm_tokens_error';
 export interface MeboChatRoomSetupServices {
   readonly createMeboChatRoom: CreateMeboChatRoomUseCase;
   readonly updateMebo: UpdateMeboUseCase;
+  /** Writes an imported chat into the new room; the platform's by default. */
+  readonly importChat?: ImportChatUseCase;
 }
 
 /**
@@ -27,7 +31,10 @@ export interface MeboChatRoomSetupServices {
 export class MeboChatRoomSetupCubit extends Cubit<MeboChatRoomSetupState> {
   private readonly createMeboChatRoomUseCase: CreateMeboChatRoomUseCase;
   private readonly updateMeboUseCase: UpdateMeboUseCase;
+  private readonly importChatUseCase: ImportChatUseCase | undefined;
   private user: UserModel;
+  /** The conversation of an imported chat file, written into the room once it is created. */
+  private importedMessages: readonly ChatExportMessage[] = [];
   /** The record given to `init`; in edit mode the unedited values the update compares against. */
   private mebo: MeboModel | undefined;
 
@@ -36,6 +43,7 @@ export class MeboChatRoomSetupCubit extends Cubit<MeboChatRoomSetupState> {
     this.user = user;
     this.createMeboChatRoomUseCase = services?.createMeboChatRoom ?? new CreateMeboChatRoomUseCase();
     this.updateMeboUseCase = services?.updateMebo ?? new UpdateMeboUseCase();
+    this.importChatUseCase = services?.importChat;
   }
 
   /** Prefills the form from the record; whatever the record lacks keeps its default. */
@@ -64,6 +72,36 @@ export class MeboChatRoomSetupCubit extends Cubit<MeboChatRoomSetupState> {
         maxOutputTokens: config?.maxOutputTokens,
         temperature: config?.temperature,
         topP: config?.topP,
+      }),
+    );
+  }
+
+  /**
+   * Fills the form from a Mebo read from a card or chat file: name and the seven texts replace what was
+   * typed; language and settings only where the file gives them. The picture is set apart. `messages`,
+   * a chat file's conversation, are written into the room once it is created (none after a card).
+   */
+  prefill(mebo: MeboModel, messages: readonly ChatExportMessage[] = []): void {
+    this.importedMessages = messages;
+    const attributes = mebo.attributes;
+    const config = mebo.generationConfig;
+    this.emit(
+      this.state.copyWith({
+        name: Name.dirty(mebo.name ?? ''),
+        languageCode: mebo.languageCode,
+        backstory: attributes?.backstory ?? '',
+        motivation: attributes?.motivation ?? '',
+        personality: attributes?.personality ?? '',
+        appearance: attributes?.appearance ?? '',
+        relationship: attributes?.relationship ?? '',
+        speechStyle: attributes?.speechStyle ?? '',
+        etc: attributes?.etc ?? '',
+        maxOutputTokens: config?.maxOutputTokens,
+        temperature: config?.temperature,
+        topP: config?.topP,
+        formRevision: this.state.formRevision + 1,
+        importedMessageCount: messages.length,
+        importedMessagesWritten: 0,
       }),
     );
   }
@@ -134,7 +172,26 @@ export class MeboChatRoomSetupCubit extends Cubit<MeboChatRoomSetupState> {
       const user = this.user;
       if (user.fcmTokens === undefined) throw new MissingFcmTokensError(user.id);
       const roomUserParam = new MeboChatRoomUserParam({ userId: user.id, fcmTokens: user.fcmTokens });
-      await this.createMeboChatRoomUseCase.call(roomUserParam, imageParam, meboParam);
+      const messages = this.importedMessages;
+      const importing = messages.length > 0;
+      const created = await this.createMeboChatRoomUseCase.call(roomUserParam, imageParam, meboParam, {
+        importing,
+      });
+      if (!importing) return;
+      const importChat = this.importChatUseCase ?? new ImportChatUseCase();
+      await importChat.call(
+        {
+          roomId: created.roomId,
+          meboId: created.meboId,
+          meboName: meboParam.name,
+          userId: user.id,
+          userName: user.profile?.nickname ?? '',
+        },
+        messages,
+        (written) => {
+          if (!this.isClosed) this.emit(this.state.copyWith({ importedMessagesWritten: written }));
+        },
+      );
     });
   }
 

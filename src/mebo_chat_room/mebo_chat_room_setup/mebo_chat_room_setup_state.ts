@@ -22,6 +22,12 @@ export interface MeboChatRoomSetupStateFields {
   readonly topP: number;
   readonly createMeboChatRoomTask: TaskStatus;
   readonly updateMeboTask: TaskStatus;
+  /** Counts prefills from a file; the form's fields are built anew for each. */
+  readonly formRevision: number;
+  /** Messages of an imported chat that creating the room will write; 0 without one. */
+  readonly importedMessageCount: number;
+  /** Of those, how many are written so far. */
+  readonly importedMessagesWritten: number;
 }
 
 export const DEFAULT_MAX_OUTPUT_TOKENS = 1024;
@@ -47,6 +53,9 @@ export class MeboChatRoomSetupState extends ValueObject implements MeboChatRoomS
   readonly topP: number;
   readonly createMeboChatRoomTask: TaskStatus;
   readonly updateMeboTask: TaskStatus;
+  readonly formRevision: number;
+  readonly importedMessageCount: number;
+  readonly importedMessagesWritten: number;
 
   constructor(fields: Partial<MeboChatRoomSetupStateFields> = {}) {
     super();
@@ -66,6 +75,9 @@ export class MeboChatRoomSetupState extends ValueObject implements MeboChatRoomS
     this.topP = fields.topP ?? DEFAULT_TOP_P;
     this.createMeboChatRoomTask = fields.createMeboChatRoomTask ?? TaskStatus.initial;
     this.updateMeboTask = fields.updateMeboTask ?? TaskStatus.initial;
+    this.formRevision = fields.formRevision ?? 0;
+    this.importedMessageCount = fields.importedMessageCount ?? 0;
+    this.importedMessagesWritten = fields.importedMessagesWritten ?? 0;
     Object.freeze(this);
   }
 

@@ -1,3 +1,4 @@
+import { serverTimestamp } from '../../platform/document_store';
 import { MessageType } from '../../core/message/domain/enum/message_type';
 import type { MessageModel } from '../../core/message/domain/model/message_model';
 import { TextMessageModel } from '../../core/message/domain/model/text_message_model';
@@ -45,7 +46,10 @@ afterAll(() => t.close());
 async function newRoom(): Promise<MeboChatRoomModel> {
   rooms += 1;
   const id = `room${rooms}`;
-  await t.platform.documentStore.doc(roomPath(id)).set({ roomType: 'meboChat', roomUserIds: [uid] });
+  // Open for dated messages, as an imported chat's room: the seeds below carry their own times.
+  await t.platform.documentStore
+    .doc(roomPath(id))
+    .set({ roomType: 'meboChat', roomUserIds: [uid], createdAt: serverTimestamp(), importedBy: uid });
   return new MeboChatRoomModel({ id, roomUserIds: [uid] });
 }
 

@@ -62,8 +62,22 @@ describe('the list', () => {
   it('shows each room with its Mebo, newest message and date', async () => {
     const user = await newUser();
     const empty = await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Quiet' }));
-    const talked = await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Chatty' }));
-    const mine = await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Listener' }));
+    // Open for the seeded messages' own times, as imported chats' rooms.
+    const importing = { importing: true };
+    const talked = await createRoom(
+      t.platform,
+      files,
+      user.uid,
+      meboParamWith({ name: 'Chatty' }),
+      importing,
+    );
+    const mine = await createRoom(
+      t.platform,
+      files,
+      user.uid,
+      meboParamWith({ name: 'Listener' }),
+      importing,
+    );
     const day = Date.UTC(2025, 2, 4, 12);
     await seedMessage(talked.room.id, user.uid, 'older', day - 1000);
     await seedMessage(talked.room.id, talked.mebo.id, 'Hello (bows) friend', day);

@@ -1,4 +1,4 @@
-import { deleteObject, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import { deleteObject, getBytes, getDownloadURL, ref, uploadBytes } from 'firebase/storage';
 import type { FirebaseStorage, StorageReference } from 'firebase/storage';
 
 import type { FileReference, FileStore, UploadMetadata } from '../file_store';
@@ -54,5 +54,11 @@ export class FirebaseFileStore implements FileStore {
       guardSync(SERVICE, () => ref(this.storage, normalized)),
       this.uploader,
     );
+  }
+
+  async readDownloadUrl(url: string): Promise<Uint8Array> {
+    // A download address names its file: the SDK reads it with the signed-in account's rights.
+    const buffer = await guard(SERVICE, () => getBytes(ref(this.storage, url)));
+    return new Uint8Array(buffer);
   }
 }

@@ -262,5 +262,8 @@ export function createFirebasePlatform(
     get device() {
       return device().device;
     },
+    get documents() {
+      return device().documents;
+    },
   };
 }

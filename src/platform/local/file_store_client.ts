@@ -17,6 +17,22 @@ export class FileStoreClient implements FileStore {
     return new LocalFileReference(this, path.replace(/^\/+/, ''));
   }
 
+  async readDownloadUrl(url: string): Promise<Uint8Array> {
+    let response: Awaited<ReturnType<FetchLike>>;
+    try {
+      response = await this.fetchImpl(url, { method: 'GET', headers: {} });
+    } catch (error) {
+      throw new PlatformError(
+        SERVICE,
+        'unavailable',
+        `The local cloud cannot be reached (${String(error)}).`,
+      );
+    }
+    if (response.status === 404) throw new PlatformError(SERVICE, 'object-not-found', `No file at ${url}.`);
+    if (!response.ok) throw new PlatformError(SERVICE, 'unknown', `HTTP ${response.status} for ${url}.`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
   /** An absolute address; a same-origin client (empty base) takes the page's origin. */
   absoluteUrl(path: string): string {
     const url = this.http.url(path);

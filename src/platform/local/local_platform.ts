@@ -101,6 +101,7 @@ export class LocalPlatform implements Platform {
   readonly boxes: DeviceAdapters['boxes'];
   readonly pictures: DeviceAdapters['pictures'];
   readonly device: DeviceAdapters['device'];
+  readonly documents: DeviceAdapters['documents'];
   readonly inAppUpdate: DeviceAdapters['inAppUpdate'];
   readonly inAppReview: DeviceAdapters['inAppReview'];
   private readonly unsubscribers: (() => void)[] = [];
@@ -156,6 +157,7 @@ export class LocalPlatform implements Platform {
     this.boxes = device.boxes;
     this.pictures = device.pictures;
     this.device = device.device;
+    this.documents = device.documents;
     this.inAppUpdate = device.inAppUpdate;
     this.inAppReview = device.inAppReview;
   }

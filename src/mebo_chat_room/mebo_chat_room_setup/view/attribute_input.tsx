@@ -14,7 +14,9 @@ import { ExpandableSection } from './expandable_section';
 import { SetupTextField } from './setup_text_field';
 import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
-export const MEBO_ATTRIBUTE_MAX_LENGTH = 1000;
+import { MEBO_ATTRIBUTE_MAX_LENGTH } from '@/src/core/mebo/domain/model/mebo_text_limits';
+
+export { MEBO_ATTRIBUTE_MAX_LENGTH };
 
 interface Attribute {
   readonly key:

@@ -10,7 +10,9 @@ import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import { SetupTextField } from './setup_text_field';
 import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
-export const MEBO_NAME_MAX_LENGTH = 20;
+import { MEBO_NAME_MAX_LENGTH } from '@/src/core/mebo/domain/model/mebo_text_limits';
+
+export { MEBO_NAME_MAX_LENGTH };
 
 /** The Mebo's name: its title and the field. */
 export function NameInput() {

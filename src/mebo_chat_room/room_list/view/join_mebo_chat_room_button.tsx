@@ -20,7 +20,7 @@ import {
 import { ImageSourceType } from '@/src/global/enum/image_source_type';
 import { TaskStatus } from '@/src/global/enum/task_status';
 import { ImageSource } from '@/src/global/model/image_source';
-import { showErrorSnackBar } from '@/src/global/snack_bar/snack_bar';
+import { showErrorSnackBar, showTextSnackBar } from '@/src/global/snack_bar/snack_bar';
 import { runReported } from '@/src/global/task/run_reported';
 import { MeboCubit } from '../../mebo/mebo_cubit';
 import { MeboChatArguments } from '../../mebo_chat_room_chat/mebo_chat_arguments';
@@ -34,6 +34,10 @@ import { RoomListCubit } from '../room_list_cubit';
 import type { RoomListState } from '../room_list_state';
 import { DeleteRoomConfirmDialog } from './delete_room_confirm_dialog';
 import { JoinRoomActionDialog } from './join_room_action_dialog';
+import type { RoomExportKind } from './join_room_action_dialog';
+import { RoomExportCubit } from '../room_export_cubit';
+import { recordFailure } from '@/src/edit_image/record_failure';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { LoadingRoomButton } from './loading_room_button';
 import { RecentMessage, RecentMessageDate } from './recent_message';
 import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
@@ -105,7 +109,11 @@ function JoinMeboChatRoomStage() {
   const recentReady = useCubitSelector(recentMessageCubit, (state) => state.initTask === TaskStatus.success);
   const membersReady = useCubitSelector(roomUserCubit, (state) => state.initTask === TaskStatus.success);
   if (!meboReady || !recentReady || !membersReady) return <LoadingRoomButton />;
-  return <RoomRow />;
+  return (
+    <CubitProvider type={RoomExportCubit} create={() => new RoomExportCubit()}>
+      <RoomRow />
+    </CubitProvider>
+  );
 }
 
 type OpenDialog = 'none' | 'actions' | 'confirmDelete';
@@ -141,6 +149,28 @@ function RoomRow() {
       }),
     );
   const deleteRoom = () => runReported(() => roomListCubit.deleteRoom(roomCubit.state.room));
+  const l10n = useAppLocalizations();
+  const exportCubit = useCubit(RoomExportCubit);
+  const exportRoom = (kind: RoomExportKind) => {
+    const mebo = meboCubit.state.mebo;
+    const run =
+      kind === 'cardPng' || kind === 'cardJson'
+        ? exportCubit.exportCard(mebo, kind === 'cardPng' ? 'png' : 'json')
+        : exportCubit.exportChat(roomCubit.state.room.id, mebo, kind === 'chatJson' ? 'json' : 'text');
+    run.catch(recordFailure);
+  };
+  useCubitListener(exportCubit, {
+    when: whenChanged((state) => state.messagesRead),
+    listener: (state) => {
+      if (state.messagesRead > 0) void showTextSnackBar(l10n.chatExportProgressText(state.messagesRead));
+    },
+  });
+  useCubitListener(exportCubit, {
+    when: (previous, current) =>
+      (previous.exportCardTask !== current.exportCardTask && current.exportCardTask === TaskStatus.failure) ||
+      (previous.exportChatTask !== current.exportChatTask && current.exportChatTask === TaskStatus.failure),
+    listener: () => void showErrorSnackBar(),
+  });
 
   return (
     <>
@@ -183,6 +213,7 @@ function RoomRow() {
           onDismiss={close}
           onEdit={edit}
           onDelete={() => setDialog('confirmDelete')}
+          onExport={exportRoom}
         />
       ) : null}
       {dialog === 'confirmDelete' ? (

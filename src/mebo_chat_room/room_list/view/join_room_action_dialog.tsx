@@ -12,11 +12,48 @@ export interface JoinRoomActionDialogProps {
   /** Called after the dialog has closed itself. */
   readonly onEdit: () => void;
   readonly onDelete: () => void;
+  /** Called after the dialog has closed itself; without it no export is offered. */
+  readonly onExport?: (kind: RoomExportKind) => void;
 }
 
+/** The files a room can be exported as. */
+export type RoomExportKind = 'cardPng' | 'cardJson' | 'chatJson' | 'chatText';
+
 /** What a long press on a room offers: editing its Mebo, or deleting it with its room. */
-export function JoinRoomActionDialog({ visible, onDismiss, onEdit, onDelete }: JoinRoomActionDialogProps) {
+export function JoinRoomActionDialog({
+  visible,
+  onDismiss,
+  onEdit,
+  onDelete,
+  onExport,
+}: JoinRoomActionDialogProps) {
   const l10n = useAppLocalizations();
+  const exports: { kind: RoomExportKind; icon: string; text: string; testID: string }[] = [
+    {
+      kind: 'cardPng',
+      icon: 'card-account-details-outline',
+      text: l10n.exportCharacterCardPngText,
+      testID: 'join-room-action-export-card-png',
+    },
+    {
+      kind: 'cardJson',
+      icon: 'code-json',
+      text: l10n.exportCharacterCardJsonText,
+      testID: 'join-room-action-export-card-json',
+    },
+    {
+      kind: 'chatJson',
+      icon: 'message-arrow-right-outline',
+      text: l10n.exportChatJsonText,
+      testID: 'join-room-action-export-chat-json',
+    },
+    {
+      kind: 'chatText',
+      icon: 'text-box-outline',
+      text: l10n.exportChatPlainText,
+      testID: 'join-room-action-export-chat-text',
+    },
+  ];
   return (
     <RoomDialogPanel visible={visible} onDismiss={onDismiss} testID="join-room-action-dialog">
       <ActionRow
@@ -37,6 +74,20 @@ export function JoinRoomActionDialog({ visible, onDismiss, onEdit, onDelete }: J
         }}
         testID="join-room-action-delete"
       />
+      {onExport
+        ? exports.map((item) => (
+            <ActionRow
+              key={item.kind}
+              icon={item.icon}
+              text={item.text}
+              onPress={() => {
+                onDismiss();
+                onExport(item.kind);
+              }}
+              testID={item.testID}
+            />
+          ))
+        : null}
     </RoomDialogPanel>
   );
 }
@@ -58,6 +109,7 @@ function ActionRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={text}
       style={({ pressed }) => [
         styles.row,
         { gap: r(30), padding: r(30), borderRadius: r(20) },

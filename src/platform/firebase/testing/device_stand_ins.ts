@@ -33,6 +33,13 @@ export class MemoryFileStore implements FileStore {
       },
     };
   }
+
+  async readDownloadUrl(url: string): Promise<Uint8Array> {
+    const path = url.replace('https://files.test/', '');
+    const bytes = this.files.get(path);
+    if (!bytes) throw new PlatformError('storage', 'object-not-found', `No file at ${url}.`);
+    return bytes;
+  }
 }
 
 /** Presence nodes kept in memory; nothing disconnects. */

@@ -1,5 +1,6 @@
 import type { AppSettings } from '../../app_settings';
 import type { DeviceFacilities } from '../../device';
+import type { DocumentFiles } from '../../document_files';
 import type { InAppReview } from '../../in_app_review';
 import type { InAppUpdate } from '../../in_app_update';
 import type { KeyValueBoxStore } from '../../key_value_box';
@@ -10,6 +11,7 @@ export interface DeviceAdapters {
   readonly boxes: KeyValueBoxStore;
   readonly pictures: PictureLibrary;
   readonly device: DeviceFacilities;
+  readonly documents: DocumentFiles;
   readonly inAppUpdate: InAppUpdate;
   readonly inAppReview: InAppReview;
 }

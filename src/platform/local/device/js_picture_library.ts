@@ -119,6 +119,13 @@ export class JsPictureLibrary implements PictureLibrary {
     return encodeJpegPixels(picture, quality);
   }
 
+  async encodePng(picture: DecodedPicture): Promise<Uint8Array> {
+    const { width, height, pixels } = picture;
+    const rgba = pixels.slice().buffer;
+    // 0 colours: lossless, no palette reduction.
+    return new Uint8Array(UPNG.encode([rgba], width, height, 0));
+  }
+
   async reencodeAsJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
     checkQuality(quality);
     if (this.reencoder && sniffPictureFormat(bytes) !== null) {

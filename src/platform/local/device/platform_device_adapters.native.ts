@@ -6,6 +6,7 @@ import { ExpoBoxFolder } from './expo_box_folder';
 import { FileBoxBackend } from './file_box_backend';
 import { JsPictureLibrary } from './js_picture_library';
 import { NativeDeviceFacilities } from './native_device_facilities';
+import { NativeDocumentFiles } from './native_document_files';
 import { NativeInAppReview } from './native_in_app_review';
 import { NativeInAppUpdate } from './native_in_app_update';
 import { nativeConvertToPng, nativeReencodeAsJpeg } from './native_picture_codecs';
@@ -22,6 +23,7 @@ export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
       fallbackDecoder: async (bytes) => pngReader.decode(await nativeConvertToPng(bytes)),
     }),
     device: new NativeDeviceFacilities(),
+    documents: new NativeDocumentFiles(),
     inAppUpdate: new NativeInAppUpdate(Platform.OS),
     inAppReview: new NativeInAppReview(Platform.OS),
   };

@@ -6,6 +6,7 @@ import { IndexedDbBoxBackend } from './indexed_db_box_backend';
 import { JsPictureLibrary } from './js_picture_library';
 import { sniffPictureFormat } from './picture_format';
 import { WebDeviceFacilities } from './web_device_facilities';
+import { WebDocumentFiles } from './web_document_files';
 import { WebInAppReview } from './web_in_app_review';
 import { WebInAppUpdate } from './web_in_app_update';
 
@@ -24,6 +25,7 @@ export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
       fallbackDecoder: async (bytes) => (await worker.decode(bytes)) ?? decodeWithBrowser(bytes),
     }),
     device: new WebDeviceFacilities(),
+    documents: new WebDocumentFiles(),
     inAppUpdate: new WebInAppUpdate(),
     inAppReview: new WebInAppReview(),
   };

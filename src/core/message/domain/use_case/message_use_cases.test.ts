@@ -37,7 +37,10 @@ afterAll(() => t.close());
 async function newRoom(): Promise<string> {
   rooms += 1;
   const roomId = `room${rooms}`;
-  await platform.documentStore.doc(roomPath(roomId)).set({ roomType: 'meboChat', roomUserIds: [uid] });
+  // Open for dated messages, as an imported chat's room: the seeds below carry their own times.
+  await platform.documentStore
+    .doc(roomPath(roomId))
+    .set({ roomType: 'meboChat', roomUserIds: [uid], createdAt: serverTimestamp(), importedBy: uid });
   await new MessageBoxOpenCloseUseCase().call(true, roomId);
   return roomId;
 }

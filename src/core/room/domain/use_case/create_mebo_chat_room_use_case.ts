@@ -21,6 +21,7 @@ import {
   meboImageFilePath,
   meboImagesPath,
   mebosPath,
+  roomPath,
   roomUsersPath,
   roomsPath,
 } from '@/src/core/utils/store_paths';
@@ -28,6 +29,15 @@ import { MeboChatRoomEntity } from '../../data/entity/mebo_chat_room_entity';
 import type { RoomEntity } from '../../data/entity/room_entity';
 import { roomConverter } from '../../data/entity/room_entity_converter';
 import { RoomType } from '../enum/room_type';
+
+/** The records a room creation made. */
+export interface CreatedMeboChatRoom {
+  readonly roomId: string;
+  readonly meboId: string;
+}
+
+/** The room field that lets its creator write messages with their own times (an imported chat). */
+export const ROOM_IMPORTED_BY_FIELD = 'importedBy';
 
 /**
  * Creates a Mebo with its first picture and its room. The picture is uploaded before anything is
@@ -52,7 +62,8 @@ export class CreateMeboChatRoomUseCase {
     roomUserParam: MeboChatRoomUserParam,
     imageParam: MeboImageParam,
     meboParam: MeboParam,
-  ): Promise<void> {
+    options: { importing?: boolean } = {},
+  ): Promise<CreatedMeboChatRoom> {
     const batch = new FirestoreBatch(this.store);
 
     const meboRef = this.store.collection(mebosPath()).withConverter(MeboEntity.converter).doc();
@@ -110,20 +121,27 @@ export class CreateMeboChatRoomUseCase {
         fcmTokens: [...roomUserParam.fcmTokens],
       }),
     );
-    batch.set<RoomEntity>(
-      roomRef,
-      new MeboChatRoomEntity({
-        id: '',
-        roomType: RoomType.meboChat,
-        createdAt: Timestamp.now(),
-        maxUsers: 1,
-        userCount: 1,
-        isOpen: false,
-        roomUserIds: [roomUserParam.userId],
-        meboId: meboRef.id,
-      }),
-    );
+    const room = new MeboChatRoomEntity({
+      id: '',
+      roomType: RoomType.meboChat,
+      createdAt: Timestamp.now(),
+      maxUsers: 1,
+      userCount: 1,
+      isOpen: false,
+      roomUserIds: [roomUserParam.userId],
+      meboId: meboRef.id,
+    });
+    if (options.importing) {
+      // An imported chat's room is opened for its creator's dated messages; the import closes it again.
+      batch.set(this.store.doc(roomPath(roomRef.id)), {
+        ...room.toFirestore(),
+        [ROOM_IMPORTED_BY_FIELD]: roomUserParam.userId,
+      });
+    } else {
+      batch.set<RoomEntity>(roomRef, room);
+    }
 
     await batch.commit();
+    return { roomId: roomRef.id, meboId: meboRef.id };
   }
 }
