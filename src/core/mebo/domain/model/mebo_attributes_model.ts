@@ -1,34 +1,20 @@
 import { ValueObject } from '../../../../global/utils/value_object';
 import { readString } from '../../../utils/read_rules';
 import { toMapText } from '../../../utils/map_text';
+import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { MEBO_ATTRIBUTES_FIELDS } from '../../data/mebo_fields';
+
+export type MeboAttributesModelFields = RecordFields<typeof MEBO_ATTRIBUTES_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboAttributesModel extends MeboAttributesModelFields {}
 
 /** The seven descriptive texts of a Mebo; each may be absent. */
 export class MeboAttributesModel extends ValueObject {
-  readonly backstory?: string;
-  readonly motivation?: string;
-  readonly personality?: string;
-  readonly appearance?: string;
-  readonly relationship?: string;
-  readonly speechStyle?: string;
-  readonly etc?: string;
-
-  constructor(props: {
-    backstory?: string;
-    motivation?: string;
-    personality?: string;
-    appearance?: string;
-    relationship?: string;
-    speechStyle?: string;
-    etc?: string;
-  }) {
+  constructor(props: Partial<MeboAttributesModelFields>) {
     super();
-    this.backstory = props.backstory;
-    this.motivation = props.motivation;
-    this.personality = props.personality;
-    this.appearance = props.appearance;
-    this.relationship = props.relationship;
-    this.speechStyle = props.speechStyle;
-    this.etc = props.etc;
+    assignFields(this, MEBO_ATTRIBUTES_FIELDS, props);
     Object.freeze(this);
   }
 

@@ -1,44 +1,30 @@
 import { ValueObject } from '../../../../global/utils/value_object';
-import type { Timestamp } from '../../../../platform/timestamp';
 import { isPlainMap, readString } from '../../../utils/read_rules';
 import { toMapText } from '../../../utils/map_text';
+import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { MEBO_FIELDS } from '../../data/mebo_fields';
 import { MeboAttributesModel } from './mebo_attributes_model';
 import type { MeboGenerationConfigModel } from './mebo_generation_config_model';
 
-type MeboModelProps = {
-  id: string;
-  createdAt?: Timestamp;
-  updatedAt?: Timestamp;
-  profileImageUrl?: string;
-  name?: string;
-  languageCode?: string;
-  attributes?: MeboAttributesModel;
-  generationConfig?: MeboGenerationConfigModel;
-};
+export type MeboModelFields = { readonly id: string } & RecordFields<
+  typeof MEBO_FIELDS,
+  { attributes: MeboAttributesModel; generationConfig: MeboGenerationConfigModel }
+>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboModel extends Omit<MeboModelFields, 'id'> {}
 
 /** A Mebo in memory: the same fields as the stored document, in the same order. */
 export class MeboModel extends ValueObject {
   readonly id: string;
-  readonly createdAt?: Timestamp;
-  readonly updatedAt?: Timestamp;
-  readonly profileImageUrl?: string;
-  readonly name?: string;
-  readonly languageCode?: string;
-  readonly attributes?: MeboAttributesModel;
-  readonly generationConfig?: MeboGenerationConfigModel;
 
   static readonly empty: MeboModel = new MeboModel({ id: '' });
 
-  constructor(props: MeboModelProps) {
+  constructor(props: { id: string } & Partial<MeboModelFields>) {
     super();
     this.id = props.id;
-    this.createdAt = props.createdAt;
-    this.updatedAt = props.updatedAt;
-    this.profileImageUrl = props.profileImageUrl;
-    this.name = props.name;
-    this.languageCode = props.languageCode;
-    this.attributes = props.attributes;
-    this.generationConfig = props.generationConfig;
+    assignFields(this, MEBO_FIELDS, props);
     Object.freeze(this);
   }
 
