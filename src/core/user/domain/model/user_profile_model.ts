@@ -1,20 +1,19 @@
 import { ValueObject } from '../../../../global/utils/value_object';
 import { toMapText } from '../../../utils/map_text';
+import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { USER_PROFILE_FIELDS } from '../../data/user_fields';
 
-export interface UserProfileModelFields {
-  readonly nickname?: string;
-  readonly aboutMe?: string;
-}
+export type UserProfileModelFields = RecordFields<typeof USER_PROFILE_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserProfileModel extends UserProfileModelFields {}
 
 /** How the person presents themselves to the Mebos. */
-export class UserProfileModel extends ValueObject implements UserProfileModelFields {
-  readonly nickname?: string;
-  readonly aboutMe?: string;
-
-  constructor(fields: UserProfileModelFields = {}) {
+export class UserProfileModel extends ValueObject {
+  constructor(fields: Partial<UserProfileModelFields> = {}) {
     super();
-    this.nickname = fields.nickname;
-    this.aboutMe = fields.aboutMe;
+    assignFields(this, USER_PROFILE_FIELDS, fields);
     Object.freeze(this);
   }
 
