@@ -1,36 +1,25 @@
-import type { Timestamp } from '../../../../platform/timestamp';
 import { ValueObject } from '../../../../global/utils/value_object';
-import type { RoomType } from '../enum/room_type';
+import { assignFields, type FieldTable, type RecordFields } from '../../../utils/record_fields';
+import type { ROOM_FIELDS } from '../../data/room_fields';
 
-export interface RoomModelFields {
-  readonly id: string;
-  readonly roomType?: RoomType;
-  readonly createdAt?: Timestamp;
-  readonly maxUsers?: number;
-  readonly userCount?: number;
-  readonly isOpen?: boolean;
-  readonly roomUserIds?: readonly string[];
-}
+export type RoomModelFields = { readonly id: string } & RecordFields<typeof ROOM_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RoomModel extends Omit<RoomModelFields, 'id'> {}
 
 /** A chat room in memory: the fields every variant shares. */
-export abstract class RoomModel extends ValueObject implements RoomModelFields {
+export abstract class RoomModel extends ValueObject {
   readonly id: string;
-  readonly roomType?: RoomType;
-  readonly createdAt?: Timestamp;
-  readonly maxUsers?: number;
-  readonly userCount?: number;
-  readonly isOpen?: boolean;
-  readonly roomUserIds?: readonly string[];
 
-  protected constructor(fields: RoomModelFields) {
+  /** `table`: the variant's fields, the shared ones included. */
+  protected constructor(
+    table: FieldTable & typeof ROOM_FIELDS,
+    fields: { readonly id: string; readonly [key: string]: unknown },
+  ) {
     super();
     this.id = fields.id;
-    this.roomType = fields.roomType;
-    this.createdAt = fields.createdAt;
-    this.maxUsers = fields.maxUsers;
-    this.userCount = fields.userCount;
-    this.isOpen = fields.isOpen;
-    this.roomUserIds = fields.roomUserIds;
+    assignFields(this, table, fields);
   }
 
   abstract get isEmpty(): boolean;
