@@ -1,85 +1,32 @@
 import type { DocumentData } from '../../../../platform/document_store';
-import type { Timestamp } from '../../../../platform/timestamp';
 import { ValueObject } from '../../../../global/utils/value_object';
-import { readEnum, readString, readStringList, readTimestamp } from '../../../utils/read_rules';
-import { putEnumIfPresent, putIfPresent, putServerTimeIfPresent } from '../../../utils/write_rules';
-import { MessageType } from '../../domain/enum/message_type';
+import { assignFields, type FieldTable, type RecordFields } from '../../../utils/record_fields';
+import type { MESSAGE_FIELDS } from '../message_fields';
 
-export interface MessageEntityFields {
-  readonly id: string;
-  readonly messageType?: MessageType;
-  readonly createdAt?: Timestamp;
-  readonly createdBy?: string;
-  readonly creatorName?: string;
-  readonly creatorImageUrl?: string;
-  readonly fcmTokensForNotification?: readonly string[];
-}
+export type MessageEntityFields = { readonly id: string } & RecordFields<typeof MESSAGE_FIELDS>;
 
 /** A message entry of a room's local box: text keys to JSON-compatible values and date-times. */
 export type BoxMessage = { [key: string]: unknown };
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MessageEntity extends Omit<MessageEntityFields, 'id'> {}
 
 /**
  * A message document, rooms/{roomId}/messages/{messageId}, in its stored form: the fields every
  * variant shares. Read through `messageEntityFromFirestore`, which picks the variant by "messageType".
  */
-export abstract class MessageEntity extends ValueObject implements MessageEntityFields {
+export abstract class MessageEntity extends ValueObject {
   readonly id: string;
-  readonly messageType?: MessageType;
-  readonly createdAt?: Timestamp;
-  readonly createdBy?: string;
-  readonly creatorName?: string;
-  readonly creatorImageUrl?: string;
-  readonly fcmTokensForNotification?: readonly string[];
 
-  protected constructor(fields: MessageEntityFields) {
+  /** `table`: the variant's fields, the shared ones included. */
+  protected constructor(
+    table: FieldTable & typeof MESSAGE_FIELDS,
+    fields: { readonly id: string; readonly [key: string]: unknown },
+  ) {
     super();
     this.id = fields.id;
-    this.messageType = fields.messageType;
-    this.createdAt = fields.createdAt;
-    this.createdBy = fields.createdBy;
-    this.creatorName = fields.creatorName;
-    this.creatorImageUrl = fields.creatorImageUrl;
-    this.fcmTokensForNotification = fields.fcmTokensForNotification;
-  }
-
-  protected static readBaseFields(id: string, data: DocumentData | undefined): MessageEntityFields {
-    return {
-      id,
-      messageType: readEnum(data, 'messageType', MessageType),
-      createdAt: readTimestamp(data, 'createdAt'),
-      createdBy: readString(data, 'createdBy'),
-      creatorName: readString(data, 'creatorName'),
-      creatorImageUrl: readString(data, 'creatorImageUrl'),
-      fcmTokensForNotification: readStringList(data, 'fcmTokensForNotification'),
-    };
-  }
-
-  protected writeBaseFields(): DocumentData {
-    const map: DocumentData = {};
-    putEnumIfPresent(map, 'messageType', this.messageType);
-    putServerTimeIfPresent(map, 'createdAt', this.createdAt);
-    this.putBaseTexts(map);
-    return map;
-  }
-
-  /** The box keeps the client's own `createdAt` as a date-time, not a server-time marker. */
-  protected writeBaseBoxFields(): BoxMessage {
-    const map: BoxMessage = {};
-    putEnumIfPresent(map, 'messageType', this.messageType);
-    putIfPresent(map, 'createdAt', this.createdAt?.toDate());
-    this.putBaseTexts(map);
-    return map;
-  }
-
-  private putBaseTexts(map: DocumentData): void {
-    putIfPresent(map, 'createdBy', this.createdBy);
-    putIfPresent(map, 'creatorName', this.creatorName);
-    putIfPresent(map, 'creatorImageUrl', this.creatorImageUrl);
-    putIfPresent(
-      map,
-      'fcmTokensForNotification',
-      this.fcmTokensForNotification && [...this.fcmTokensForNotification],
-    );
+    assignFields(this, table, fields);
   }
 
   abstract get isEmpty(): boolean;

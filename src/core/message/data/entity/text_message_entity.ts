@@ -1,54 +1,35 @@
 import type { DocumentData, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { Timestamp } from '../../../../platform/timestamp';
-import { isPlainMap, readEnum, readString, readStringList } from '../../../utils/read_rules';
+import { isPlainMap } from '../../../utils/read_rules';
+import { readFields, writeFields, type RecordFields } from '../../../utils/record_fields';
 import { RecordReadError } from '../../../utils/record_read_error';
-import { putIfPresent } from '../../../utils/write_rules';
-import { MessageType } from '../../domain/enum/message_type';
+import { TEXT_MESSAGE_BOX_FIELDS, TEXT_MESSAGE_FIELDS } from '../message_fields';
 import { MessageEntity } from './message_entity';
-import type { BoxMessage, MessageEntityFields } from './message_entity';
+import type { BoxMessage } from './message_entity';
 
-export interface TextMessageEntityFields extends MessageEntityFields {
-  readonly text?: string;
-}
+export type TextMessageEntityFields = { readonly id: string } & RecordFields<typeof TEXT_MESSAGE_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface TextMessageEntity extends Omit<TextMessageEntityFields, 'id'> {}
 
 /** A text message: the user's words or a Mebo's reply. */
-export class TextMessageEntity extends MessageEntity implements TextMessageEntityFields {
-  readonly text?: string;
-
-  constructor(fields: TextMessageEntityFields) {
-    super(fields);
-    this.text = fields.text;
+export class TextMessageEntity extends MessageEntity {
+  constructor(fields: { id: string } & Partial<TextMessageEntityFields>) {
+    super(TEXT_MESSAGE_FIELDS, fields);
     Object.freeze(this);
   }
 
   static fromFirestore(snapshot: RawDocumentSnapshot): TextMessageEntity {
-    const data = snapshot.data();
     return new TextMessageEntity({
-      ...MessageEntity.readBaseFields(snapshot.id, data),
-      text: readString(data, 'text'),
+      id: snapshot.id,
+      ...readFields(TEXT_MESSAGE_FIELDS, snapshot.data(), {}),
     });
   }
 
-  /**
-   * Reads a box entry. Unlike a document, a missing "createdAt" stays absent: the box holds the time
-   * last read from the store, and there is nothing to fall back to.
-   */
+  /** Reads a box entry; unlike a document, a missing "createdAt" stays absent. */
   static fromBox(key: string, value: unknown): TextMessageEntity {
     if (!isPlainMap(value)) throw new RecordReadError(key, 'a message map', value);
-    const createdAt = value['createdAt'];
-    if (createdAt !== undefined && createdAt !== null && !(createdAt instanceof Date)) {
-      throw new RecordReadError('createdAt', 'a date-time', createdAt);
-    }
-    return new TextMessageEntity({
-      id: key,
-      messageType: readEnum(value, 'messageType', MessageType),
-      createdAt: createdAt instanceof Date ? Timestamp.fromDate(createdAt) : undefined,
-      createdBy: readString(value, 'createdBy'),
-      creatorName: readString(value, 'creatorName'),
-      creatorImageUrl: readString(value, 'creatorImageUrl'),
-      fcmTokensForNotification: readStringList(value, 'fcmTokensForNotification'),
-      text: readString(value, 'text'),
-    });
+    return new TextMessageEntity({ id: key, ...readFields(TEXT_MESSAGE_BOX_FIELDS, value, {}) });
   }
 
   get isEmpty(): boolean {
@@ -56,14 +37,10 @@ export class TextMessageEntity extends MessageEntity implements TextMessageEntit
   }
 
   toFirestore(): DocumentData {
-    const map = this.writeBaseFields();
-    putIfPresent(map, 'text', this.text);
-    return map;
+    return writeFields(TEXT_MESSAGE_FIELDS, this);
   }
 
   toBox(): BoxMessage {
-    const map = this.writeBaseBoxFields();
-    putIfPresent(map, 'text', this.text);
-    return map;
+    return writeFields(TEXT_MESSAGE_BOX_FIELDS, this);
   }
 }

@@ -1,36 +1,25 @@
-import type { Timestamp } from '../../../../platform/timestamp';
 import { ValueObject } from '../../../../global/utils/value_object';
-import type { MessageType } from '../enum/message_type';
+import { assignFields, type FieldTable, type RecordFields } from '../../../utils/record_fields';
+import type { MESSAGE_FIELDS } from '../../data/message_fields';
 
-export interface MessageModelFields {
-  readonly id: string;
-  readonly messageType?: MessageType;
-  readonly createdAt?: Timestamp;
-  readonly createdBy?: string;
-  readonly creatorName?: string;
-  readonly creatorImageUrl?: string;
-  readonly fcmTokensForNotification?: readonly string[];
-}
+export type MessageModelFields = { readonly id: string } & RecordFields<typeof MESSAGE_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MessageModel extends Omit<MessageModelFields, 'id'> {}
 
 /** A message in memory: the fields every variant shares. */
-export abstract class MessageModel extends ValueObject implements MessageModelFields {
+export abstract class MessageModel extends ValueObject {
   readonly id: string;
-  readonly messageType?: MessageType;
-  readonly createdAt?: Timestamp;
-  readonly createdBy?: string;
-  readonly creatorName?: string;
-  readonly creatorImageUrl?: string;
-  readonly fcmTokensForNotification?: readonly string[];
 
-  protected constructor(fields: MessageModelFields) {
+  /** `table`: the variant's fields, the shared ones included. */
+  protected constructor(
+    table: FieldTable & typeof MESSAGE_FIELDS,
+    fields: { readonly id: string; readonly [key: string]: unknown },
+  ) {
     super();
     this.id = fields.id;
-    this.messageType = fields.messageType;
-    this.createdAt = fields.createdAt;
-    this.createdBy = fields.createdBy;
-    this.creatorName = fields.creatorName;
-    this.creatorImageUrl = fields.creatorImageUrl;
-    this.fcmTokensForNotification = fields.fcmTokensForNotification;
+    assignFields(this, table, fields);
   }
 
   abstract get isEmpty(): boolean;
