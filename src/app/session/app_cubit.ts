@@ -6,7 +6,7 @@ import { UserLogInUseCase } from '../../core/user/domain/use_case/user_log_in_us
 import { UserLogOutUseCase } from '../../core/user/domain/use_case/user_log_out_use_case';
 import { UserStreamUseCase } from '../../core/user/domain/use_case/user_stream_use_case';
 import type { DataStream } from '../../core/utils/data_stream';
-import { Cubit, cancelRunningTasks } from '../../global/cubit';
+import { Cubit, tasksInOrder, cancelRunningTasks } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { TaskField } from '../../global/task/run_task';
@@ -53,6 +53,14 @@ function isAuthError(error: unknown): error is PlatformError {
  * top-level place is shown. Screens read `authUser` and `firestoreUser` from its state.
  */
 export class AppCubit extends Cubit<AppState> {
+  readonly closingOrder = tasksInOrder<AppState>()([
+    'subsAuthUserTask',
+    'checkAuthUserExistTask',
+    'subsFirestoreUserTask',
+    'loginTask',
+    'appCloseTask',
+    'reportTask',
+  ]);
   private readonly authenticationRepository: AuthenticationRepository;
   private readonly services: AppCubitServices;
   private authUserSubscription: Unsubscribe | undefined;

@@ -1,5 +1,5 @@
-export { Cubit, cancelRunningTasks } from './cubit';
-export type { StateListener, StateStream } from './cubit';
+export { Cubit, cancelRunningTasks, tasksInOrder } from './cubit';
+export type { StateListener, StateStream, TaskField } from './cubit';
 export { cubitContext } from './cubit_context';
 export type { CubitHolder, CubitType } from './cubit_context';
 export { CubitProvider } from './cubit_provider';

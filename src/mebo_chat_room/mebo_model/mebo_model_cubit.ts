@@ -13,7 +13,7 @@ import type { UserModel } from '../../core/user/domain/model/user_model';
 import { MapText, toMapText } from '../../core/utils/map_text';
 import { Sequence } from '../../core/utils/sequence';
 import type { AuthUser } from '../../authentication_repository/auth_user';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type {
   ChatSession,
@@ -136,6 +136,7 @@ function defaultServices(): MeboModelCubitServices {
  * Mebo's message. A failed reply stores nothing and ends in `failure`; nothing is rethrown.
  */
 export class MeboModelCubit extends Cubit<MeboModelState> {
+  readonly closingOrder = tasksInOrder<MeboModelState>()(['status']);
   private readonly services: MeboModelCubitServices;
   private _mebo: MeboModel;
   private readonly _authUser: AuthUser;

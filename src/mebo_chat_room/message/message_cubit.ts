@@ -9,7 +9,7 @@ import { MessageStreamUseCase } from '../../core/message/domain/use_case/message
 import { PutMessagesToBoxUseCase } from '../../core/message/domain/use_case/put_messages_to_box_use_case';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import type { UserModel } from '../../core/user/domain/model/user_model';
-import { Cubit, cancelRunningTasks } from '../../global/cubit';
+import { Cubit, tasksInOrder, cancelRunningTasks } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { Unsubscribe } from '../../platform/platform_error';
@@ -46,6 +46,11 @@ function defaultServices(): MessageCubitServices {
  * deleting everything. The list only ever grows while the room is open; a delete-all starts it over.
  */
 export class MessageCubit extends Cubit<MessageState> {
+  readonly closingOrder = tasksInOrder<MessageState>()([
+    'initTask',
+    'createMessageTask',
+    'deleteAllMessagesTask',
+  ]);
   private readonly services: MessageCubitServices;
   private _user: UserModel;
   private _room: RoomModel;
