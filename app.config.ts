@@ -37,13 +37,14 @@ const config: ExpoConfig = {
     ...firebasePlugins,
   ],
   extra: {
+    // The app has no file-based routes; naming the folder keeps Expo's CLI from announcing src/app as one.
+    router: { root: 'src/app' },
     backend: process.env.MEBO_BACKEND ?? 'local',
     cloudUrl: process.env.MEBO_CLOUD_URL ?? '',
     reviewAccountEmail: process.env.MEBO_REVIEW_ACCOUNT_EMAIL ?? '',
     supportEmail: process.env.MEBO_SUPPORT_EMAIL ?? 'support@mebochat.app',
     termsUrl: process.env.MEBO_TERMS_URL ?? 'https://mebochat.app/terms',
     iconVendorUrl: process.env.MEBO_ICON_VENDOR_URL ?? 'https://icons8.com',
-    timeServerHost: process.env.MEBO_TIME_SERVER_HOST ?? 'time.google.com',
     chatModel: process.env.MEBO_CHAT_MODEL ?? 'gemini-2.0-flash-lite',
     imageModel: process.env.MEBO_IMAGE_MODEL ?? 'imagen-3.0-fast-generate-001',
     countryLookupUrl: process.env.MEBO_COUNTRY_LOOKUP_URL ?? '',

@@ -1,6 +1,5 @@
 // Runs the local cloud (server/main.ts) as a child process and waits until it answers.
 const { spawn } = require('node:child_process');
-const http = require('node:http');
 const net = require('node:net');
 const path = require('node:path');
 
@@ -19,14 +18,17 @@ function freePort(host = '127.0.0.1') {
   });
 }
 
-function get(url) {
+/** Rejects with a one-line message when something already listens on host:port. */
+function assertPortFree(host, port) {
   return new Promise((resolve, reject) => {
-    const request = http.get(url, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode));
+    const server = net.createServer();
+    server.unref();
+    server.once('error', (error) => {
+      if (error.code === 'EADDRINUSE') reject(new Error(`port ${port} is in use; set MEBO_PORT`));
+      else if (error.code === 'EACCES') reject(new Error(`port ${port} may not be used here; set MEBO_PORT`));
+      else reject(error);
     });
-    request.on('error', reject);
-    request.setTimeout(2000, () => request.destroy(new Error('timeout')));
+    server.listen(port, host, () => server.close(() => resolve()));
   });
 }
 
@@ -37,7 +39,8 @@ function browserAddress(host, port) {
 }
 
 /**
- * Starts the cloud with MEBO_HOST/MEBO_PORT/MEBO_DATA_DIR and resolves once /healthz answers 200.
+ * Starts the cloud with MEBO_HOST/MEBO_PORT/MEBO_DATA_DIR and resolves once that very process reports that
+ * it listens (over an IPC channel, so another server answering on the port is never taken for it).
  * `stdio` defaults to inheriting the terminal.
  */
 async function startCloudProcess({
@@ -48,11 +51,13 @@ async function startCloudProcess({
   stdio = 'inherit',
   readyTimeoutMs = 60000,
 }) {
-  // One process (TypeScript through tsx's loader), so a signal reaches the cloud itself.
+  const streams = Array.isArray(stdio) ? stdio.slice(0, 3) : [stdio, stdio, stdio];
+  // One process (TypeScript through tsx's loader), so a signal reaches the cloud itself. The IPC channel
+  // also ends the cloud when this process dies in any way (the cloud stops once it is disconnected).
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, ...env, MEBO_HOST: host, MEBO_PORT: String(port), MEBO_DATA_DIR: dataDir },
-    stdio,
+    stdio: [...streams, 'ipc'],
   });
   const exited = new Promise((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
   // The cloud never outlives the script that started it.
@@ -60,36 +65,60 @@ async function startCloudProcess({
   process.on('exit', killOnExit);
   exited.then(() => process.off('exit', killOnExit));
   const url = browserAddress(host, port);
-  const probe = `http://${host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host}:${port}/healthz`;
 
-  const deadline = Date.now() + readyTimeoutMs;
+  const listening = new Promise((resolve) => {
+    const onMessage = (message) => {
+      if (message && message.type === 'listening') {
+        child.off('message', onMessage);
+        resolve(message);
+      }
+    };
+    child.on('message', onMessage);
+  });
+  let timer;
+  const outcome = await Promise.race([
+    listening.then((message) => ({ kind: 'listening', message })),
+    exited.then((ended) => ({ kind: 'exited', ended })),
+    new Promise((resolve) => (timer = setTimeout(() => resolve({ kind: 'timeout' }), readyTimeoutMs))),
+  ]);
+  clearTimeout(timer);
+  if (outcome.kind === 'exited') {
+    const { signal, code } = outcome.ended;
+    throw new Error(`The local cloud stopped while starting (${signal ?? `exit code ${code}`}).`);
+  }
+  if (outcome.kind === 'timeout') {
+    child.kill('SIGTERM');
+    throw new Error(`The local cloud did not start listening within ${readyTimeoutMs / 1000} s.`);
+  }
+  // Keeps this process's event loop free of the channel once the cloud is up.
+  child.channel?.unref();
+
   let ended = null;
   exited.then((result) => (ended = result));
-  for (;;) {
-    if (ended)
-      throw new Error(
-        `The local cloud stopped while starting (${ended.signal ?? `exit code ${ended.code}`}).`,
-      );
-    try {
-      if ((await get(probe)) === 200) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGTERM');
-      throw new Error(`The local cloud did not answer ${probe} within ${readyTimeoutMs / 1000} s.`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-
   const stop = async () => {
     if (ended) return;
     child.kill('SIGTERM');
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    const killTimer = setTimeout(() => child.kill('SIGKILL'), 5000);
     await exited;
-    clearTimeout(timer);
+    clearTimeout(killTimer);
   };
   return { url, child, exited, stop };
 }
 
-module.exports = { freePort, startCloudProcess, browserAddress };
+/**
+ * Calls `callback` once the process that started this one is gone. npm does not pass a kill on to the
+ * script it runs, which would otherwise live on (with its cloud) under init.
+ */
+function onParentGone(callback, intervalMs = 500) {
+  const parent = process.ppid;
+  const timer = setInterval(() => {
+    if (process.ppid !== parent) {
+      clearInterval(timer);
+      callback();
+    }
+  }, intervalMs);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+module.exports = { freePort, assertPortFree, startCloudProcess, browserAddress, onParentGone };

@@ -3,7 +3,15 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
-const { startCloudProcess } = require('./cloud_process');
+const { nodeVersionProblem } = require('./node_version');
+
+const versionProblem = nodeVersionProblem();
+if (versionProblem) {
+  console.error(versionProblem);
+  process.exit(1);
+}
+
+const { assertPortFree, onParentGone, startCloudProcess } = require('./cloud_process');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -11,6 +19,7 @@ async function main() {
   const host = process.env.MEBO_HOST || '127.0.0.1';
   const port = Number(process.env.MEBO_PORT || 8080);
   const dataDir = path.resolve(ROOT, process.env.MEBO_DATA_DIR || '.mebo-data');
+  await assertPortFree(host, port);
   const cloud = await startCloudProcess({ host, port, dataDir });
   console.log(`Local cloud at ${cloud.url}`);
 
@@ -32,6 +41,7 @@ async function main() {
   };
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
+  onParentGone(() => stop(0));
   metro.on('exit', (code) => stop(code ?? 0));
   cloud.exited.then(() => {
     console.error('The local cloud stopped.');

@@ -3,15 +3,26 @@
 //   npm start -- --rebuild   always build first
 const path = require('node:path');
 
-const { startCloudProcess } = require('./cloud_process');
+const { nodeVersionProblem } = require('./node_version');
+
+const versionProblem = nodeVersionProblem();
+if (versionProblem) {
+  console.error(versionProblem);
+  process.exit(1);
+}
+
+const { assertPortFree, onParentGone, startCloudProcess } = require('./cloud_process');
 const { ROOT, ensureWebBuild } = require('./web_build');
 
 async function main() {
+  const host = process.env.MEBO_HOST || '127.0.0.1';
+  const port = Number(process.env.MEBO_PORT || 8080);
+  // Before the minute-long build, so a busy port is told at once.
+  await assertPortFree(host, port);
+
   const force = process.argv.includes('--rebuild');
   await ensureWebBuild({ force });
 
-  const host = process.env.MEBO_HOST || '127.0.0.1';
-  const port = Number(process.env.MEBO_PORT || 8080);
   const dataDir = path.resolve(ROOT, process.env.MEBO_DATA_DIR || '.mebo-data');
   const cloud = await startCloudProcess({ host, port, dataDir });
 
@@ -24,6 +35,7 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  onParentGone(stop);
   const { code, signal } = await cloud.exited;
   process.exit(signal ? 1 : (code ?? 0));
 }

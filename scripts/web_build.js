@@ -44,11 +44,19 @@ function newestSourceTime() {
   return newest;
 }
 
-/** The build settings (MEBO_* variables) the app config reads; a change needs a new build. */
+/**
+ * The settings the app reads at build time: the MEBO_* names app.config.ts mentions. Settings only the cloud
+ * reads at run time (MEBO_AI_PROVIDER, MEBO_PORT, ...) and unknown names never cause a rebuild.
+ */
+function buildSettingNames() {
+  const config = fs.readFileSync(path.join(ROOT, 'app.config.ts'), 'utf8');
+  return [...new Set(config.match(/\bMEBO_[A-Z0-9_]+\b/g) ?? [])].sort();
+}
+
+/** A fingerprint of the build settings' values; a change needs a new build. */
 function settingsFingerprint(env = process.env) {
-  const entries = Object.keys(env)
-    .filter((key) => key.startsWith('MEBO_') && !['MEBO_HOST', 'MEBO_PORT', 'MEBO_DATA_DIR'].includes(key))
-    .sort()
+  const entries = buildSettingNames()
+    .filter((key) => env[key] !== undefined)
     .map((key) => `${key}=${env[key]}`);
   return crypto.createHash('sha256').update(entries.join('\n')).digest('hex').slice(0, 16);
 }
@@ -171,4 +179,4 @@ async function ensureWebBuild({ force = false, log = console.log } = {}) {
   });
 }
 
-module.exports = { ROOT, DIST, ensureWebBuild, staleReason, settingsFingerprint };
+module.exports = { ROOT, DIST, ensureWebBuild, staleReason, settingsFingerprint, buildSettingNames };

@@ -26,6 +26,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by npm start or a test harness: say so to that very parent, and stop when it goes away.
+  if (process.send) {
+    process.send({ type: 'listening', url: cloud.url });
+    process.on('disconnect', stop);
+  }
 }
 
 main().catch((error: unknown) => {

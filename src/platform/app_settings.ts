@@ -9,7 +9,6 @@ export interface AppSettings {
   readonly supportEmail: string;
   readonly termsUrl: string;
   readonly iconVendorUrl: string;
-  readonly timeServerHost: string;
   readonly chatModel: string;
   readonly imageModel: string;
   /** Address of the IP country lookup service; "" means the back end's own. */
@@ -24,7 +23,6 @@ export const DEFAULT_SETTINGS: AppSettings = {
   supportEmail: 'support@mebochat.app',
   termsUrl: 'https://mebochat.app/terms',
   iconVendorUrl: 'https://icons8.com',
-  timeServerHost: 'time.google.com',
   chatModel: 'gemini-2.0-flash-lite',
   imageModel: 'imagen-3.0-fast-generate-001',
   countryLookupUrl: '',
