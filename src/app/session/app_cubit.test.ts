@@ -2,7 +2,13 @@ import type { DocumentsApi } from '../../../server/document_service';
 import { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
 import { ReportParam } from '../../core/report/domain/param/report_param';
 import { UserProfileParam } from '../../core/user/domain/param/user_profile_param';
+import { CreateReportUseCase } from '../../core/report/domain/use_case/create_report_use_case';
+import type { UserModel } from '../../core/user/domain/model/user_model';
 import { CreateUserUseCase } from '../../core/user/domain/use_case/create_user_use_case';
+import { UserLogInUseCase } from '../../core/user/domain/use_case/user_log_in_use_case';
+import { UserLogOutUseCase } from '../../core/user/domain/use_case/user_log_out_use_case';
+import { UserStreamUseCase } from '../../core/user/domain/use_case/user_stream_use_case';
+import { DataStream } from '../../core/utils/data_stream';
 import { TaskStatus } from '../../global/enum/task_status';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
@@ -58,6 +64,29 @@ describe('AppCubit', () => {
     expect(cubit.state.subsFirestoreUserTask).toBe(TaskStatus.success);
     expect(cubit.state.firestoreUser.id).toBe(uid);
     expect(cubit.state.firestoreUser.isValid).toBe(true);
+  });
+
+  it('a session closed before the user document first arrives ends the follow instead of leaving it waiting', async () => {
+    await signedInWithUser('cid@example.com');
+    const silent = new UserStreamUseCase();
+    silent.call = () => new DataStream<UserModel>(() => () => undefined);
+    const platform = t.platform;
+    const waiting = new AppCubit(new AuthenticationRepository(), {
+      userStream: silent,
+      userLogIn: new UserLogInUseCase(),
+      userLogOut: new UserLogOutUseCase(),
+      createReport: new CreateReportUseCase(),
+      crashReports: platform.crashReports,
+    });
+    await waiting.subsAuthUser();
+    const following = waiting.subsFirestoreUser().then(
+      () => 'resolved',
+      (error: unknown) => (error as Error).name,
+    );
+    await waiting.logOut();
+    await expect(following).resolves.toBe('TaskCanceledError');
+    expect(waiting.state.subsFirestoreUserTask).not.toBe(TaskStatus.inProgress);
+    await waiting.close();
   });
 
   it('shows the login page in the same state as the log-out success, and signs out', async () => {

@@ -8,6 +8,8 @@ import { UserStreamUseCase } from '../../core/user/domain/use_case/user_stream_u
 import type { DataStream } from '../../core/utils/data_stream';
 import { Cubit, tasksInOrder, cancelRunningTasks } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
+import { followStream } from '../../global/task/follow_stream';
+import type { Followed } from '../../global/task/follow_stream';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { TaskField } from '../../global/task/run_task';
 import type { CrashReports } from '../../platform/crash_reports';
@@ -196,39 +198,20 @@ export class AppCubit extends Cubit<AppState> {
   }
 
   /**
-   * Listens to `stream`, handing every event to `onEvent` unless `field` has been canceled. `first`
-   * settles with the first event or the stream's error before it; a later error ends the stream and goes
-   * to crash reporting.
+   * Follows `stream`, handing every event to `onEvent` unless `field` has been canceled; a later error
+   * goes to this session's crash reports.
    */
   private follow<T>(
     stream: DataStream<T>,
     field: TaskField<AppState>,
     onEvent: (value: T) => void,
-  ): { stop: Unsubscribe; first: Promise<void> } {
-    let settled = false;
-    let resolveFirst: () => void = () => undefined;
-    let rejectFirst: (error: Error) => void = () => undefined;
-    const first = new Promise<void>((resolve, reject) => {
-      resolveFirst = resolve;
-      rejectFirst = reject;
-    });
-    const stop = stream.listen(
+  ): Followed {
+    return followStream(
+      stream,
       (value) => {
         if (this.state[field] !== TaskStatus.canceled) onEvent(value);
-        if (!settled) {
-          settled = true;
-          resolveFirst();
-        }
       },
-      (error) => {
-        if (!settled) {
-          settled = true;
-          rejectFirst(error);
-          return;
-        }
-        this.services.crashReports.recordError(error).catch(() => undefined);
-      },
+      (error) => void this.services.crashReports.recordError(error).catch(() => undefined),
     );
-    return { stop, first };
   }
 }

@@ -13,7 +13,7 @@ import { Cubit, tasksInOrder, cancelRunningTasks } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { Unsubscribe } from '../../platform/platform_error';
-import { followStream } from '../follow_stream';
+import { followStream } from '../../global/task/follow_stream';
 import { newestFirst } from './message_time';
 import { MessageState } from './message_state';
 
