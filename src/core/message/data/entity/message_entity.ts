@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, type FieldTable, type RecordFields } from '../../../utils/record_fields';
+import type { FieldTable, RecordFields } from '../../../utils/record_fields';
+import { VariantRecord } from '../../../utils/variant_record';
 import type { MESSAGE_FIELDS } from '../message_fields';
 
 export type MessageEntityFields = { readonly id: string } & RecordFields<typeof MESSAGE_FIELDS>;
@@ -16,23 +16,13 @@ export interface MessageEntity extends Omit<MessageEntityFields, 'id'> {}
  * A message document, rooms/{roomId}/messages/{messageId}, in its stored form: the fields every
  * variant shares. Read through `messageEntityFromFirestore`, which picks the variant by "messageType".
  */
-export abstract class MessageEntity extends ValueObject {
-  readonly id: string;
-
+export abstract class MessageEntity extends VariantRecord {
   /** `table`: the variant's fields, the shared ones included. */
   protected constructor(
     table: FieldTable & typeof MESSAGE_FIELDS,
     fields: { readonly id: string; readonly [key: string]: unknown },
   ) {
-    super();
-    this.id = fields.id;
-    assignFields(this, table, fields);
-  }
-
-  abstract get isEmpty(): boolean;
-
-  get isNotEmpty(): boolean {
-    return !this.isEmpty;
+    super(table, fields);
   }
 
   abstract toFirestore(): DocumentData;

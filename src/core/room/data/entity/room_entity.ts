@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, type FieldTable, type RecordFields } from '../../../utils/record_fields';
+import type { FieldTable, RecordFields } from '../../../utils/record_fields';
+import { VariantRecord } from '../../../utils/variant_record';
 import type { ROOM_FIELDS } from '../room_fields';
 
 export type RoomEntityFields = { readonly id: string } & RecordFields<typeof ROOM_FIELDS>;
@@ -13,23 +13,13 @@ export interface RoomEntity extends Omit<RoomEntityFields, 'id'> {}
  * A room document, rooms/{roomId}, in its stored form: the fields every variant shares. Read through
  * `roomEntityFromFirestore`, which picks the variant by "roomType".
  */
-export abstract class RoomEntity extends ValueObject {
-  readonly id: string;
-
+export abstract class RoomEntity extends VariantRecord {
   /** `table`: the variant's fields, the shared ones included. */
   protected constructor(
     table: FieldTable & typeof ROOM_FIELDS,
     fields: { readonly id: string; readonly [key: string]: unknown },
   ) {
-    super();
-    this.id = fields.id;
-    assignFields(this, table, fields);
-  }
-
-  abstract get isEmpty(): boolean;
-
-  get isNotEmpty(): boolean {
-    return !this.isEmpty;
+    super(table, fields);
   }
 
   abstract toFirestore(): DocumentData;

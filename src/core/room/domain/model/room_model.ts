@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, type FieldTable, type RecordFields } from '../../../utils/record_fields';
+import type { FieldTable, RecordFields } from '../../../utils/record_fields';
+import { VariantRecord } from '../../../utils/variant_record';
 import type { ROOM_FIELDS } from '../../data/room_fields';
 
 export type RoomModelFields = { readonly id: string } & RecordFields<typeof ROOM_FIELDS>;
@@ -9,22 +9,12 @@ export type RoomModelFields = { readonly id: string } & RecordFields<typeof ROOM
 export interface RoomModel extends Omit<RoomModelFields, 'id'> {}
 
 /** A chat room in memory: the fields every variant shares. */
-export abstract class RoomModel extends ValueObject {
-  readonly id: string;
-
+export abstract class RoomModel extends VariantRecord {
   /** `table`: the variant's fields, the shared ones included. */
   protected constructor(
     table: FieldTable & typeof ROOM_FIELDS,
     fields: { readonly id: string; readonly [key: string]: unknown },
   ) {
-    super();
-    this.id = fields.id;
-    assignFields(this, table, fields);
-  }
-
-  abstract get isEmpty(): boolean;
-
-  get isNotEmpty(): boolean {
-    return !this.isEmpty;
+    super(table, fields);
   }
 }
