@@ -3,7 +3,8 @@
  *   1. document writes per second (engine and WebSocket) against raw SQLite inserts of the same rows;
  *   2. the newest 10 messages of a room with 1 000 and with 100 000 messages;
  *   3. the delay until 1 000 live listeners (1 000 WebSockets to a cloud in its own process) see a new message;
- *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts).
+ *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts);
+ *   5. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts).
  * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
  */
 import fs from 'node:fs';
@@ -16,6 +17,7 @@ import WebSocket from 'ws';
 
 import { startCloud, type RunningCloud } from '../server/cloud';
 import { benchChatScreen } from './chat_screen_bench';
+import { benchStreaming } from './streaming_bench';
 import type { DocumentsApi } from '../server/document_service';
 import {
   API,
@@ -416,6 +418,12 @@ function record(): void {
     'from requestAnimationFrame), one key every 150 ms, with CDP `Emulation.setCPUThrottlingRate` at 4.',
     'These move with the load of the machine; the bare text area of the same run is the floor to compare with.',
     '',
+    'The streaming figures send chat messages in the same browser setup and time, on the machine clock, the',
+    'send, the first character of the reply in its bubble and the stored reply on the screen: with the offline',
+    'engine at its default pace (`MEBO_OFFLINE_CHUNK_MS`, 30 ms a piece), and with a stand-in OpenAI-compatible',
+    'server that streams a 400-token JSON answer at 30 tokens a second (the reply text starts at its 4th token).',
+    'The moments that server wrote its first and last token are the floor. Pairs are median / slowest.',
+    '',
     `Machine: ${cpu}, ${os.cpus().length} cores, ${os.platform()} ${os.release()}, Node ${process.version}.`,
     `Run: ${new Date().toISOString()}.`,
     '',
@@ -451,6 +459,7 @@ async function main(): Promise<void> {
   }
   await benchListeners();
   await benchChatScreen(report);
+  await benchStreaming(report);
   if (process.argv.includes('--record')) record();
 }
 

@@ -5,14 +5,17 @@
  * - mebos/{meboId} with its images: members of a room whose meboId names it. A room may name a Mebo only when
  *   the writer already has access to it or the Mebo is new (no document, no room naming it), so a Mebo and its
  *   room can be created in one batch, and nobody gains a Mebo by pointing a room of their own at it;
- * - reports/{reportId}: filed once, in the writer's own name (reporterId); nobody reads or changes them;
+ * - reports/{reportId}: filed once, in the writer's own name (reporterId) and in one of the two shapes the
+ *   app writes (a chat with its room and Mebo, or a studio prompt), stamped with the server's time; nobody
+ *   reads or changes them;
  * - everything else: nobody.
  * Reading a document that does not exist is allowed where its parent would be readable or is gone, so live
  * readers of a deleted room or Mebo see it disappear instead of an error.
  */
 import { CloudError } from './cloud_error';
 import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './document_engine';
-import type { WireQuery, WireWrite } from './protocol';
+import { TAG_FIELD_VALUE } from './protocol';
+import type { WireFields, WireQuery, WireWrite } from './protocol';
 import { getField } from './query_semantics';
 
 /** allow: every result readable; deny; allowIfEmpty: only an empty answer may be given; perResult: check each. */
@@ -31,6 +34,24 @@ function listsMember(doc: StoredDocument | null, uid: string): boolean {
   if (!doc) return false;
   const ids = getField(doc.fields, ['roomUserIds']);
   return Array.isArray(ids) && ids.includes(uid);
+}
+
+const REPORT_FIELDS: { readonly [type: string]: readonly string[] } = {
+  meboChat: ['reporterId', 'createdAt', 'type', 'roomId', 'meboId'],
+  imageGen: ['reporterId', 'createdAt', 'type', 'prompt'],
+};
+const MAX_REPORT_PROMPT = 2000;
+
+/** One of the report shapes the app writes, as firestore.rules allows them. */
+function isAppReport(fields: WireFields): boolean {
+  const type = fields.type;
+  const allowed = typeof type === 'string' ? REPORT_FIELDS[type] : undefined;
+  if (!allowed || !Object.keys(fields).every((key) => allowed.includes(key))) return false;
+  const stamped = fields.createdAt;
+  if (typeof stamped !== 'object' || stamped === null || Array.isArray(stamped)) return false;
+  if (stamped[TAG_FIELD_VALUE] !== 'serverTimestamp') return false;
+  if (type === 'meboChat') return typeof fields.roomId === 'string' && typeof fields.meboId === 'string';
+  return typeof fields.prompt === 'string' && fields.prompt.length <= MAX_REPORT_PROMPT;
 }
 
 function meboIdOf(doc: StoredDocument | null): string | null {
@@ -165,6 +186,7 @@ export class AccessRules {
           const filesOwnReport =
             write.op === 'set' &&
             write.fields.reporterId === uid &&
+            isAppReport(write.fields) &&
             this.engine.getDocument(write.path) === null;
           if (!filesOwnReport) throw permissionDenied();
         } else {

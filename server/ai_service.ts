@@ -3,11 +3,17 @@
  * request of the model contract and get the answer, never a key.
  */
 import { AiError } from './ai/ai_error';
-import { aiConfigFromEnv, createProvider, guardProvider, type AiProvider } from './ai/provider';
-import type { CloudContext } from './cloud_context';
+import {
+  aiConfigFromEnv,
+  createProvider,
+  guardProvider,
+  type AiProvider,
+  type GenerateContentRequest,
+} from './ai/provider';
+import type { CloudConnection, CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { asObject } from './http_util';
-import { API } from './protocol';
+import { AI_STREAM_MESSAGES, API } from './protocol';
 import type { AppCheckVerifier } from './services/app_check_service';
 
 /** Published as ctx.service('ai'). */
@@ -34,6 +40,36 @@ function checkContents(value: unknown): void {
   }
 }
 
+/** Streams one connection may run at once; more are refused rather than queued. */
+export const MAX_STREAMS_PER_CONNECTION = 4;
+const STREAMS = 'ai.streams';
+
+/** The request of a generateContent body or stream message, its contents checked. */
+function contentRequest(b: { readonly [key: string]: unknown }): GenerateContentRequest {
+  checkContents(b.contents);
+  if (b.systemInstruction !== undefined) checkContents([b.systemInstruction]);
+  return {
+    model: typeof b.model === 'string' ? b.model : undefined,
+    contents: b.contents as never,
+    systemInstruction: b.systemInstruction as never,
+    generationConfig: b.generationConfig as never,
+    safetySettings: b.safetySettings as never,
+  };
+}
+
+function streamsOf(connection: CloudConnection): Map<number, AbortController> {
+  let streams = connection.state.get(STREAMS) as Map<number, AbortController> | undefined;
+  if (!streams) connection.state.set(STREAMS, (streams = new Map()));
+  return streams;
+}
+
+function stopAll(connection: CloudConnection): void {
+  const streams = connection.state.get(STREAMS) as Map<number, AbortController> | undefined;
+  if (!streams) return;
+  for (const controller of streams.values()) controller.abort();
+  streams.clear();
+}
+
 function asCloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
   const ai = AiError.from(error);
@@ -56,17 +92,9 @@ export function registerAiService(ctx: CloudContext): void {
   ctx.jsonRoute(API.aiGenerateContent, async (body, req) => {
     ctx.requireAuth(req);
     ctx.service<AppCheckVerifier>('appCheck').enforce(req);
-    const b = asObject(body);
-    checkContents(b.contents);
-    if (b.systemInstruction !== undefined) checkContents([b.systemInstruction]);
+    const request = contentRequest(asObject(body));
     try {
-      const result = await api.provider().generateContent({
-        model: typeof b.model === 'string' ? b.model : undefined,
-        contents: b.contents as never,
-        systemInstruction: b.systemInstruction as never,
-        generationConfig: b.generationConfig as never,
-        safetySettings: b.safetySettings as never,
-      });
+      const result = await api.provider().generateContent(request);
       return {
         text: result.text ?? null,
         candidateCount: result.candidateCount,
@@ -77,6 +105,59 @@ export function registerAiService(ctx: CloudContext): void {
       throw asCloudError(error);
     }
   });
+
+  // The answer goes out as pushes while the handler has already returned, so the connection's later
+  // messages (a stop among them) are not held up behind a long answer.
+  ctx.handleWs(AI_STREAM_MESSAGES.start, (connection, message) => {
+    if (!connection.auth) throw new CloudError('unauthenticated', 'Sign in to use the model.');
+    ctx.service<AppCheckVerifier>('appCheck').enforceToken(message.appCheck);
+    const sid = message.sid;
+    if (typeof sid !== 'number' || !Number.isSafeInteger(sid)) {
+      throw new CloudError('invalid-argument', 'A stream needs a numeric sid.');
+    }
+    const streams = streamsOf(connection);
+    if (streams.has(sid)) throw new CloudError('already-exists', `Stream ${sid} is already running.`);
+    if (streams.size >= MAX_STREAMS_PER_CONNECTION) {
+      throw new CloudError('resource-exhausted', 'Too many answers are streaming on this connection.');
+    }
+    const request = contentRequest(message);
+    const controller = new AbortController();
+    streams.set(sid, controller);
+    void (async () => {
+      try {
+        let finishReason: string | undefined;
+        for await (const chunk of api.provider().generateContentStream(request, controller.signal)) {
+          if (controller.signal.aborted) break;
+          if (chunk.finishReason !== undefined) finishReason = chunk.finishReason;
+          if (chunk.text !== '') connection.send({ t: AI_STREAM_MESSAGES.chunk, sid, text: chunk.text });
+        }
+        if (controller.signal.aborted) throw new CloudError('cancelled', 'The answer was stopped.');
+        connection.send({ t: AI_STREAM_MESSAGES.end, sid, finishReason });
+      } catch (error) {
+        const wire = controller.signal.aborted
+          ? new CloudError('cancelled', 'The answer was stopped.').toWire()
+          : asCloudError(error).toWire();
+        connection.send({ t: AI_STREAM_MESSAGES.error, sid, error: wire });
+      } finally {
+        if (streams.get(sid) === controller) streams.delete(sid);
+      }
+    })();
+    return null;
+  });
+
+  ctx.handleWs(AI_STREAM_MESSAGES.stop, (connection, message) => {
+    const streams = streamsOf(connection);
+    const controller = typeof message.sid === 'number' ? streams.get(message.sid) : undefined;
+    if (controller) {
+      controller.abort();
+      streams.delete(message.sid as number);
+    }
+    return null;
+  });
+
+  // A dropped connection or another account on it: nobody is left to read the answer.
+  ctx.onConnectionClose(stopAll);
+  ctx.onConnectionAuthChanged(stopAll);
 
   ctx.jsonRoute(API.aiGenerateImages, async (body, req) => {
     ctx.requireAuth(req);

@@ -216,6 +216,26 @@ export const API = {
   aiGenerateImages: '/api/ai/generateImages',
 } as const;
 
+/**
+ * WebSocket messages of a streamed model answer. The client picks the stream id `sid`; the pushes of one
+ * stream are zero or more `chunk`s, then exactly one `end` or `error`.
+ */
+export const AI_STREAM_MESSAGES = {
+  /**
+   * {sid, model?, contents, systemInstruction?, generationConfig?, safetySettings?, appCheck?} -> null once
+   * the answer is under way (the body of the generateContent route, plus the App Check token).
+   */
+  start: 'ai.stream',
+  /** {sid}: stops the answer and the model; the stream ends with an `error` of code "cancelled". */
+  stop: 'ai.stop',
+  /** Push: {sid, text}, the text added since the previous chunk. */
+  chunk: 'ai.chunk',
+  /** Push: {sid, finishReason?}, the answer is complete. */
+  end: 'ai.end',
+  /** Push: {sid, error: WireError}. */
+  error: 'ai.error',
+} as const;
+
 export interface WireAccount {
   readonly uid: string;
   readonly email: string;

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { API } from '../../server/protocol';
 import type { SessionResult, WireWrite } from '../../server/protocol';
 import { byTestId, PHONE, test } from '../harness';
+import { routeModelAnswers } from '../model_route';
 import { meboRoomWrites } from '../seed_room';
 
 const EMAIL = 'chatter@example.com';
@@ -93,6 +94,7 @@ test('a room from the list: send, reply, a failed reply regenerated, delete all,
   baseUrl,
   screenshot,
 }) => {
+  const models = await routeModelAnswers(page);
   await signUp(page);
   await byTestId(page, 'empty-room-form');
   await screenshot('room list without rooms');
@@ -120,16 +122,14 @@ test('a room from the list: send, reply, a failed reply regenerated, delete all,
   await screenshot('chat with a reply');
 
   // A failed answer leaves the message unanswered with the regeneration control under it.
-  await page.route(`**${API.aiGenerateContent}`, (route) =>
-    route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' }),
-  );
+  models.fail = true;
   await input.fill('Tell me about the sea.');
   await tap(page, 'send-button');
   const regenerate = page.getByText('AI 응답 재생성');
   await regenerate.waitFor({ timeout: 20000 });
   assert.equal(await texts(page, 'mebo-text-message').count(), 1);
   await screenshot('failed reply with the regeneration control');
-  await page.unroute(`**${API.aiGenerateContent}`);
+  models.fail = false;
   await regenerate.click();
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="mebo-text-message"]').length === 2,

@@ -2,7 +2,7 @@ import type { App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import type { Database } from 'firebase-admin/database';
 import { getDatabase } from 'firebase-admin/database';
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { FieldPath, FieldValue, getFirestore } from 'firebase-admin/firestore';
 import type { Firestore, Query, QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
@@ -55,6 +55,11 @@ function adminStore(db: Firestore): Store {
       if (options.orderByDesc) query = query.orderBy(options.orderByDesc, 'desc');
       if (options.limit !== undefined) query = query.limit(options.limit);
       return toDocs(query);
+    },
+    listPage(collectionPath, afterId, limit) {
+      let query: Query = db.collection(collectionPath).orderBy(FieldPath.documentId());
+      if (afterId !== null) query = query.startAfter(afterId);
+      return toDocs(query.limit(limit));
     },
     listGroup(collectionId, field, value) {
       return toDocs(db.collectionGroup(collectionId).where(field, '==', value));

@@ -15,6 +15,7 @@ import { adminBackend } from './admin_backend';
 import { eraseAccount } from './handlers/account_erasure';
 import { mirrorDevices, mirrorPresenceNode } from './handlers/device_mirror';
 import { getUserExist as answerUserExist } from './handlers/get_user_exist';
+import { indexRoomMebo } from './handlers/mebo_room_index';
 import { mirrorRemoteConfig } from './handlers/remote_config_mirror';
 import { notifyReply } from './handlers/reply_notification';
 import { takeInReport } from './handlers/report_intake';
@@ -51,6 +52,11 @@ export const notifyMessage = onDocumentCreated('rooms/{roomId}/messages/{message
   const data = event.data?.data();
   if (!data) return;
   await notifyReply(backend.store, backend.push, event.params.roomId, event.params.messageId, data);
+});
+
+// Heals rooms written without their Mebo's index entry (the Admin SDK, an import); the app writes it itself.
+export const indexMeboRooms = onDocumentWritten('rooms/{roomId}', async (event) => {
+  await indexRoomMebo(backend.store, event.params.roomId, event.data?.after.data() ?? null);
 });
 
 export const takeInReports = onDocumentCreated('reports/{reportId}', async (event) => {

@@ -33,6 +33,8 @@ export interface Store {
     collectionPath: string,
     options?: { readonly where?: Filter; readonly orderByDesc?: string; readonly limit?: number },
   ): Promise<StoredDoc[]>;
+  /** Up to `limit` documents of one collection in id order, after the one with id `afterId` when given. */
+  listPage(collectionPath: string, afterId: string | null, limit: number): Promise<StoredDoc[]>;
   /** The documents of every collection with this id whose field equals the value. */
   listGroup(collectionId: string, field: string, value: unknown): Promise<StoredDoc[]>;
   set(path: string, data: Data): Promise<void>;

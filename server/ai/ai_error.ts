@@ -8,6 +8,7 @@
  * - deadline-exceeded: the provider did not answer in time
  * - blocked: the provider's safety filter refused the prompt
  * - internal: the provider answered something that is not a valid answer
+ * - cancelled: the caller stopped a streamed answer
  */
 export type AiErrorCode =
   | 'invalid-argument'
@@ -17,7 +18,8 @@ export type AiErrorCode =
   | 'unavailable'
   | 'deadline-exceeded'
   | 'blocked'
-  | 'internal';
+  | 'internal'
+  | 'cancelled';
 
 export class AiError extends Error {
   readonly code: AiErrorCode;

@@ -4,7 +4,7 @@ import { AiError } from './ai_error';
 import { GeminiProvider } from './gemini_provider';
 import type { AiSchema, GenerateContentRequest, GenerateImagesRequest } from './provider';
 import { DEFAULT_CHAT_MODEL, DEFAULT_IMAGE_MODEL } from './provider';
-import { answerJson, startFakeHttpServer } from './test_support/fake_http_server';
+import { answerJson, answerSse, collect, startFakeHttpServer } from './test_support/fake_http_server';
 import type { FakeHttpServer, RecordedRequest } from './test_support/fake_http_server';
 
 const KEY = 'AIza-test-secret-456';
@@ -196,5 +196,64 @@ describe('gemini provider: images', () => {
     expect(parameters).not.toHaveProperty('personGeneration');
     expect(parameters).not.toHaveProperty('safetySetting');
     expect(parameters).not.toHaveProperty('negativePrompt');
+  });
+});
+
+describe('gemini provider: streamed chat', () => {
+  const part = (text: string, finishReason?: string) =>
+    JSON.stringify({
+      candidates: [
+        { content: { role: 'model', parts: [{ text }] }, ...(finishReason ? { finishReason } : {}) },
+      ],
+    });
+
+  it('calls streamGenerateContent with server-sent events and yields each candidate text', async () => {
+    respond = (_, response) =>
+      answerSse(response, [part('{"response":"안'), part('녕 😀'), part('"}', 'STOP')]);
+    const pieces = await collect(provider().generateContentStream(REQUEST));
+    expect(pieces.map((piece) => piece.text).join('')).toBe('{"response":"안녕 😀"}');
+    expect(pieces[pieces.length - 1].finishReason).toBe('STOP');
+    const [sent] = server.requests;
+    expect(sent.url).toBe(`/v1beta/models/${DEFAULT_CHAT_MODEL}:streamGenerateContent?alt=sse`);
+    expect(sent.headers['x-goog-api-key']).toBe(KEY);
+    expect(sent.body).toMatchObject({
+      contents: REQUEST.contents,
+      generationConfig: { responseMimeType: 'application/json', responseSchema: SCHEMA },
+    });
+  });
+
+  it.each([
+    ['a blocked prompt', [JSON.stringify({ promptFeedback: { blockReason: 'SAFETY' } })], 'blocked'],
+    ['an event that is not JSON', ['{"candidates": ['], 'internal'],
+  ])('fails on %s', async (_, events, code) => {
+    respond = (__, response) => answerSse(response, events);
+    await expect(collect(provider().generateContentStream(REQUEST))).rejects.toMatchObject({ code });
+  });
+
+  it('maps a refusal of the service with its status', async () => {
+    respond = (_, response) =>
+      answerJson(response, 400, { error: { code: 400, message: 'bad schema', status: 'INVALID_ARGUMENT' } });
+    await expect(collect(provider().generateContentStream(REQUEST))).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+
+  it('stops when the caller aborts', async () => {
+    respond = (_, response) =>
+      answerSse(
+        response,
+        Array.from({ length: 100 }, (__, i) => part(`w${i}`)),
+        10,
+      );
+    const controller = new AbortController();
+    let count = 0;
+    const error = await (async () => {
+      for await (const piece of provider().generateContentStream(REQUEST, controller.signal)) {
+        count += piece.text === undefined ? 0 : 1;
+        if (count === 2) controller.abort();
+      }
+    })().catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'cancelled' });
+    expect(count).toBe(2);
   });
 });

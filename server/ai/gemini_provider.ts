@@ -1,11 +1,12 @@
 import { AiError } from './ai_error';
-import { unwrapJsonAnswer } from './answer_text';
-import { joinUrl, postJson } from './http_json';
+import { unwrapJsonAnswer, unwrapJsonStream } from './answer_text';
+import { joinUrl, postJson, postSse } from './http_json';
 import { imageMimeType } from './image_bytes';
 import type {
   AiContent,
   AiProvider,
   GeminiSettings,
+  GenerateContentChunk,
   GenerateContentRequest,
   GenerateContentResult,
   GenerateImagesRequest,
@@ -55,22 +56,30 @@ export class GeminiProvider implements AiProvider {
     this.options = options;
   }
 
-  private post(model: string, method: string, body: unknown): Promise<unknown> {
+  private call(model: string, method: string) {
     const name = model.replace(/^models\//, '');
-    // The key travels in a header, never in the address, so it cannot end up in logged URLs.
-    return postJson(joinUrl(this.settings.baseUrl, `models/${encodeURIComponent(name)}:${method}`), body, {
-      provider: 'gemini',
-      headers: { 'x-goog-api-key': this.settings.apiKey },
-      timeoutMs: this.options.timeoutMs,
-      fetchImpl: this.options.fetchImpl,
-      secrets: [this.settings.apiKey],
-    });
+    return {
+      url: joinUrl(this.settings.baseUrl, `models/${encodeURIComponent(name)}:${method}`),
+      // The key travels in a header, never in the address, so it cannot end up in logged URLs.
+      options: {
+        provider: 'gemini',
+        headers: { 'x-goog-api-key': this.settings.apiKey },
+        timeoutMs: this.options.timeoutMs,
+        fetchImpl: this.options.fetchImpl,
+        secrets: [this.settings.apiKey],
+      },
+    };
   }
 
-  async generateContent(request: GenerateContentRequest): Promise<GenerateContentResult> {
+  private post(model: string, method: string, body: unknown): Promise<unknown> {
+    const { url, options } = this.call(model, method);
+    return postJson(url, body, options);
+  }
+
+  private contentBody(request: GenerateContentRequest): { [key: string]: unknown } {
     if (request.contents.length === 0) throw new AiError('invalid-argument', 'the request has no contents');
     const config = request.generationConfig;
-    const body = defined({
+    return defined({
       contents: request.contents.map(wireContent),
       systemInstruction: request.systemInstruction ? wireContent(request.systemInstruction) : undefined,
       generationConfig: config
@@ -86,6 +95,11 @@ export class GeminiProvider implements AiProvider {
       // This API has no block method field; the threshold alone carries the setting.
       safetySettings: request.safetySettings?.map((s) => ({ category: s.category, threshold: s.threshold })),
     });
+  }
+
+  async generateContent(request: GenerateContentRequest): Promise<GenerateContentResult> {
+    const body = this.contentBody(request);
+    const config = request.generationConfig;
     const answer = (await this.post(
       this.settings.chatModel,
       'generateContent',
@@ -115,6 +129,43 @@ export class GeminiProvider implements AiProvider {
             }
           : undefined,
     };
+  }
+
+  async *generateContentStream(
+    request: GenerateContentRequest,
+    signal?: AbortSignal,
+  ): AsyncGenerator<GenerateContentChunk> {
+    const body = this.contentBody(request);
+    // alt=sse: one GenerateContentResponse per server-sent event rather than one long JSON array.
+    const { url, options } = this.call(this.settings.chatModel, 'streamGenerateContent');
+    const events = postSse(`${url}?alt=sse`, body, options, signal);
+    const pieces = async function* (): AsyncGenerator<GenerateContentChunk> {
+      for await (const data of events) {
+        let answer: WireGenerateResponse;
+        try {
+          answer = JSON.parse(data) as WireGenerateResponse;
+        } catch {
+          throw new AiError('internal', 'gemini streamed an event that is not JSON');
+        }
+        const candidates = Array.isArray(answer.candidates) ? answer.candidates : [];
+        const blockReason = answer.promptFeedback?.blockReason;
+        if (candidates.length === 0 && typeof blockReason === 'string') {
+          throw new AiError('blocked', `gemini blocked the prompt (${blockReason})`);
+        }
+        const first = candidates[0];
+        const text = (first?.content?.parts ?? [])
+          .map((part) => part.text)
+          .filter((part): part is string => typeof part === 'string')
+          .join('');
+        if (typeof first?.finishReason === 'string') yield { text, finishReason: first.finishReason };
+        else if (text !== '') yield { text };
+      }
+    };
+    if (request.generationConfig?.responseMimeType === 'application/json') {
+      yield* unwrapJsonStream(pieces());
+    } else {
+      yield* pieces();
+    }
   }
 
   async generateImages(request: GenerateImagesRequest): Promise<GenerateImagesResult> {

@@ -1,5 +1,6 @@
 import { AiError } from './ai_error';
 import type { AiErrorCode } from './ai_error';
+import { readSseData } from './sse_reader';
 
 export interface PostJsonOptions {
   /** Name used in error messages ("openai", "gemini"). */
@@ -86,6 +87,20 @@ async function exchange<T>(
   }
 }
 
+/** The AiError of a failed answer: the provider's own status and message when its body carries them. */
+function answerError(status: number, text: string, options: CallOptions): AiError {
+  let decoded: unknown;
+  try {
+    decoded = text ? JSON.parse(text) : undefined;
+  } catch {
+    decoded = undefined;
+  }
+  const detail = errorDetail(decoded);
+  const code = (detail.status && GOOGLE_STATUS_CODES[detail.status]) || AiError.codeForStatus(status);
+  const message = detail.message ?? `HTTP ${status}`;
+  return new AiError(code, redact(`${options.provider}: ${message}`.slice(0, 500), options.secrets));
+}
+
 /** POSTs a JSON body and returns the decoded JSON answer; every failure is an AiError with a clear code. */
 export async function postJson(url: string, body: unknown, options: PostJsonOptions): Promise<unknown> {
   const { response, value: text } = await exchange(
@@ -98,24 +113,103 @@ export async function postJson(url: string, body: unknown, options: PostJsonOpti
     options,
     (answer) => answer.text(),
   );
+  if (!response.ok) throw answerError(response.status, text, options);
   let decoded: unknown;
-  let decodedOk = true;
   try {
     decoded = text ? JSON.parse(text) : undefined;
   } catch {
-    decodedOk = false;
+    decoded = undefined;
   }
-  if (!response.ok) {
-    const detail = decodedOk ? errorDetail(decoded) : {};
-    const code =
-      (detail.status && GOOGLE_STATUS_CODES[detail.status]) || AiError.codeForStatus(response.status);
-    const message = detail.message ?? `HTTP ${response.status}`;
-    throw new AiError(code, redact(`${options.provider}: ${message}`.slice(0, 500), options.secrets));
-  }
-  if (!decodedOk || typeof decoded !== 'object' || decoded === null) {
+  if (typeof decoded !== 'object' || decoded === null) {
     throw new AiError('internal', `${options.provider} answered with something that is not a JSON object`);
   }
   return decoded;
+}
+
+/**
+ * POSTs a JSON body and yields the data of each server-sent event of the answer as it arrives. The whole
+ * answer runs under the one deadline; aborting `signal` (or ending the iteration early) closes the
+ * connection, so the provider stops generating.
+ */
+export async function* postSse(
+  url: string,
+  body: unknown,
+  options: PostJsonOptions,
+  signal?: AbortSignal,
+): AsyncGenerator<string> {
+  const fetchImpl = options.fetchImpl ?? globalThis.fetch;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs);
+  const stop = () => controller.abort();
+  if (signal?.aborted) controller.abort();
+  signal?.addEventListener('abort', stop);
+  const failure = (error: unknown, answered: boolean): AiError => {
+    if (timedOut) {
+      return new AiError(
+        'deadline-exceeded',
+        `${options.provider} did not answer within ${options.timeoutMs} ms`,
+      );
+    }
+    if (signal?.aborted) return new AiError('cancelled', `the ${options.provider} answer was stopped`);
+    if (error instanceof AiError) return error;
+    if (answered)
+      return new AiError('unavailable', `${options.provider} closed the connection while answering`);
+    const reason =
+      error instanceof Error ? (error.cause instanceof Error ? error.cause.message : error.message) : '';
+    return new AiError(
+      'unavailable',
+      redact(`${options.provider} is unreachable: ${reason}`, options.secrets),
+    );
+  };
+  let response: Response | undefined;
+  try {
+    try {
+      response = await fetchImpl(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'text/event-stream', ...options.headers },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+      if (!response.ok) throw answerError(response.status, await response.text(), options);
+    } catch (error) {
+      throw failure(error, false);
+    }
+    // A server that ignores the request to stream answers with the whole JSON at once: one event.
+    if (/^application\/json/i.test(response.headers.get('content-type') ?? '')) {
+      let whole: string;
+      try {
+        whole = await response.text();
+      } catch (error) {
+        throw failure(error, true);
+      }
+      yield whole;
+      return;
+    }
+    const stream = response.body;
+    if (!stream) throw new AiError('internal', `${options.provider} answered without a body`);
+    const events = readSseData(stream as unknown as AsyncIterable<Uint8Array>);
+    for (;;) {
+      let next: IteratorResult<string>;
+      try {
+        next = await events.next();
+      } catch (error) {
+        throw failure(error, true);
+      }
+      if (next.done) break;
+      // Checked between events too: a stop asked while events were still buffered ends the answer here.
+      if (controller.signal.aborted) throw failure(undefined, true);
+      yield next.value;
+    }
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
+    // Ending early (a stop, or the caller leaving the loop) closes the connection to the provider.
+    controller.abort();
+  }
 }
 
 /** GETs binary content (a picture address an images endpoint answered with). */

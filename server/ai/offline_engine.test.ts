@@ -10,11 +10,12 @@ import { MapText, toMapText } from '../../src/core/utils/map_text';
 import { Sequence } from '../../src/core/utils/sequence';
 import { AiError } from './ai_error';
 import { readCharacterSheet } from './map_text_reader';
-import { OfflineEngine } from './offline_engine';
+import { OfflineEngine, tokenPieces } from './offline_engine';
 import { planPicture } from './offline_picture';
 import { phraseBankFor } from './phrase_banks';
 import type { AiContent, AiSchema, GenerateContentRequest } from './provider';
 import { decodePng } from './test_support/decode_png';
+import { collect } from './test_support/fake_http_server';
 
 const engine = new OfflineEngine();
 
@@ -286,6 +287,45 @@ async function generated(prompt: string, code: string) {
     attributes: { [key: string]: unknown; speechStyle: string[] };
   };
 }
+
+describe('offline engine: streamed chat', () => {
+  it.each(['en', 'ko', 'hi', 'ar'])(
+    'streams the answer it would give whole, in token-sized pieces (%s)',
+    async (code) => {
+      const request = chatTurn([], 'How was your day? 😀', code);
+      const whole = await engine.generateContent(request);
+      const pieces = await collect(engine.generateContentStream(request));
+      expect(pieces.map((piece) => piece.text).join('')).toBe(whole.text);
+      expect(pieces.length).toBeGreaterThan(10);
+      expect(Math.max(...pieces.map((piece) => [...piece.text].length))).toBeLessThanOrEqual(7);
+      expect(pieces.slice(0, -1).every((piece) => piece.finishReason === undefined)).toBe(true);
+      expect(pieces[pieces.length - 1].finishReason).toBe(whole.finishReason);
+    },
+  );
+
+  it('never splits a character made of two code units', () => {
+    const text = '{"response":"😀😀😀 a😀b 👩‍👩‍👧 안녕하세요여러분반가워요"}';
+    const pieces = tokenPieces(text);
+    expect(pieces.join('')).toBe(text);
+    for (const piece of pieces) expect(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/.test(piece)).toBe(false);
+  });
+
+  it('writes at its pace and stops when asked', async () => {
+    const paced = new OfflineEngine({ chunkDelayMs: 20 });
+    const controller = new AbortController();
+    const started = Date.now();
+    const seen: string[] = [];
+    const error = await (async () => {
+      for await (const piece of paced.generateContentStream(chatTurn([], 'hi'), controller.signal)) {
+        seen.push(piece.text);
+        if (seen.length === 4) controller.abort();
+      }
+    })().catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'AiError', code: 'cancelled' });
+    expect(seen).toHaveLength(4);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+  });
+});
 
 describe('offline engine: character generation', () => {
   it.each(['en', 'ko', 'ja', 'de', 'ar', 'sw'])(

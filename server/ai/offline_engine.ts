@@ -10,6 +10,7 @@ import type { PhraseBank } from './phrase_banks';
 import type {
   AiProvider,
   AiSchema,
+  GenerateContentChunk,
   GenerateContentRequest,
   GenerateContentResult,
   GenerateImagesRequest,
@@ -35,6 +36,39 @@ function asksForCharacter(schema: AiSchema | undefined): boolean {
   return names.has('name') && (names.has('attributes') || names.has('personality') || names.has('backstory'));
 }
 
+/** Pieces of about one model token each: a word (with the blank before it), a run of blanks, or a few marks. */
+const TOKEN_PIECE = / ?[\p{L}\p{M}\p{N}]{1,6}|\s+|[^\p{L}\p{M}\p{N}\s]{1,2}/gu;
+
+/** The text in the pieces a model would stream it in; whole characters only, never half a surrogate pair. */
+export function tokenPieces(text: string): string[] {
+  const pieces = text.match(TOKEN_PIECE) ?? [];
+  return pieces.join('') === text ? pieces : [text];
+}
+
+export interface OfflineEngineOptions {
+  /** Pause between two streamed pieces, like a model writing about that many tokens a second. */
+  readonly chunkDelayMs?: number;
+}
+
+/** Waits `ms`, or fails as "cancelled" as soon as `signal` aborts. */
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new AiError('cancelled', 'the answer was stopped'));
+      return;
+    }
+    const stop = () => {
+      clearTimeout(timer);
+      reject(new AiError('cancelled', 'the answer was stopped'));
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', stop);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', stop, { once: true });
+  });
+}
+
 /**
  * The default provider: a rule-based character engine that needs no network. It reads the app's system
  * instruction and prompt map, answers in character in the requested language where it has the words, and
@@ -42,6 +76,28 @@ function asksForCharacter(schema: AiSchema | undefined): boolean {
  */
 export class OfflineEngine implements AiProvider {
   readonly kind = 'offline' as const;
+  private readonly chunkDelayMs: number;
+
+  constructor(options: OfflineEngineOptions = {}) {
+    this.chunkDelayMs = options.chunkDelayMs ?? 0;
+  }
+
+  /** The answer of `generateContent`, piece by piece at the engine's pace. */
+  async *generateContentStream(
+    request: GenerateContentRequest,
+    signal?: AbortSignal,
+  ): AsyncGenerator<GenerateContentChunk> {
+    const result = await this.generateContent(request);
+    const pieces = tokenPieces(result.text ?? '');
+    for (let index = 0; index < pieces.length; index += 1) {
+      await pause(index === 0 ? 0 : this.chunkDelayMs, signal);
+      const last = index === pieces.length - 1;
+      yield last && result.finishReason
+        ? { text: pieces[index], finishReason: result.finishReason }
+        : { text: pieces[index] };
+    }
+    if (pieces.length === 0) yield { text: '', finishReason: result.finishReason };
+  }
 
   async generateContent(request: GenerateContentRequest): Promise<GenerateContentResult> {
     const lastUser = [...request.contents].reverse().find((content) => content.role === 'user');

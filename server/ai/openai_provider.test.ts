@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { AiError } from './ai_error';
 import { OpenAiProvider } from './openai_provider';
 import type { AiSchema, GenerateContentRequest, OpenAiSettings } from './provider';
-import { answerJson, startFakeHttpServer } from './test_support/fake_http_server';
+import { answerJson, answerSse, collect, startFakeHttpServer } from './test_support/fake_http_server';
 import type { FakeHttpServer, RecordedRequest } from './test_support/fake_http_server';
 
 const KEY = 'sk-test-secret-123';
@@ -227,5 +227,96 @@ describe('openai provider: images', () => {
       size: '576x1024',
       response_format: 'b64_json',
     });
+  });
+});
+
+describe('openai provider: streamed chat', () => {
+  const delta = (content: string | undefined, finish: string | null = null) =>
+    JSON.stringify({
+      choices: [{ index: 0, delta: content === undefined ? {} : { content }, finish_reason: finish }],
+    });
+
+  it('asks for events and yields each delta, the finish reason on the last piece', async () => {
+    respond = (_, response) =>
+      answerSse(response, [
+        delta(undefined),
+        delta('```json\n{"response":'),
+        delta('"hi '),
+        delta('Mina"}\n```'),
+        delta(undefined, 'length'),
+        '[DONE]',
+      ]);
+    const pieces = await collect(provider().generateContentStream(REQUEST));
+    expect(pieces.map((piece) => piece.text).join('')).toBe('{"response":"hi Mina"}');
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(pieces[pieces.length - 1].finishReason).toBe('MAX_TOKENS');
+    const [sent] = server.requests;
+    expect(sent.url).toBe('/v1/chat/completions');
+    expect(sent.headers.accept).toBe('text/event-stream');
+    expect(sent.headers.authorization).toBe(`Bearer ${KEY}`);
+    expect(sent.body).toMatchObject({ model: 'llama3.2', stream: true, max_tokens: 300 });
+  });
+
+  it.each([
+    [
+      'a refusal before the stream',
+      (r: ServerResponse) => answerJson(r, 429, { error: { message: `slow down ${KEY}` } }),
+      'resource-exhausted',
+    ],
+    [
+      'an error event',
+      (r: ServerResponse) =>
+        answerSse(r, [delta('{"re'), JSON.stringify({ error: { message: 'model crashed' } })]),
+      'unavailable',
+    ],
+    ['an event that is not JSON', (r: ServerResponse) => answerSse(r, ['{oops']), 'internal'],
+    [
+      'a connection cut half-way',
+      (r: ServerResponse) => {
+        r.writeHead(200, { 'content-type': 'text/event-stream' });
+        r.write(`data: ${delta('{"re')}\n\n`);
+        setTimeout(() => r.destroy(), 20);
+      },
+      'unavailable',
+    ],
+  ])('fails with a code on %s', async (_, answer, code) => {
+    respond = (__, response) => answer(response);
+    const error = await collect(provider().generateContentStream(REQUEST)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AiError);
+    expect(error).toMatchObject({ code });
+    expect(String((error as Error).message)).not.toContain(KEY);
+  });
+
+  it('stops the provider when the caller aborts', async () => {
+    let closed = false;
+    respond = (_, response) => {
+      response.on('close', () => (closed = true));
+      answerSse(
+        response,
+        Array.from({ length: 200 }, (__, i) => delta(`w${i} `)),
+        10,
+      );
+    };
+    const controller = new AbortController();
+    const seen: string[] = [];
+    const error = await (async () => {
+      for await (const piece of provider().generateContentStream(REQUEST, controller.signal)) {
+        seen.push(piece.text);
+        if (seen.length === 3) controller.abort();
+      }
+    })().catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'cancelled' });
+    expect(seen.length).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(closed).toBe(true);
+  });
+
+  it('ends at the deadline when the server stalls', async () => {
+    respond = (_, response) => {
+      response.writeHead(200, { 'content-type': 'text/event-stream' });
+      response.write(`data: ${delta('{"re')}\n\n`);
+    };
+    const error = await collect(provider({}, 100).generateContentStream(REQUEST)).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'deadline-exceeded' });
   });
 });

@@ -1,10 +1,11 @@
 import { AiError } from './ai_error';
-import { contentText, unwrapJsonAnswer } from './answer_text';
-import { getBytes, joinUrl, postJson } from './http_json';
+import { contentText, unwrapJsonAnswer, unwrapJsonStream } from './answer_text';
+import { getBytes, joinUrl, postJson, postSse } from './http_json';
 import { imageMimeType } from './image_bytes';
 import type {
   AiProvider,
   AiSchema,
+  GenerateContentChunk,
   GenerateContentRequest,
   GenerateContentResult,
   GenerateImagesRequest,
@@ -73,18 +74,27 @@ export class OpenAiProvider implements AiProvider {
   }
 
   private post(path: string, body: unknown): Promise<unknown> {
-    const headers: Record<string, string> = {};
-    if (this.settings.apiKey) headers.authorization = `Bearer ${this.settings.apiKey}`;
-    return postJson(joinUrl(this.settings.baseUrl, path), body, {
-      provider: 'openai',
-      headers,
-      timeoutMs: this.options.timeoutMs,
-      fetchImpl: this.options.fetchImpl,
-      secrets: [this.settings.apiKey],
-    });
+    const { url, options } = this.call(path);
+    return postJson(url, body, options);
   }
 
-  async generateContent(request: GenerateContentRequest): Promise<GenerateContentResult> {
+  private call(path: string) {
+    const headers: Record<string, string> = {};
+    if (this.settings.apiKey) headers.authorization = `Bearer ${this.settings.apiKey}`;
+    return {
+      url: joinUrl(this.settings.baseUrl, path),
+      options: {
+        provider: 'openai',
+        headers,
+        timeoutMs: this.options.timeoutMs,
+        fetchImpl: this.options.fetchImpl,
+        secrets: [this.settings.apiKey],
+      },
+    };
+  }
+
+  /** The chat completions body of a request; `stream` asks for server-sent events. */
+  private chatBody(request: GenerateContentRequest, stream: boolean): { [key: string]: unknown } {
     if (request.contents.length === 0) throw new AiError('invalid-argument', 'the request has no contents');
     const messages: { role: string; content: string }[] = [];
     const system = contentText(request.systemInstruction);
@@ -94,20 +104,25 @@ export class OpenAiProvider implements AiProvider {
       messages.push({ role, content: contentText(content) });
     }
     const config = request.generationConfig ?? {};
-    const body: { [key: string]: unknown } = { model: this.settings.chatModel, messages, stream: false };
+    const body: { [key: string]: unknown } = { model: this.settings.chatModel, messages, stream };
     if (config.maxOutputTokens !== undefined) body.max_tokens = config.maxOutputTokens;
     if (config.temperature !== undefined) body.temperature = config.temperature;
     if (config.topP !== undefined) body.top_p = config.topP;
-    const wantsJson = config.responseMimeType === 'application/json';
     if (config.responseSchema) {
       body.response_format = {
         type: 'json_schema',
         json_schema: { name: 'response', strict: true, schema: toJsonSchema(config.responseSchema) },
       };
-    } else if (wantsJson) {
+    } else if (config.responseMimeType === 'application/json') {
       body.response_format = { type: 'json_object' };
     }
     // Safety settings have no counterpart here; such servers apply their own moderation, if any.
+    return body;
+  }
+
+  async generateContent(request: GenerateContentRequest): Promise<GenerateContentResult> {
+    const body = this.chatBody(request, false);
+    const wantsJson = request.generationConfig?.responseMimeType === 'application/json';
     const answer = (await this.post('chat/completions', body)) as {
       choices?: unknown;
       usage?: { prompt_tokens?: unknown; completion_tokens?: unknown };
@@ -131,6 +146,48 @@ export class OpenAiProvider implements AiProvider {
           ? { promptTokens: usage.prompt_tokens, outputTokens: usage.completion_tokens }
           : undefined,
     };
+  }
+
+  async *generateContentStream(
+    request: GenerateContentRequest,
+    signal?: AbortSignal,
+  ): AsyncGenerator<GenerateContentChunk> {
+    const { url, options } = this.call('chat/completions');
+    const events = postSse(url, this.chatBody(request, true), options, signal);
+    const pieces = async function* (): AsyncGenerator<GenerateContentChunk> {
+      for await (const data of events) {
+        if (data.trim() === '[DONE]') return;
+        let event: { choices?: unknown; error?: { message?: unknown } };
+        try {
+          event = JSON.parse(data) as typeof event;
+        } catch {
+          throw new AiError('internal', 'openai streamed an event that is not JSON');
+        }
+        // Some servers report a failure half-way as an event of its own.
+        if (event.error !== undefined) {
+          const message = typeof event.error?.message === 'string' ? event.error.message : 'failed';
+          throw new AiError('unavailable', `openai: ${message}`.slice(0, 500));
+        }
+        if (!Array.isArray(event.choices)) continue;
+        const first = event.choices[0] as
+          | { delta?: { content?: unknown }; message?: { content?: unknown }; finish_reason?: unknown }
+          | undefined;
+        // `message` is the whole answer of a server that did not stream.
+        const content = first?.delta?.content ?? first?.message?.content;
+        const text = typeof content === 'string' ? content : '';
+        const reason = typeof first?.finish_reason === 'string' ? first.finish_reason : undefined;
+        if (reason !== undefined) {
+          yield { text, finishReason: FINISH_REASONS[reason] ?? reason.toUpperCase() };
+        } else if (text !== '') {
+          yield { text };
+        }
+      }
+    };
+    if (request.generationConfig?.responseMimeType === 'application/json') {
+      yield* unwrapJsonStream(pieces());
+    } else {
+      yield* pieces();
+    }
   }
 
   async generateImages(request: GenerateImagesRequest): Promise<GenerateImagesResult> {

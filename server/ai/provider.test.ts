@@ -24,6 +24,7 @@ describe('AI settings', () => {
     const config = aiConfigFromEnv({
       MEBO_AI_PROVIDER: ' OpenAI ',
       MEBO_AI_TIMEOUT_MS: '30000',
+      MEBO_OFFLINE_CHUNK_MS: '0',
       MEBO_OPENAI_BASE_URL: 'http://127.0.0.1:8080/v1',
       MEBO_OPENAI_API_KEY: 'sk-1',
       MEBO_OPENAI_CHAT_MODEL: 'qwen2.5',
@@ -36,6 +37,7 @@ describe('AI settings', () => {
     expect(config).toEqual({
       provider: 'openai',
       timeoutMs: 30000,
+      offlineChunkMs: 0,
       openai: { baseUrl: 'http://127.0.0.1:8080/v1', apiKey: 'sk-1', chatModel: 'qwen2.5', imageModel: 'sd' },
       gemini: {
         apiKey: 'g-1',
@@ -52,6 +54,7 @@ describe('AI settings', () => {
     [{ MEBO_AI_PROVIDER: 'claude' }],
     [{ MEBO_AI_TIMEOUT_MS: 'soon' }],
     [{ MEBO_AI_TIMEOUT_MS: '-5' }],
+    [{ MEBO_OFFLINE_CHUNK_MS: '-1' }],
   ])('refuses the settings %j', (env) => {
     expect(() => aiConfigFromEnv(env)).toThrow(AiError);
   });
@@ -80,10 +83,21 @@ describe('AI settings', () => {
       generateContent: async () => {
         throw new TypeError("Cannot read properties of undefined (reading 'text')");
       },
+      generateContentStream: async function* () {
+        yield { text: '{"resp' };
+        throw new RangeError('offset out of range');
+      },
       generateImages: async () => {
         throw new AiError('unavailable', 'no images here');
       },
     });
+    const pieces: string[] = [];
+    await expect(
+      (async () => {
+        for await (const piece of faulty.generateContentStream({ contents: [] })) pieces.push(piece.text);
+      })(),
+    ).rejects.toMatchObject({ name: 'AiError', code: 'internal' });
+    expect(pieces).toEqual(['{"resp']);
     await expect(faulty.generateContent({ contents: [] })).rejects.toMatchObject({
       name: 'AiError',
       code: 'internal',

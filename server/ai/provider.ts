@@ -86,7 +86,7 @@ export interface AiProvider {
    * The answer `generateContent` would give, delivered as it is produced; the iteration ends when the answer
    * is complete. Aborting `signal` stops the model and ends the iteration with an `AiError`.
    */
-  generateContentStream?(
+  generateContentStream(
     request: GenerateContentRequest,
     signal?: AbortSignal,
   ): AsyncIterable<GenerateContentChunk>;
@@ -115,6 +115,8 @@ export interface AiConfig {
   readonly provider: AiProviderKind;
   /** Upper bound for one provider call, in milliseconds. */
   readonly timeoutMs: number;
+  /** Pause between the offline engine's streamed pieces, in milliseconds. */
+  readonly offlineChunkMs: number;
   readonly openai: OpenAiSettings;
   readonly gemini: GeminiSettings;
 }
@@ -127,6 +129,7 @@ export const DEFAULT_OPENAI_BASE_URL = 'http://127.0.0.1:11434/v1';
 export const DEFAULT_AI_CONFIG: AiConfig = {
   provider: 'offline',
   timeoutMs: 120_000,
+  offlineChunkMs: 30,
   openai: { baseUrl: DEFAULT_OPENAI_BASE_URL, apiKey: '', chatModel: '', imageModel: '' },
   gemini: {
     apiKey: '',
@@ -153,10 +156,16 @@ export function aiConfigFromEnv(env: Readonly<Record<string, string | undefined>
   if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
     throw new AiError('invalid-argument', 'MEBO_AI_TIMEOUT_MS must be a positive number of milliseconds');
   }
+  const chunkText = read('MEBO_OFFLINE_CHUNK_MS', String(DEFAULT_AI_CONFIG.offlineChunkMs));
+  const offlineChunkMs = Number(chunkText);
+  if (!Number.isFinite(offlineChunkMs) || offlineChunkMs < 0) {
+    throw new AiError('invalid-argument', 'MEBO_OFFLINE_CHUNK_MS must be zero or a positive number');
+  }
   const d = DEFAULT_AI_CONFIG;
   return {
     provider: provider as AiProviderKind,
     timeoutMs,
+    offlineChunkMs,
     openai: {
       baseUrl: read('MEBO_OPENAI_BASE_URL', d.openai.baseUrl),
       apiKey: read('MEBO_OPENAI_API_KEY', d.openai.apiKey),
@@ -209,6 +218,13 @@ export function guardProvider(provider: AiProvider): AiProvider {
         throw AiError.from(error);
       }
     },
+    generateContentStream: async function* (request, signal) {
+      try {
+        yield* provider.generateContentStream(request, signal);
+      } catch (error) {
+        throw AiError.from(error);
+      }
+    },
     generateImages: async (request) => {
       try {
         return await provider.generateImages(request);
@@ -232,7 +248,7 @@ export function createProvider(config: Partial<AiConfig> = {}, deps: ProviderDep
   };
   switch (full.provider) {
     case 'offline':
-      return guardProvider(new OfflineEngine());
+      return guardProvider(new OfflineEngine({ chunkDelayMs: full.offlineChunkMs }));
     case 'openai':
       if (!full.openai.chatModel) {
         throw new AiError('invalid-argument', 'MEBO_OPENAI_CHAT_MODEL must name the chat model');

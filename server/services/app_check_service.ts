@@ -25,6 +25,8 @@ export interface AppCheckVerifier {
    * "monitor" (then it is only counted).
    */
   enforce(req: IncomingMessage): void;
+  /** `enforce` for a token carried in a WebSocket message rather than a header. */
+  enforceToken(token: unknown): void;
   /** Requests without a token let through while monitoring. */
   readonly unverifiedRequests: number;
 }
@@ -85,6 +87,16 @@ export function register(ctx: CloudContext): void {
         return;
       }
       appCheck.check(req);
+    },
+    enforceToken(token) {
+      if (token === undefined && monitorOnly) {
+        unverified += 1;
+        return;
+      }
+      if (typeof token !== 'string' || token === '') {
+        throw new CloudError('unauthenticated', 'Missing or invalid App Check token.');
+      }
+      appCheck.verify(token);
     },
     get unverifiedRequests() {
       return unverified;

@@ -117,7 +117,7 @@ function AiStudioTabBar({ selected, onSelect }: { selected: StudioTab; onSelect:
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.app.scaffoldBackgroundColor }]}
-      accessibilityRole="tablist"
+      role="tablist"
       testID="ai-studio-tab-bar"
     >
       {tabs.map(({ tab, icon, label, id }) => {
@@ -128,8 +128,8 @@ function AiStudioTabBar({ selected, onSelect }: { selected: StudioTab; onSelect:
             key={tab}
             style={styles.tab}
             onPress={() => onSelect(tab)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            role="tab"
+            aria-selected={isSelected}
             testID={`ai-studio-tab-${id}`}
           >
             <View style={styles.tabContent}>

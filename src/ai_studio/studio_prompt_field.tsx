@@ -67,7 +67,7 @@ export function StudioPromptField({
         selection={caret}
         onSelectionChange={caret ? () => setCaret(undefined) : undefined}
         placeholder={hint}
-        placeholderTextColor={AppColors.grey}
+        placeholderTextColor={AppColors.greyText}
         maxLength={STUDIO_PROMPT_MAX_LENGTH}
         multiline
         numberOfLines={VISIBLE_LINES}

@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
+import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -19,10 +20,12 @@ import { RouteStack } from './routes/route_stack';
 import { SCREENS } from './routes/screens';
 import type { ScreenRegistry } from './routes/screens';
 import { disableSystemTextScaling } from './text/text_scaling';
+import { DecorativeIcon } from './theme/decorative_icon';
 import { useAppTheme } from './theme/use_app_theme';
 import { GlobalRepository } from './global_repository';
 import { useRepository } from './root/use_repository';
 
+const PAPER_SETTINGS: ComponentProps<typeof PaperProvider>['settings'] = { icon: DecorativeIcon };
 export interface MaterialAppProps {
   readonly navigator: AppNavigator;
   /** Replaces the registered pages (tests). */
@@ -69,7 +72,7 @@ export function MaterialApp({
 
   return (
     <L10nProvider locale={languageCode}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View testID="layout-direction" style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
           <NavigationContainer
             ref={containerRef}

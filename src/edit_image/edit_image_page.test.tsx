@@ -102,6 +102,37 @@ describe('picture flow screens', () => {
     expect(at(75)[0]).toBeGreaterThan(200); // right edge red
   });
 
+  it('names a picked file that is no picture and goes back instead of showing a black editor', async () => {
+    files.set('/picked/notes.txt', new TextEncoder().encode('not a picture, only words'));
+    const device = platform.device as { pickPicture: DeviceFacilities['pickPicture'] };
+    const pick = device.pickPicture;
+    device.pickPicture = async () => ({ uri: '/picked/notes.txt' });
+    const recordError = jest.spyOn(platform.crashReports, 'recordError');
+    try {
+      const cubit = new EditImageCubit();
+      await cubit.pickImage('gallery');
+      const navigator = { pop: jest.fn(), canPop: () => true, currentRouteName: () => '/edit_image' };
+      renderWithApp(
+        <RepositoryContext.Provider value={root}>
+          <NavigatorContext.Provider value={navigator as unknown as AppNavigator}>
+            <EditImagePage editImageCubit={cubit} editorKey={new EditorKey()} />
+          </NavigatorContext.Provider>
+        </RepositoryContext.Provider>,
+      );
+      expect(
+        await screen.findByText(
+          'This file cannot be opened as a picture. Choose a PNG, JPEG, GIF or BMP picture.',
+        ),
+      ).toBeOnTheScreen();
+      expect(navigator.pop).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText("Something went wrong. We'll get it fixed as soon as possible.")).toBeNull();
+      expect(recordError).not.toHaveBeenCalled();
+    } finally {
+      device.pickPicture = pick;
+      recordError.mockRestore();
+    }
+  });
+
   it('the pick dialog picks from the gallery, closes on a tap outside and once a picture is saved', async () => {
     const cubit = new EditImageCubit();
     const onDismiss = jest.fn();

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   line: { textAlign: 'center' },
-  productName: { fontFamily: APP_FONTS.mochiyPopOne, fontWeight: '400', color: AppColors.redAccent },
+  productName: { fontFamily: APP_FONTS.mochiyPopOne, fontWeight: '400', color: AppColors.redAccentText },
   loading: { fontFamily: APP_FONTS.mochiyPopOne, fontWeight: '400', color: AppColors.orangeAccent },
   progressBlock: { alignItems: 'flex-end' },
   track: { alignSelf: 'stretch', backgroundColor: AppColors.grey350, overflow: 'hidden' },

@@ -129,9 +129,7 @@ describe('maintenance and tabs', () => {
     act(() => setMaintenance(t, false));
     expect(await screen.findByText('room list page')).toBeOnTheScreen();
     expect(screen.queryByText('studio page')).toBeNull();
-    expect(screen.getByTestId(`home-tab-${HomePageIndex.meboChat}`).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByTestId(`home-tab-${HomePageIndex.meboChat}`)).toBeSelected();
   });
 
   it('lets a page switch the tab, as the studio copy control does', async () => {

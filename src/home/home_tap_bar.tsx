@@ -36,7 +36,7 @@ export function HomeTapBar({ controller }: { controller: HomeTabController }) {
       <View
         style={{ height: Math.max(h(1), StyleSheet.hairlineWidth), backgroundColor: AppColors.grey200 }}
       />
-      <View style={styles.bar} accessibilityRole="tablist" testID="home-tab-bar">
+      <View style={styles.bar} role="tablist" testID="home-tab-bar">
         {HOME_PAGE_INDEXES.map((index) => {
           const isSelected = index === selected;
           const color = isSelected ? tabBar.selectedLabelColor : tabBar.unselectedLabelColor;
@@ -46,8 +46,8 @@ export function HomeTapBar({ controller }: { controller: HomeTabController }) {
               key={index}
               style={[styles.tab, { paddingHorizontal: tabBar.labelPadding }]}
               onPress={() => controller.animateTo(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              role="tab"
+              aria-selected={isSelected}
               testID={`home-tab-${index}`}
             >
               <Icon source={tab.icon} size={24} color={color} />

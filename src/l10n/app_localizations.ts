@@ -25,6 +25,10 @@ export interface AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage: string;
+  /** The control that stops the reply being written. */
+  readonly chatStopReplyText: string;
+  /** Read out for the bubble shown while the Mebo's reply is being written. */
+  readonly chatReplyBeingWrittenText: string;
   readonly meboChatRoomListEmptyMessage: string;
   readonly deleteMeboChatRoomMessage: string;
 
@@ -126,6 +130,19 @@ export interface AppLocalizations {
   readonly userMismatchMessage: string;
   readonly requiresRecentLoginMessage: string;
   readonly reportSuccessMessage: string;
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel: string;
+  readonly sendMessageLabel: string;
+  readonly reportConversationLabel: string;
+  readonly deleteAllMessagesLabel: string;
+  readonly createMeboLabel: string;
+
+  // Connection
+  readonly connectingMessage: string;
+
+  // Picture editor
+  readonly unreadablePictureMessage: string;
 
   // Common controls
   readonly confirmText: string;

@@ -28,6 +28,8 @@ export class AppLocalizationsAr implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'اكتب رسالة';
+  readonly chatStopReplyText = 'إيقاف الرد';
+  readonly chatReplyBeingWrittenText = 'جارٍ كتابة الرد';
   readonly meboChatRoomListEmptyMessage = 'ليست لديك أي شخصية بعد!\nأنشئ واحدة الآن!';
   readonly deleteMeboChatRoomMessage = 'هل أنت متأكد من أنك تريد حذف هذه الشخصية؟';
 
@@ -142,6 +144,19 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'لأسباب أمنية، تتطلب هذه العملية تسجيل دخول حديثًا. يُرجى تسجيل الدخول مرة أخرى والمحاولة.';
   readonly reportSuccessMessage = 'تم الإبلاغ';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'رجوع';
+  readonly sendMessageLabel = 'إرسال الرسالة';
+  readonly reportConversationLabel = 'الإبلاغ عن هذه المحادثة';
+  readonly deleteAllMessagesLabel = 'حذف جميع الرسائل';
+  readonly createMeboLabel = 'إنشاء شخصية';
+
+  // Connection
+  readonly connectingMessage = 'جارٍ الاتصال… ستُرسل الرسائل التي ترسلها الآن عند عودة الاتصال.';
+
+  // Picture editor
+  readonly unreadablePictureMessage = 'لا يمكن فتح هذا الملف كصورة. اختر صورة PNG أو JPEG أو GIF أو BMP.';
 
   // Common controls
   readonly confirmText = 'تأكيد';

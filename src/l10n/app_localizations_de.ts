@@ -28,6 +28,8 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Nachricht eingeben';
+  readonly chatStopReplyText = 'Antwort stoppen';
+  readonly chatReplyBeingWrittenText = 'Antwort wird geschrieben';
   readonly meboChatRoomListEmptyMessage = 'Du hast noch keine Charaktere!\nErstelle jetzt einen!';
   readonly deleteMeboChatRoomMessage = 'Möchtest du diesen Charakter wirklich löschen?';
 
@@ -148,6 +150,21 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'Aus Sicherheitsgründen erfordert dieser Vorgang eine kürzlich erfolgte Anmeldung. Bitte melde dich erneut an und versuche es noch einmal.';
   readonly reportSuccessMessage = 'Meldung gesendet';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Zurück';
+  readonly sendMessageLabel = 'Nachricht senden';
+  readonly reportConversationLabel = 'Diese Unterhaltung melden';
+  readonly deleteAllMessagesLabel = 'Alle Nachrichten löschen';
+  readonly createMeboLabel = 'Einen Charakter erstellen';
+
+  // Connection
+  readonly connectingMessage =
+    'Verbindung wird hergestellt… Nachrichten, die du jetzt sendest, gehen raus, sobald die Verbindung zurück ist.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Diese Datei lässt sich nicht als Bild öffnen. Wähle ein PNG-, JPEG-, GIF- oder BMP-Bild.';
 
   // Common controls
   readonly confirmText = 'Bestätigen';

@@ -28,6 +28,8 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Enter a message';
+  readonly chatStopReplyText = 'Stop the reply';
+  readonly chatReplyBeingWrittenText = 'Writing a reply';
   readonly meboChatRoomListEmptyMessage = "You don't have any characters yet!\nCreate one now!";
   readonly deleteMeboChatRoomMessage = 'Are you sure you want to delete this character?';
 
@@ -145,6 +147,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'For security reasons, this operation requires a recent login. Please log in again and try.';
   readonly reportSuccessMessage = 'Report complete';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Back';
+  readonly sendMessageLabel = 'Send message';
+  readonly reportConversationLabel = 'Report this conversation';
+  readonly deleteAllMessagesLabel = 'Delete all messages';
+  readonly createMeboLabel = 'Create a character';
+
+  // Connection
+  readonly connectingMessage = 'Connecting… Messages you send now go out once the connection is back.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'This file cannot be opened as a picture. Choose a PNG, JPEG, GIF or BMP picture.';
 
   // Common controls
   readonly confirmText = 'Confirm';

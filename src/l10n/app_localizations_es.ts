@@ -28,6 +28,8 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Escribe un mensaje';
+  readonly chatStopReplyText = 'Detener la respuesta';
+  readonly chatReplyBeingWrittenText = 'Escribiendo una respuesta';
   readonly meboChatRoomListEmptyMessage = '¡Todavía no tienes ningún personaje!\n¡Crea uno ahora!';
   readonly deleteMeboChatRoomMessage = '¿Seguro que quieres eliminar este personaje?';
 
@@ -150,6 +152,20 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'Por motivos de seguridad, esta operación requiere un inicio de sesión reciente. Vuelve a iniciar sesión e inténtalo de nuevo.';
   readonly reportSuccessMessage = 'Denuncia enviada';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Atrás';
+  readonly sendMessageLabel = 'Enviar mensaje';
+  readonly reportConversationLabel = 'Denunciar esta conversación';
+  readonly deleteAllMessagesLabel = 'Eliminar todos los mensajes';
+  readonly createMeboLabel = 'Crear un personaje';
+
+  // Connection
+  readonly connectingMessage = 'Conectando… Los mensajes que envíes ahora saldrán cuando vuelva la conexión.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Este archivo no se puede abrir como imagen. Elige una imagen PNG, JPEG, GIF o BMP.';
 
   // Common controls
   readonly confirmText = 'Confirmar';

@@ -28,6 +28,8 @@ export class AppLocalizationsFr implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Saisissez un message';
+  readonly chatStopReplyText = 'Arrêter la réponse';
+  readonly chatReplyBeingWrittenText = 'Rédaction d’une réponse';
   readonly meboChatRoomListEmptyMessage =
     "Vous n'avez encore aucun personnage\u00a0!\nCréez-en un maintenant\u00a0!";
   readonly deleteMeboChatRoomMessage = 'Voulez-vous vraiment supprimer ce personnage\u00a0?';
@@ -151,6 +153,21 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'Pour des raisons de sécurité, cette opération nécessite une connexion récente. Veuillez vous reconnecter et réessayer.';
   readonly reportSuccessMessage = 'Signalement effectué';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Retour';
+  readonly sendMessageLabel = 'Envoyer le message';
+  readonly reportConversationLabel = 'Signaler cette conversation';
+  readonly deleteAllMessagesLabel = 'Supprimer tous les messages';
+  readonly createMeboLabel = 'Créer un personnage';
+
+  // Connection
+  readonly connectingMessage =
+    'Connexion… Les messages envoyés maintenant partiront dès que la connexion sera rétablie.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Ce fichier ne peut pas être ouvert comme image. Choisissez une image PNG, JPEG, GIF ou BMP.';
 
   // Common controls
   readonly confirmText = 'Confirmer';

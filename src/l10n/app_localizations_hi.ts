@@ -28,6 +28,8 @@ export class AppLocalizationsHi implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'संदेश लिखें';
+  readonly chatStopReplyText = 'जवाब रोकें';
+  readonly chatReplyBeingWrittenText = 'जवाब लिखा जा रहा है';
   readonly meboChatRoomListEmptyMessage = 'आपके पास अभी तक कोई कैरेक्टर नहीं है!\nअभी एक बनाएँ!';
   readonly deleteMeboChatRoomMessage = 'क्या आप वाकई इस कैरेक्टर को हटाना चाहते हैं?';
 
@@ -141,6 +143,19 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'सुरक्षा कारणों से, इस कार्रवाई के लिए हाल ही में लॉग इन करना ज़रूरी है। कृपया फिर से लॉग इन करके कोशिश करें।';
   readonly reportSuccessMessage = 'रिपोर्ट भेज दी गई';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'वापस';
+  readonly sendMessageLabel = 'संदेश भेजें';
+  readonly reportConversationLabel = 'इस बातचीत की रिपोर्ट करें';
+  readonly deleteAllMessagesLabel = 'सभी संदेश हटाएँ';
+  readonly createMeboLabel = 'एक किरदार बनाएँ';
+
+  // Connection
+  readonly connectingMessage = 'कनेक्ट हो रहा है… अभी भेजे गए संदेश कनेक्शन लौटते ही चले जाएँगे।';
+
+  // Picture editor
+  readonly unreadablePictureMessage = 'यह फ़ाइल चित्र के रूप में नहीं खुल सकती। PNG, JPEG, GIF या BMP चित्र चुनें।';
 
   // Common controls
   readonly confirmText = 'पुष्टि करें';

@@ -28,6 +28,8 @@ export class AppLocalizationsIt implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Scrivi un messaggio';
+  readonly chatStopReplyText = 'Interrompi la risposta';
+  readonly chatReplyBeingWrittenText = 'Sta scrivendo una risposta';
   readonly meboChatRoomListEmptyMessage = 'Non hai ancora nessun personaggio!\nCreane uno adesso!';
   readonly deleteMeboChatRoomMessage = 'Vuoi davvero eliminare questo personaggio?';
 
@@ -148,6 +150,21 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'Per motivi di sicurezza, questa operazione richiede un accesso recente. Accedi di nuovo e riprova.';
   readonly reportSuccessMessage = 'Segnalazione inviata';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Indietro';
+  readonly sendMessageLabel = 'Invia messaggio';
+  readonly reportConversationLabel = 'Segnala questa conversazione';
+  readonly deleteAllMessagesLabel = 'Elimina tutti i messaggi';
+  readonly createMeboLabel = 'Crea un personaggio';
+
+  // Connection
+  readonly connectingMessage =
+    'Connessione in corso… I messaggi inviati ora partiranno appena la connessione tornerà.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    "Questo file non può essere aperto come immagine. Scegli un'immagine PNG, JPEG, GIF o BMP.";
 
   // Common controls
   readonly confirmText = 'Conferma';

@@ -28,6 +28,8 @@ export class AppLocalizationsJa implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'メッセージを入力';
+  readonly chatStopReplyText = '返信を停止';
+  readonly chatReplyBeingWrittenText = '返信を作成中';
   readonly meboChatRoomListEmptyMessage = 'まだキャラクターがいません！\n今すぐ作成しましょう！';
   readonly deleteMeboChatRoomMessage = 'このキャラクターを削除してもよろしいですか？';
 
@@ -143,6 +145,20 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'セキュリティ上の理由から、この操作には直近のログインが必要です。もう一度ログインしてからお試しください。';
   readonly reportSuccessMessage = '報告が完了しました';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = '戻る';
+  readonly sendMessageLabel = 'メッセージを送信';
+  readonly reportConversationLabel = 'この会話を報告';
+  readonly deleteAllMessagesLabel = 'すべてのメッセージを削除';
+  readonly createMeboLabel = 'キャラクターを作成';
+
+  // Connection
+  readonly connectingMessage = '接続中… 今送るメッセージは接続が戻ると送信されます。';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'このファイルは画像として開けません。PNG、JPEG、GIF、BMP の画像を選んでください。';
 
   // Common controls
   readonly confirmText = '確認';

@@ -28,6 +28,8 @@ export class AppLocalizationsKo implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = '메시지를 입력하세요';
+  readonly chatStopReplyText = '응답 중지';
+  readonly chatReplyBeingWrittenText = '응답을 작성하는 중';
   readonly meboChatRoomListEmptyMessage = '아직 캐릭터가 없어요!\n지금 만들어 보세요!';
   readonly deleteMeboChatRoomMessage = '이 캐릭터를 삭제하시겠습니까?';
 
@@ -140,6 +142,20 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     '보안을 위해 이 작업에는 최근 로그인이 필요합니다. 다시 로그인한 후 시도해 주세요.';
   readonly reportSuccessMessage = '신고 완료';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = '뒤로';
+  readonly sendMessageLabel = '메시지 보내기';
+  readonly reportConversationLabel = '이 대화 신고하기';
+  readonly deleteAllMessagesLabel = '모든 메시지 삭제';
+  readonly createMeboLabel = '캐릭터 만들기';
+
+  // Connection
+  readonly connectingMessage = '연결 중… 지금 보내는 메시지는 연결이 돌아오면 전송됩니다.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    '이 파일은 사진으로 열 수 없습니다. PNG, JPEG, GIF 또는 BMP 사진을 선택하세요.';
 
   // Common controls
   readonly confirmText = '확인';

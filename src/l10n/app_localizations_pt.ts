@@ -28,6 +28,8 @@ export class AppLocalizationsPt implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Digite uma mensagem';
+  readonly chatStopReplyText = 'Parar a resposta';
+  readonly chatReplyBeingWrittenText = 'Escrevendo uma resposta';
   readonly meboChatRoomListEmptyMessage = 'Você ainda não tem nenhum personagem!\nCrie um agora!';
   readonly deleteMeboChatRoomMessage = 'Tem certeza de que deseja excluir este personagem?';
 
@@ -149,6 +151,20 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'Por motivos de segurança, esta operação exige um login recente. Faça login novamente e tente de novo.';
   readonly reportSuccessMessage = 'Denúncia enviada';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Voltar';
+  readonly sendMessageLabel = 'Enviar mensagem';
+  readonly reportConversationLabel = 'Denunciar esta conversa';
+  readonly deleteAllMessagesLabel = 'Excluir todas as mensagens';
+  readonly createMeboLabel = 'Criar um personagem';
+
+  // Connection
+  readonly connectingMessage = 'Conectando… As mensagens enviadas agora sairão assim que a conexão voltar.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Este arquivo não pode ser aberto como imagem. Escolha uma imagem PNG, JPEG, GIF ou BMP.';
 
   // Common controls
   readonly confirmText = 'Confirmar';

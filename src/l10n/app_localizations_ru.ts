@@ -28,6 +28,8 @@ export class AppLocalizationsRu implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = 'Введите сообщение';
+  readonly chatStopReplyText = 'Остановить ответ';
+  readonly chatReplyBeingWrittenText = 'Пишет ответ';
   readonly meboChatRoomListEmptyMessage = 'У вас пока нет ни одного персонажа!\nСоздайте его прямо сейчас!';
   readonly deleteMeboChatRoomMessage = 'Вы уверены, что хотите удалить этого персонажа?';
 
@@ -146,6 +148,21 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly requiresRecentLoginMessage =
     'В целях безопасности для этой операции нужен недавний вход. Войдите снова и повторите попытку.';
   readonly reportSuccessMessage = 'Жалоба отправлена';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = 'Назад';
+  readonly sendMessageLabel = 'Отправить сообщение';
+  readonly reportConversationLabel = 'Пожаловаться на этот разговор';
+  readonly deleteAllMessagesLabel = 'Удалить все сообщения';
+  readonly createMeboLabel = 'Создать персонажа';
+
+  // Connection
+  readonly connectingMessage =
+    'Подключение… Сообщения, отправленные сейчас, уйдут, как только связь восстановится.';
+
+  // Picture editor
+  readonly unreadablePictureMessage =
+    'Этот файл нельзя открыть как изображение. Выберите изображение PNG, JPEG, GIF или BMP.';
 
   // Common controls
   readonly confirmText = 'Подтвердить';

@@ -28,6 +28,8 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   // Chat and room list
   readonly chatHintMessage = '输入消息';
+  readonly chatStopReplyText = '停止回复';
+  readonly chatReplyBeingWrittenText = '正在撰写回复';
   readonly meboChatRoomListEmptyMessage = '你还没有任何角色！\n现在就创建一个吧！';
   readonly deleteMeboChatRoomMessage = '确定要删除这个角色吗？';
 
@@ -133,6 +135,19 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly userMismatchMessage = '提供的凭据与已验证的用户不匹配。';
   readonly requiresRecentLoginMessage = '出于安全考虑，此操作需要你最近登录过。请重新登录后再试。';
   readonly reportSuccessMessage = '举报成功';
+
+  // Labels of icon-only controls, read by screen readers
+  readonly backLabel = '返回';
+  readonly sendMessageLabel = '发送消息';
+  readonly reportConversationLabel = '举报此对话';
+  readonly deleteAllMessagesLabel = '删除所有消息';
+  readonly createMeboLabel = '创建角色';
+
+  // Connection
+  readonly connectingMessage = '正在连接… 现在发送的消息会在连接恢复后发出。';
+
+  // Picture editor
+  readonly unreadablePictureMessage = '此文件无法作为图片打开。请选择 PNG、JPEG、GIF 或 BMP 图片。';
 
   // Common controls
   readonly confirmText = '确认';

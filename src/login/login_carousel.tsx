@@ -112,7 +112,9 @@ export function LoginCarousel({ pictures, width, height }: LoginCarouselProps) {
     <View
       style={[styles.frame, { width, height }]}
       {...motion.panResponder.panHandlers}
-      accessibilityRole="adjustable"
+      // Decoration only: screen readers skip the pictures; the value still tells which one shows.
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       aria-valuemin={0}
       aria-valuemax={count - 1}
       aria-valuenow={shown}

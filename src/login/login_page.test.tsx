@@ -56,7 +56,7 @@ describe('LoginPage', () => {
     expect(screen.getByText(/Ready to create your own AI character\?/)).toBeOnTheScreen();
     expect(screen.getByText('Sign in with Google')).toBeOnTheScreen();
     expect(screen.getByText('Terms & Conditions')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('faded-picture')).toHaveLength(10);
+    expect(screen.getAllByTestId('faded-picture', { includeHiddenElements: true })).toHaveLength(10);
   });
 
   it('returns the control to idle without a message when the chooser is left', async () => {
@@ -95,7 +95,8 @@ describe('the login carousel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const shownPicture = () => screen.getByTestId('login-carousel').props['aria-valuenow'];
+  const shownPicture = () =>
+    screen.getByTestId('login-carousel', { includeHiddenElements: true }).props['aria-valuenow'];
 
   it('advances one picture every 3 seconds and wraps from the last to the first', () => {
     showLoginPage();

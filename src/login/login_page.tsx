@@ -21,7 +21,8 @@ import { LoginCubit } from './login_cubit';
 import { GOOGLE_LOGO, LOGIN_PICTURES } from './login_pictures';
 import type { LoginState } from './login_state';
 
-const redAccent = '#FF5252';
+// Dark enough for 4.5:1 on the white page.
+const redAccent = '#D32F2F';
 const selectStatus = (state: LoginState) => state.status;
 
 /** Signs a stranger in with Google (route "/login"); the session then opens sign-up or home. */

@@ -13,6 +13,7 @@ import { NotImplementedError } from '../core/utils/not_implemented_error';
 import { DeleteMeboChatRoomUseCase } from '../core/room/domain/use_case/delete_mebo_chat_room_use_case';
 import { RoomIdListStreamUseCase } from '../core/room/domain/use_case/room_id_list_stream_use_case';
 import { TaskStatus } from '../global/enum/task_status';
+import type { FileReference, FileStore } from '../platform/file_store';
 import { createTestPlatform } from '../platform/local/testing/test_platform';
 import type { TestPlatform } from '../platform/local/testing/test_platform';
 import { MeboCubit } from './mebo/mebo_cubit';
@@ -110,6 +111,39 @@ describe('RoomListCubit', () => {
     expect(gone.room.isEmpty).toBe(true);
   });
 
+  it('counts a deletion done once the records are gone, sending a failed picture removal to crash reports', async () => {
+    const { room } = await newRoom();
+    const removal = new Error('storage unreachable');
+    // The real file store, except that removing a file fails.
+    const files: FileStore = {
+      ref: (path) =>
+        Object.assign(Object.create(t.platform.fileStore.ref(path)) as FileReference, {
+          delete: () => Promise.reject(removal),
+        }),
+    };
+    const recorded = jest.spyOn(t.platform.crashReports, 'recordError');
+    const list = keep(
+      new RoomListCubit(user, {
+        roomIdListStream: new RoomIdListStreamUseCase(),
+        deleteMeboChatRoom: new DeleteMeboChatRoomUseCase(
+          t.platform.documentStore,
+          files,
+          t.platform.crashReports,
+        ),
+      }),
+    );
+    try {
+      await list.deleteRoom(room);
+      expect(list.state.deleteRoomTask).toBe(TaskStatus.success);
+      expect(recorded).toHaveBeenCalledWith(removal, expect.anything());
+    } finally {
+      recorded.mockRestore();
+    }
+    const item = keep(new RoomCubit());
+    await item.init(room.id);
+    expect(item.state.roomIsGone).toBe(true);
+  });
+
   it('reports a failed deletion and rethrows it', async () => {
     const list = keep(new RoomListCubit(user));
     await expect(list.deleteRoom(EmptyRoomModel.empty)).rejects.toThrow(NotImplementedError);
@@ -137,6 +171,18 @@ describe('RoomCubit', () => {
     const init = cubit.init(room.id);
     await cubit.close();
     await init;
+    expect(states.map((s) => s.initTask)).toEqual([TaskStatus.inProgress, TaskStatus.canceled]);
+    expect(cubit.state.room).toBe(EmptyRoomModel.empty);
+  });
+
+  it('ends quietly as canceled when subsCancel comes before the first room value', async () => {
+    const { room } = await newRoom();
+    const cubit = keep(new RoomCubit());
+    const states: RoomState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    const init = cubit.init(room.id);
+    cubit.subsCancel();
+    await expect(init).resolves.toBeUndefined();
     expect(states.map((s) => s.initTask)).toEqual([TaskStatus.inProgress, TaskStatus.canceled]);
     expect(cubit.state.room).toBe(EmptyRoomModel.empty);
   });

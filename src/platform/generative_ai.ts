@@ -54,12 +54,29 @@ export interface GenerateContentResponse {
   readonly usage?: { readonly promptTokens: number; readonly outputTokens: number };
 }
 
+/** One event of a streamed answer: text as it arrives, then the complete answer once. */
+export type ChatStreamEvent =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'done'; readonly response: GenerateContentResponse };
+
+export interface SendMessageStreamOptions {
+  /** Aborting stops the model; the iteration then fails with the code "cancelled". */
+  readonly signal?: AbortSignal;
+}
+
 export interface ChatSession {
   /**
    * Sends one user content. Sends run one at a time; an exchange with at least one candidate appends the
    * sent content and the first candidate (role "model") to the session history; a failed one changes nothing.
    */
   sendMessage(text: string): Promise<GenerateContentResponse>;
+  /**
+   * `sendMessage` with the answer delivered as it is written: `text` events carry the text added since the
+   * previous one, then one `done` event the complete answer, after which the history is as `sendMessage`
+   * leaves it. The send starts when iteration starts and takes its turn among the session's sends; a
+   * stopped, abandoned or failed stream leaves the history as it was.
+   */
+  sendMessageStream(text: string, options?: SendMessageStreamOptions): AsyncIterable<ChatStreamEvent>;
   getHistory(): Promise<Content[]>;
 }
 

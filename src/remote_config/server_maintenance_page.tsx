@@ -67,7 +67,7 @@ export function ServerMaintenanceForm() {
     <ScrollView contentContainerStyle={styles.scrollContent} testID="server-maintenance-form">
       <View style={[styles.column, { gap: h(175) }]}>
         <Text style={[theme.fonts.displaySmall, styles.centredText]}>{l10n.serverMaintenanceText}</Text>
-        <MaterialIcons name="engineering" size={r(200)} color={theme.colors.onSurface} />
+        <MaterialIcons name="engineering" size={r(200)} color={theme.colors.onSurface} aria-hidden />
         {hasEndTime && (
           <Text style={theme.fonts.headlineLarge} testID="server-maintenance-remaining">
             {remainingTimeText(remain)}

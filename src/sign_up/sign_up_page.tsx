@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppCubit } from '../app/session/app_cubit';
 import { AppPageStatus } from '../app/session/app_page_status';
 import type { AppState } from '../app/session/app_state';
+import { AppBackButton } from '../app/theme/app_back_button';
 import { APP_FONTS } from '../app/theme/app_fonts';
 import { AppOutlinedButton } from '../app/theme/app_outlined_button';
 import { AppTextField } from '../app/theme/app_text_field';
@@ -86,7 +87,7 @@ function SignUpAppBar() {
     <AppTopBar
       title={l10n.signUpText}
       leading={
-        <Appbar.BackAction
+        <AppBackButton
           disabled={signUpTask === TaskStatus.inProgress}
           onPress={() => runReported(() => appCubit.logOut())}
           testID="sign-up-back"

@@ -58,6 +58,13 @@ export class MemoryStore implements Store {
     return options.limit === undefined ? docs : docs.slice(0, options.limit);
   }
 
+  async listPage(collectionPath: string, afterId: string | null, limit: number): Promise<StoredDoc[]> {
+    const docs = (await this.list(collectionPath))
+      .filter((doc) => afterId === null || doc.id > afterId)
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return docs.slice(0, limit);
+  }
+
   async listGroup(collectionId: string, field: string, value: unknown): Promise<StoredDoc[]> {
     return [...this.docs.entries()]
       .filter(([path, data]) => {

@@ -55,3 +55,28 @@ export async function startFakeHttpServer(handler: FakeHandler): Promise<FakeHtt
       }),
   };
 }
+
+/** Streams `events` as server-sent events (each as one `data:` line), `gapMs` apart. */
+export function answerSse(response: ServerResponse, events: readonly string[], gapMs = 0): void {
+  response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+  let index = 0;
+  const next = (): void => {
+    if (response.destroyed) return;
+    if (index >= events.length) {
+      response.end();
+      return;
+    }
+    response.write(`data: ${events[index]}\n\n`);
+    index += 1;
+    if (gapMs > 0) setTimeout(next, gapMs);
+    else setImmediate(next);
+  };
+  next();
+}
+
+/** Every piece of a stream, in order. */
+export async function collect<T>(stream: AsyncIterable<T>): Promise<T[]> {
+  const out: T[] = [];
+  for await (const item of stream) out.push(item);
+  return out;
+}

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   productName: {
     fontFamily: APP_FONTS.mochiyPopOne,
     fontWeight: '400',
-    color: AppColors.redAccent,
+    color: AppColors.redAccentText,
     textAlign: 'center',
   },
   centred: { textAlign: 'center' },

@@ -159,6 +159,33 @@ describe('ImageGenCubit.saveImage', () => {
     expect(history.map((entry) => entry['prompt'])).toContain('a red fox');
   });
 
+  it('saves every picture once and in order when one is generated while the last is still saving', async () => {
+    const { cubit, device } = setup();
+    const recorded = (await imageGenHistory()).length;
+    let release: () => void = () => undefined;
+    device.hold = new Promise((resolve) => (release = resolve));
+
+    cubit.changePrompt('a red fox');
+    await cubit.generate();
+    const fox = cubit.state.image;
+    const saves = [cubit.saveImage()];
+    cubit.changePrompt('a grey owl');
+    await cubit.generate();
+    const owl = cubit.state.image;
+    saves.push(cubit.saveImage());
+    expect(cubit.state.saveImageTask).toBe(TaskStatus.inProgress);
+    release();
+    await Promise.all(saves);
+
+    expect(cubit.state.saveImageTask).toBe(TaskStatus.success);
+    expect(device.written.map((file) => file.bytes)).toEqual([fox, owl]);
+    const history = await imageGenHistory();
+    expect(history).toHaveLength(recorded + 2);
+    expect(history.map((entry) => entry['prompt'])).toEqual(
+      expect.arrayContaining(['a red fox', 'a grey owl']),
+    );
+  });
+
   it.each([
     ['no download folder', { folders: [] as string[], externalFolder: null }, false],
     ['a file that cannot be written', {}, true],

@@ -1,6 +1,7 @@
 import type { AuthUser } from '../../authentication_repository/auth_user';
 import { CreateImageGenPromptHistoryUseCase } from '../../core/history/domain/use_case/create_image_gen_prompt_history_use_case';
 import { Cubit, tasksInOrder } from '../../global/cubit';
+import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import { Utils } from '../../global/utils/utils';
 import type { DeviceFacilities } from '../../platform/device';
@@ -58,6 +59,8 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
   readonly closingOrder = tasksInOrder<ImageGenState>()(['generateTask', 'saveImageTask']);
   private readonly services: ImageGenServices;
   private readonly _authUser: AuthUser;
+  /** The end of the last save asked for (never rejecting); the next one starts after it. */
+  private lastSave: Promise<void> = Promise.resolve();
 
   constructor(authUser: AuthUser, services: ImageGenServices = defaultServices()) {
     super(new ImageGenState());
@@ -108,16 +111,31 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
     );
   }
 
-  /** Writes the current picture into the download folder and records it; rethrows a failure. */
-  async saveImage(): Promise<void> {
-    // Once started, a save runs to its end: a picture on the device gets its history record.
-    await runTask(this, 'saveImageTask', async () => {
+  /**
+   * Writes the current picture into the download folder and records it; rethrows a failure. A save asked
+   * for while another runs waits for it, so every picture is saved once, in the order they were shown.
+   */
+  saveImage(): Promise<void> {
+    const { image, prompt } = this.state;
+    const save = this.lastSave.then(() => this.save(image, prompt));
+    this.lastSave = save.catch(() => undefined);
+    return save;
+  }
+
+  /** One save of the queue, reported on its own: each ends in `success` or `failure`. */
+  private async save(image: Uint8Array, prompt: string): Promise<void> {
+    this.emit(this.state.copyWith({ saveImageTask: TaskStatus.inProgress }));
+    try {
+      // Once started, a save runs to its end, even after closing: a picture on the device gets its record.
       const folder = await this.downloadFolder();
       const path = `${folder}/${Utils.getUniqueFileName()}.png`;
-      const { image } = this.state;
       await this.services.device.writeFile(path, image, IMAGE_GEN_MIME_TYPE);
-      await this.services.createImageGenPromptHistory.call(this.state.prompt, image, this._authUser.id);
-    });
+      await this.services.createImageGenPromptHistory.call(prompt, image, this._authUser.id);
+    } catch (error) {
+      this.emit(this.state.copyWith({ saveImageTask: TaskStatus.failure }));
+      throw error;
+    }
+    this.emit(this.state.copyWith({ saveImageTask: TaskStatus.success }));
   }
 
   /** The phone's shared download folder when there is one, otherwise the app's external storage folder. */

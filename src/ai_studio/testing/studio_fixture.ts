@@ -80,13 +80,19 @@ export interface WrittenFile {
 export function recordingDevice(
   base: DeviceFacilities,
   { folders = [], externalFolder = null }: { folders?: string[]; externalFolder?: string | null } = {},
-): DeviceFacilities & { readonly written: WrittenFile[]; failWrites: boolean } {
-  const device = Object.create(base) as DeviceFacilities & { written: WrittenFile[]; failWrites: boolean };
+): DeviceFacilities & { readonly written: WrittenFile[]; failWrites: boolean; hold?: Promise<void> } {
+  const device = Object.create(base) as DeviceFacilities & {
+    written: WrittenFile[];
+    failWrites: boolean;
+    hold?: Promise<void>;
+  };
   device.written = [];
   device.failWrites = false;
   device.folderExists = async (path) => folders.includes(path);
   device.externalStorageFolder = async () => externalFolder;
   device.writeFile = async (path, bytes, mimeType) => {
+    // `hold`, when set, keeps every write waiting until it resolves.
+    if (device.hold) await device.hold;
     if (device.failWrites) throw new PlatformError('device', 'write-failed', `Cannot write ${path}.`);
     device.written.push({ path, bytes, mimeType });
   };

@@ -1,6 +1,7 @@
 import type { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
 import type { ReportParam } from '../../core/report/domain/param/report_param';
 import { CreateReportUseCase } from '../../core/report/domain/use_case/create_report_use_case';
+import { DeleteDeviceBoxesUseCase } from '../../core/user/domain/use_case/delete_device_boxes_use_case';
 import type { UserModel } from '../../core/user/domain/model/user_model';
 import { UserLogInUseCase } from '../../core/user/domain/use_case/user_log_in_use_case';
 import { UserLogOutUseCase } from '../../core/user/domain/use_case/user_log_out_use_case';
@@ -26,10 +27,11 @@ export interface AppCubitServices {
   readonly userLogIn: UserLogInUseCase;
   readonly userLogOut: UserLogOutUseCase;
   readonly createReport: CreateReportUseCase;
+  readonly deleteDeviceBoxes: DeleteDeviceBoxesUseCase;
   readonly crashReports: CrashReports;
 }
 
-function platformServices(platform: Platform): AppCubitServices {
+export function platformServices(platform: Platform): AppCubitServices {
   return {
     userStream: new UserStreamUseCase(platform.documentStore),
     userLogIn: new UserLogInUseCase(
@@ -40,6 +42,7 @@ function platformServices(platform: Platform): AppCubitServices {
     ),
     userLogOut: new UserLogOutUseCase(platform.documentStore, platform.presence, platform.messaging),
     createReport: new CreateReportUseCase(platform.documentStore),
+    deleteDeviceBoxes: new DeleteDeviceBoxesUseCase(platform.boxes),
     crashReports: platform.crashReports,
   };
 }
@@ -149,9 +152,21 @@ export class AppCubit extends Cubit<AppState> {
     await this.closeSession(() => this.authenticationRepository.logOut());
   }
 
-  /** As `logOut`, but the sign-in account itself is deleted. */
+  /**
+   * As `logOut`, but the sign-in account itself is deleted, and with it everything the app kept on the
+   * device. A failed deletion keeps the boxes; once the account is gone, an erasing that fails goes to
+   * crash reporting (the deletion itself is done).
+   */
   async deleteUser(): Promise<void> {
-    await this.closeSession(() => this.authenticationRepository.deleteUser());
+    await this.closeSession(async () => {
+      await this.authenticationRepository.deleteUser();
+      await this.services.deleteDeviceBoxes
+        .call()
+        .catch((error: unknown) =>
+          this.services.crashReports.recordError(error, { reason: 'Device boxes were not erased.' }),
+        )
+        .catch(() => undefined);
+    });
   }
 
   /** Stores a report by the signed-in person; a second call while one is sent is ignored. */

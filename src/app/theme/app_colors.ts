@@ -14,6 +14,10 @@ export const AppColors = {
   grey200: '#EEEEEE',
   grey350: '#D6D6D6',
   grey600: '#757575',
+  // Text greys and reds dark enough for 4.5:1 on the light backgrounds (WCAG AA).
+  greyText: '#6E6E6E',
+  redAccentText: '#D32F2F',
+  pinkText: '#D81B60',
   grey800: '#424242',
   red: '#F44336',
   red700: '#D32F2F',

@@ -181,9 +181,9 @@ export class AppTheme {
           disabledBorderColor: AppColors.grey350,
         },
         tabBar: {
-          selectedLabelColor: AppColors.pink400,
+          selectedLabelColor: AppColors.pinkText,
           selectedLabelStyle: text.labelLarge,
-          unselectedLabelColor: AppColors.grey600,
+          unselectedLabelColor: AppColors.greyText,
           unselectedLabelStyle: text.labelMedium,
           labelPadding: 0,
         },

@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppNavigator } from '../routes/navigator_context';
+import { AppBackButton } from './app_back_button';
 import { useAppTheme } from './use_app_theme';
 import { useWritingDirection } from '../../global/l10n/use_writing_direction';
 
@@ -39,9 +40,7 @@ export function AppTopBar({ title, actions, leading, testID, titleTestID }: AppT
       testID={testID ?? 'app-top-bar'}
     >
       {leading ??
-        (navigator.canPop() ? (
-          <Appbar.BackAction onPress={() => navigator.pop()} testID="back-button" />
-        ) : null)}
+        (navigator.canPop() ? <AppBackButton onPress={() => navigator.pop()} testID="back-button" /> : null)}
       <Appbar.Content
         title={title}
         titleStyle={[theme.fonts.titleLarge, startAligned]}

@@ -10,6 +10,8 @@ export interface ImageSourceViewProps {
   source: ImageSource;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
+  /** What the picture shows, for screen readers; without it the picture is decoration beside its text. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -17,7 +19,13 @@ export interface ImageSourceViewProps {
  * Shows a profile picture from a local file or a download address (cached). An asset source is not
  * supported; an invalid source leaves the frame empty.
  */
-export function ImageSourceView({ source, style, contentFit = 'cover', testID }: ImageSourceViewProps) {
+export function ImageSourceView({
+  source,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+  testID,
+}: ImageSourceViewProps) {
   if (source.type === ImageSourceType.asset) {
     throw new Error('not implemented: an asset image source cannot be shown');
   }
@@ -28,6 +36,9 @@ export function ImageSourceView({ source, style, contentFit = 'cover', testID }:
       style={style}
       contentFit={contentFit}
       cachePolicy={source.type === ImageSourceType.network ? 'memory-disk' : 'none'}
+      accessibilityLabel={accessibilityLabel ?? ''}
+      accessibilityElementsHidden={accessibilityLabel === undefined}
+      importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'auto'}
       testID={testID}
     />
   );

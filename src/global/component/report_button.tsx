@@ -1,6 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { useScale } from '../../app/scale/use_scale';
+import { useAppLocalizations } from '../../l10n/l10n_provider';
 
 export interface ReportButtonProps {
   /** The session's report operation (`AppCubit.report`); the session shows the confirmation. */
@@ -10,6 +11,7 @@ export interface ReportButtonProps {
 /** The chat screen's report control: an outlined report icon. */
 export function ReportButton({ onPressed }: ReportButtonProps) {
   const { r } = useScale();
+  const l10n = useAppLocalizations();
   return (
     <IconButton
       icon="alert-octagon-outline"
@@ -18,6 +20,7 @@ export function ReportButton({ onPressed }: ReportButtonProps) {
         void onPressed();
       }}
       accessibilityRole="button"
+      accessibilityLabel={l10n.reportConversationLabel}
       testID="report-button"
     />
   );

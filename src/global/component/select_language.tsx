@@ -73,6 +73,7 @@ export function SelectLanguage({ languageCode, onChanged }: SelectLanguageProps)
         onPress={() => setOpen(true)}
         accessibilityRole="combobox"
         accessibilityLabel={l10n.languageText}
+        aria-expanded={open}
         style={[styles.field, { width: w(840), borderWidth: r(2), borderRadius: r(4) }]}
         testID="select-language-field"
       >
@@ -101,8 +102,8 @@ export function SelectLanguage({ languageCode, onChanged }: SelectLanguageProps)
                 <TouchableRipple
                   key={language.code}
                   onPress={() => choose(language.code)}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: language.code === selectedCode }}
+                  role="menuitem"
+                  aria-selected={language.code === selectedCode}
                   testID="select-language-item"
                 >
                   <View style={[styles.item, leadingGap]}>

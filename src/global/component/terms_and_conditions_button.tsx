@@ -5,7 +5,8 @@ import { useAppNavigator } from '../../app/routes/navigator_context';
 import { ROUTES } from '../../app/routes/route_table';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 
-const grey = '#9E9E9E';
+// Dark enough for 4.5:1 on the light pages.
+const grey = '#6E6E6E';
 // A fixed name, the same in every language (not a catalogue text).
 const termsAndConditionsTitle = 'Terms & Conditions';
 

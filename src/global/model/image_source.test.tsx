@@ -36,8 +36,16 @@ describe('ImageSourceView', () => {
 
   it('shows file and network sources by their path', () => {
     render(<ImageSourceView source={new ImageSource('file:///a.jpg', ImageSourceType.file)} testID="pic" />);
-    expect(screen.getByTestId('pic').props.source).toEqual([
+    expect(screen.getByTestId('pic', { includeHiddenElements: true }).props.source).toEqual([
       expect.objectContaining({ uri: 'file:///a.jpg' }),
     ]);
+  });
+
+  it('is hidden from screen readers unless it says what it shows', () => {
+    const source = new ImageSource('file:///a.jpg', ImageSourceType.file);
+    const { rerender } = render(<ImageSourceView source={source} testID="pic" />);
+    expect(screen.queryByTestId('pic')).toBeNull();
+    rerender(<ImageSourceView source={source} accessibilityLabel="Rin" testID="pic" />);
+    expect(screen.getByLabelText('Rin')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import { Cubit, tasksInOrder } from '../cubit/cubit';
 import { TaskStatus } from '../enum/task_status';
 import { ValueObject } from '../utils/value_object';
-import { runTask } from './run_task';
+import { TaskCanceledError, runTask } from './run_task';
 
 class DemoState extends ValueObject {
   readonly loadTask: TaskStatus;
@@ -94,6 +94,15 @@ describe('runTask', () => {
     expect(cubit.seen).toHaveLength(seenAtClose);
     expect(cubit.state.loadTask).toBe(TaskStatus.canceled);
     expect(cubit.state.result).toBe('');
+  });
+
+  it('work stopped with TaskCanceledError ends canceled, shows no failure and resolves', async () => {
+    const cubit = new DemoCubit();
+    await expect(cubit.load(() => Promise.reject(new TaskCanceledError()))).resolves.toBeUndefined();
+    expect(statuses(cubit)).toEqual([TaskStatus.inProgress, TaskStatus.canceled]);
+    expect(cubit.state.errorCode).toBe('');
+    // A canceled task may run again.
+    await expect(cubit.load(async () => 'again')).resolves.toBe('again');
   });
 
   it('a canceled task that then fails rethrows without emitting', async () => {

@@ -5,7 +5,7 @@ import { copyRecord } from '../utils/value_object';
 
 export type { TaskField } from '../cubit/cubit';
 
-/** Thrown by a task's work to stop quietly once it has seen `isCanceled()`. */
+/** Thrown by a task's work to stop quietly: the task ends `canceled`, with nothing rethrown. */
 export class TaskCanceledError extends Error {
   constructor() {
     super('The task was canceled.');
@@ -29,6 +29,7 @@ function withStatus<S>(state: S, field: string, status: TaskStatus): S {
 /**
  * Runs one long operation of a state holder by the task convention: never twice at once; `inProgress`,
  * then `success` or `failure`; once the holder is closed (the field `canceled`) nothing more is emitted.
+ * Work that throws TaskCanceledError ends the task `canceled` without an error.
  * `work` gets `isCanceled` to check after each of its own awaits. Resolves the result, or undefined when
  * the task did not run, was canceled, or failed without rethrowing.
  */
@@ -49,8 +50,15 @@ export async function runTask<S extends object, R>(
   try {
     result = await work(isCanceled);
   } catch (error) {
+    if (error instanceof TaskCanceledError) {
+      // The work was stopped (its subscription ended before the first value, say): no failure to show.
+      if (!cubit.isClosed && status() === TaskStatus.inProgress) {
+        cubit.emit(withStatus(cubit.state, field, TaskStatus.canceled));
+      }
+      return undefined;
+    }
     if (isCanceled()) {
-      if (rethrow && !(error instanceof TaskCanceledError)) throw error;
+      if (rethrow) throw error;
       return undefined;
     }
     const failed = withStatus(cubit.state, field, TaskStatus.failure);

@@ -14,6 +14,11 @@ import { deferred } from '../testing/chat_fixture';
 import { renderChatScreens } from '../testing/chat_screens_app';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { REGENERATE_LABEL } from './view/regenerate_button';
+import { HeldProvider } from '../../../server/ai/test_support/held_provider';
+import { OfflineEngine } from '../../../server/ai/offline_engine';
+import type { AiApi } from '../../../server/ai_service';
+
+const EN = new AppLocalizationsEn();
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -124,11 +129,13 @@ describe('sending', () => {
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi Rin');
     expect(inputText()).toBe('Hi Rin');
     fireEvent.press(screen.getByTestId('send-button'));
-    // Stored and echoed; the reply is on its way: the line is clear and the control a spinner.
+    // Stored and echoed; the reply is on its way: the line is clear, a typing bubble stands for the
+    // reply and the control stops it.
     expect(await within(list()).findByText('Hi Rin')).toBeOnTheScreen();
     await waitFor(() => expect(ai.sent).toHaveLength(1));
     expect(inputText()).toBe('');
-    expect(screen.getByTestId('loading-widget').props.style).toContainEqual({ width: 48, height: 48 });
+    expect(screen.getByLabelText(EN.chatReplyBeingWrittenText)).toBeOnTheScreen();
+    expect(screen.getByLabelText(EN.chatStopReplyText)).toBeOnTheScreen();
     expect(screen.queryByTestId('send-button')).toBeNull();
     expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
     await act(async () => reply.resolve());
@@ -175,6 +182,56 @@ describe('sending', () => {
       'Once upon a time',
       'tell me a story',
     ]);
+  });
+});
+
+describe('a reply being written', () => {
+  let held: HeldProvider;
+  beforeEach(() => {
+    held = new HeldProvider();
+    t.cloud.service<AiApi>('ai').setProvider(held);
+  });
+  afterEach(() => t.cloud.service<AiApi>('ai').setProvider(new OfflineEngine()));
+
+  it('grows in its bubble; the stop keeps what arrived as the reply', async () => {
+    const { created } = await openChat();
+    held.pieces = ['{"response":"(waves) Hel', 'lo there'];
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi Rin');
+    fireEvent.press(screen.getByTestId('send-button'));
+    const bubble = await screen.findByTestId('streaming-reply-bubble', {}, { timeout: 5000 });
+    await waitFor(() => expect(within(bubble).getByText('Hello there', { exact: false })).toBeOnTheScreen());
+    expect(screen.queryByTestId('mebo-text-message')).toBeNull();
+    fireEvent.press(screen.getByLabelText(EN.chatStopReplyText));
+    expect(await screen.findByTestId('mebo-text-message', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('streaming-reply')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('send-button')).toBeOnTheScreen());
+    await waitFor(() => expect(held.stopped).toEqual([true]));
+    const stored = await storedTexts(created.room.id);
+    expect(stored.map((m) => m.text).sort()).toEqual(['(waves) Hello there', 'Hi Rin']);
+  });
+
+  it('stopped before any valid text, stores nothing and offers the regeneration', async () => {
+    const { created } = await openChat();
+    held.pieces = [];
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi Rin');
+    fireEvent.press(screen.getByTestId('send-button'));
+    fireEvent.press(await screen.findByLabelText(EN.chatStopReplyText, {}, { timeout: 5000 }));
+    expect(await screen.findByText(REGENERATE_LABEL, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('streaming-reply')).toBeNull();
+    // A stop is not a failure: no error is shown.
+    expect(screen.queryByText(EN.defaultAIResponseErrorMessage)).toBeNull();
+    expect((await storedTexts(created.room.id)).map((m) => m.text)).toEqual(['Hi Rin']);
+  });
+
+  it('leaving the chat stops the reply and stores nothing of it', async () => {
+    const { created } = await openChat();
+    held.pieces = ['{"response":"Hel'];
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi Rin');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await screen.findByText('Hel', {}, { timeout: 5000 });
+    fireEvent.press(screen.getByTestId('chat-back-button'));
+    await waitFor(() => expect(held.stopped).toEqual([true]));
+    expect((await storedTexts(created.room.id)).map((m) => m.text)).toEqual(['Hi Rin']);
   });
 });
 

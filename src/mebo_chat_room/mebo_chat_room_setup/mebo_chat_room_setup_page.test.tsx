@@ -129,7 +129,7 @@ describe('the form', () => {
     fireEvent.changeText(screen.getByTestId('mebo-name-input'), 'Rin');
     expect(isDisabled(submit())).toBe(true);
     act(() => cubit.setProfileImage('/tmp/edited.jpg'));
-    expect(screen.getByTestId('profile-image')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-image', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(isDisabled(submit())).toBe(false);
 
     fireEvent.changeText(screen.getByTestId('mebo-name-input'), '.');
@@ -245,7 +245,7 @@ describe('submitting', () => {
         attributesInitiallyExpanded: true,
       }),
     );
-    expect(screen.getByTestId('profile-image')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-image', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('mebo-attribute-etc'), 'Likes rain');
     fireEvent.press(within(submit()).getByText('Edit'));
     expect(await screen.findByText(/it may not be compatible with previous chat logs/)).toBeOnTheScreen();
@@ -319,7 +319,7 @@ describe('the picture flow', () => {
     );
     expect(cubit.state.profileImageSource.path).toMatch(/^\/tmp\/mebo\/\d{8}_\d{6}_[0-9a-f]{8}\.jpg$/);
     expect(screen.queryByTestId('pick-image-dialog')).toBeNull();
-    expect(screen.getByTestId('profile-image')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-image', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('a failed pick shows the general error and lets the session restart again', async () => {

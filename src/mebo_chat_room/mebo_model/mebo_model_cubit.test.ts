@@ -1,3 +1,6 @@
+import { HeldProvider } from '../../../server/ai/test_support/held_provider';
+import { OfflineEngine } from '../../../server/ai/offline_engine';
+import type { AiApi } from '../../../server/ai_service';
 import { AuthUser } from '../../authentication_repository/auth_user';
 import type { MeboModel } from '../../core/mebo/domain/model/mebo_model';
 import type { MessageModel } from '../../core/message/domain/model/message_model';
@@ -13,7 +16,7 @@ import { TaskStatus } from '../../global/enum/task_status';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
 import { Timestamp } from '../../platform/timestamp';
-import { ScriptedAi, deferred, testUser, waitUntil } from '../testing/chat_fixture';
+import { ScriptedAi, deferred, stateWhere, testUser, waitUntil } from '../testing/chat_fixture';
 import { ChatHistoryFormatError } from './chat_history_format_error';
 import { MeboModelCubit } from './mebo_model_cubit';
 
@@ -164,9 +167,17 @@ describe('MeboModelCubit.meboSession', () => {
     ]);
     cubit.init();
     const statuses: TaskStatus[] = [];
-    cubit.subscribe((state) => statuses.push(state.status));
+    const shown: (string | undefined)[] = [];
+    cubit.subscribe((state) => {
+      if (statuses[statuses.length - 1] !== state.status) statuses.push(state.status);
+      shown.push(state.streamingText);
+    });
     await cubit.meboSession();
     expect(statuses).toEqual([TaskStatus.inProgress, TaskStatus.success]);
+    // The reply grows while it is written, then the bubble gives way to the stored message.
+    const partial = shown.filter((value): value is string => value !== undefined && value !== '');
+    expect(new Set(partial).size).toBeGreaterThan(2);
+    expect(shown[shown.length - 1]).toBeUndefined();
     expect(s.ai.sent).toEqual([
       '{role(역할): user, prompt(프롬프트): how are you, responseLanguage(응답언어): Korean}',
     ]);
@@ -242,6 +253,84 @@ describe('MeboModelCubit.meboSession', () => {
     gate.resolve();
     await session;
     expect(cubit.state.status).toBe(TaskStatus.canceled);
+    expect(await s.replies()).toEqual([]);
+  });
+});
+
+describe('MeboModelCubit while a reply streams', () => {
+  let held: HeldProvider;
+  beforeEach(() => {
+    held = new HeldProvider();
+    t.cloud.service<AiApi>('ai').setProvider(held);
+  });
+  afterEach(() => t.cloud.service<AiApi>('ai').setProvider(new OfflineEngine()));
+
+  async function streaming(pieces: readonly string[], ends = false) {
+    const s = await setup();
+    const cubit = s.cubit([text(uid, 'hi', 0)]);
+    cubit.init();
+    held.pieces = pieces;
+    held.ends = ends;
+    const session = cubit.meboSession();
+    await waitUntil(() => held.requests.length === 1);
+    return { s, cubit, session };
+  }
+
+  it('keeps a valid beginning as the reply when stopped, and the next turn sees it', async () => {
+    const { s, cubit, session } = await streaming([
+      '{"response":"(smiles)  Hello',
+      ', Ann\\n\\n\\n\\nhow',
+      ' ar',
+    ]);
+    await stateWhere(cubit, (state) => state.streamingText === '(smiles)  Hello, Ann\n\n\n\nhow ar');
+    cubit.stopReply();
+    await session;
+    expect(cubit.state.status).toBe(TaskStatus.success);
+    expect(cubit.state.streamingText).toBeUndefined();
+    expect((await s.replies()).map((m) => m['text'])).toEqual(['(smiles) Hello, Ann\n\nhow ar']);
+    await waitUntil(() => held.stopped[0] === true);
+
+    held.pieces = ['{"response":"fine"}'];
+    held.ends = true;
+    await cubit.meboSession();
+    const history = held.requests[1].contents.map((content) => `${content.role}:${content.parts[0].text}`);
+    expect(history.slice(1, 3)).toEqual([`user:${s.ai.sent[0]}`, 'model:(smiles) Hello, Ann\n\nhow ar']);
+  });
+
+  it.each([
+    ['no text yet', []],
+    ['an answer that is not JSON', ['Sure! {"response":"hi']],
+    ['a response of blanks only', ['{"response":"  \\n ']],
+    ['only the key so far', ['{"respon']],
+  ])('stores nothing when stopped with %s', async (_, pieces) => {
+    const { s, cubit, session } = await streaming(pieces);
+    await waitUntil(() => held.requests.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    cubit.stopReply();
+    await session;
+    expect(cubit.state.status).toBe(TaskStatus.canceled);
+    expect(cubit.state.streamingText).toBeUndefined();
+    expect(await s.replies()).toEqual([]);
+    await waitUntil(() => held.stopped[0] === true);
+  });
+
+  it('stores nothing when the chat is left during the reply, and stops the model', async () => {
+    const { s, cubit, session } = await streaming(['{"response":"Hello']);
+    await stateWhere(cubit, (state) => state.streamingText === 'Hello');
+    await cubit.close();
+    await session;
+    await waitUntil(() => held.stopped[0] === true);
+    expect(await s.replies()).toEqual([]);
+  });
+
+  it.each([
+    ['a response that is not text', ['{"response": 42}']],
+    ['a truncated answer', ['{"response":"Hel', 'lo']],
+  ])('fails and stores nothing for a finished answer with %s', async (_, pieces) => {
+    const { s, session, cubit } = await streaming(pieces, true);
+    await session;
+    expect(cubit.state.status).toBe(TaskStatus.failure);
+    expect(cubit.state.streamingText).toBeUndefined();
     expect(await s.replies()).toEqual([]);
   });
 });

@@ -14,20 +14,24 @@ import { MapText, toMapText } from '../../core/utils/map_text';
 import { Sequence } from '../../core/utils/sequence';
 import type { AuthUser } from '../../authentication_repository/auth_user';
 import { Cubit, tasksInOrder } from '../../global/cubit';
+import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type {
   ChatSession,
   Content,
   GenerationConfig,
   GenerativeAi,
+  GenerativeModel,
   GenerativeModelParams,
   SafetySetting,
   Schema,
 } from '../../platform/generative_ai';
 import { getPlatform } from '../../platform/platform';
+import { isPlatformError } from '../../platform/platform_error';
 import { compareMillis, createdAtMillis } from '../message/message_time';
 import { ChatHistoryFormatError } from './chat_history_format_error';
 import { MeboModelState } from './mebo_model_state';
+import { StreamedReplyReader } from './streamed_reply_reader';
 
 const HARM_CATEGORIES = [
   'HARM_CATEGORY_HARASSMENT',
@@ -144,6 +148,11 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
   private _room: RoomModel;
   private _user: UserModel;
   private _chat: ChatSession | undefined;
+  private _model: GenerativeModel | undefined;
+  /** Stops the reply being written; set while one streams. */
+  private _stop: AbortController | undefined;
+  /** The stop came from the user (not from leaving the chat). */
+  private _stoppedByUser = false;
 
   constructor(
     mebo: MeboModel,
@@ -198,6 +207,23 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
     const history = this.history();
     const model = this.services.ai.getGenerativeModel(params);
     this._chat = model.startChat({ history });
+    this._model = model;
+  }
+
+  /**
+   * Stops the reply being written. What arrived is kept as the reply when it is the start of a valid
+   * response text; otherwise nothing is stored.
+   */
+  stopReply(): void {
+    if (this._stop === undefined || this._stop.signal.aborted) return;
+    this._stoppedByUser = true;
+    this._stop.abort();
+  }
+
+  /** Leaving the chat stops the reply being written; nothing of it is stored. */
+  override async close(): Promise<void> {
+    this._stop?.abort();
+    await super.close();
   }
 
   /** Answers the user's newest message with one more Mebo message. */
@@ -218,10 +244,36 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
         const language = findLanguage(mebo.languageCode ?? '');
         if (language === undefined) throw new Error(`Unknown response language ${mebo.languageCode}.`);
         const prompt = new AIPrompt({ role: AIPromptRole.user, prompt: newest.text, language });
-        const answer = await chat.sendMessage(toMapText(prompt.toMap()));
-        if (isCanceled()) throw new TaskCanceledError();
-        const text = replyText(answer.text);
         if (mebo.name === undefined) throw new Error('The Mebo has no name to sign the reply with.');
+        const sentText = toMapText(prompt.toMap());
+        const { answer, stopped, shown } = await this.streamAnswer(chat, sentText);
+        if (isCanceled()) throw new TaskCanceledError();
+        let text: string;
+        if (stopped) {
+          // Only text the reader followed as a valid JSON string is kept, tidied like a whole reply.
+          const kept =
+            shown === undefined ? undefined : MeboResponseModel.fromData({ response: shown }).response;
+          if (!kept) {
+            this.emit(this.state.copyWith({ status: TaskStatus.canceled, streamingText: undefined }));
+            throw new TaskCanceledError();
+          }
+          text = kept;
+          // The session never saw this exchange end; the next turn's history carries it as stored
+          // (unless a newer session has been started meanwhile).
+          const history = await chat.getHistory();
+          if (this._chat === chat && this._model !== undefined) {
+            this._chat = this._model.startChat({
+              history: [
+                ...history,
+                { role: MeboRoleType.user, parts: [{ text: sentText }] },
+                { role: MeboRoleType.model, parts: [{ text }] },
+              ],
+            });
+          }
+        } else {
+          text = replyText(answer);
+        }
+        if (isCanceled()) throw new TaskCanceledError();
         await this.services.createTextMessage.call(
           new CreateTextMessageParam({
             createdBy: mebo.id,
@@ -232,8 +284,45 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
           room.id,
         );
       },
-      { rethrow: false },
+      {
+        rethrow: false,
+        onSuccess: (state) => state.copyWith({ streamingText: undefined }),
+        onFailure: (state) => state.copyWith({ streamingText: undefined }),
+      },
     );
+  }
+
+  /**
+   * Sends the prompt and shows the reply while it is written. Resolves with the whole answer, or, after a
+   * stop by the user, with what the reader could show of it.
+   */
+  private async streamAnswer(
+    chat: ChatSession,
+    sentText: string,
+  ): Promise<{ answer: string | undefined; stopped: boolean; shown: string | undefined }> {
+    const stop = new AbortController();
+    this._stop = stop;
+    this._stoppedByUser = false;
+    const reader = new StreamedReplyReader();
+    this.emit(this.state.copyWith({ streamingText: '' }));
+    try {
+      for await (const event of chat.sendMessageStream(sentText, { signal: stop.signal })) {
+        if (event.kind === 'done') return { answer: event.response.text, stopped: false, shown: reader.text };
+        reader.push(event.text);
+        const shown = reader.text;
+        if (shown !== undefined && shown !== this.state.streamingText && !this.isClosed) {
+          this.emit(this.state.copyWith({ streamingText: shown }));
+        }
+      }
+      throw new Error('The answer ended without its end.');
+    } catch (error) {
+      if (this._stoppedByUser && (stop.signal.aborted || isPlatformError(error, 'cancelled'))) {
+        return { answer: undefined, stopped: true, shown: reader.invalid ? undefined : reader.text };
+      }
+      throw error;
+    } finally {
+      if (this._stop === stop) this._stop = undefined;
+    }
   }
 
   /** The messages oldest first as "user" and "model" contents. */

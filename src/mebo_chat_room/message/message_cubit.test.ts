@@ -1,18 +1,25 @@
 import { MessageType } from '../../core/message/domain/enum/message_type';
 import type { MessageModel } from '../../core/message/domain/model/message_model';
 import { TextMessageModel } from '../../core/message/domain/model/text_message_model';
+import { CreateTextMessageUseCase } from '../../core/message/domain/use_case/create_text_message_use_case';
+import { DeleteAllMessagesUseCase } from '../../core/message/domain/use_case/delete_all_messages_use_case';
+import { GetAllMessagesUseCase } from '../../core/message/domain/use_case/get_all_messages_use_case';
 import { MessageBoxOpenCloseUseCase } from '../../core/message/domain/use_case/message_box_open_close_use_case';
+import { MessageIsEmptyUseCase } from '../../core/message/domain/use_case/message_is_empty_use_case';
+import { MessageStreamUseCase } from '../../core/message/domain/use_case/message_stream_use_case';
 import { PutMessagesToBoxUseCase } from '../../core/message/domain/use_case/put_messages_to_box_use_case';
 import { MeboChatRoomModel } from '../../core/room/domain/model/mebo_chat_room_model';
 import { UserModel } from '../../core/user/domain/model/user_model';
 import { FirestoreBatch } from '../../core/utils/firestore_batch';
 import { messageBoxName, messagePath, messagesPath, roomPath } from '../../core/utils/store_paths';
 import { TaskStatus } from '../../global/enum/task_status';
+import type { LocalPlatform } from '../../platform/local/local_platform';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
 import { Timestamp } from '../../platform/timestamp';
 import { stateWhere, testUser } from '../testing/chat_fixture';
 import { MessageCubit } from './message_cubit';
+import type { MessageCubitServices } from './message_cubit';
 import type { MessageState } from './message_state';
 
 let t: TestPlatform;
@@ -58,8 +65,26 @@ async function seed(roomId: string, count: number, from = 0): Promise<string[]> 
   return ids;
 }
 
-function cubitFor(room: MeboChatRoomModel, user: UserModel = testUser(uid)): MessageCubit {
-  const cubit = new MessageCubit(room, user);
+/** The message services of one device. */
+function servicesOf(device: LocalPlatform): MessageCubitServices {
+  const { documentStore: store, boxes } = device;
+  return {
+    messageStream: new MessageStreamUseCase(store),
+    putMessagesToBox: new PutMessagesToBoxUseCase(boxes),
+    messageIsEmpty: new MessageIsEmptyUseCase(store),
+    deleteAllMessages: new DeleteAllMessagesUseCase(store, boxes),
+    getAllMessages: new GetAllMessagesUseCase(store, boxes),
+    createTextMessage: new CreateTextMessageUseCase(store),
+    messageBoxOpenClose: new MessageBoxOpenCloseUseCase(boxes),
+  };
+}
+
+function cubitFor(
+  room: MeboChatRoomModel,
+  user: UserModel = testUser(uid),
+  services?: MessageCubitServices,
+): MessageCubit {
+  const cubit = new MessageCubit(room, user, services);
   open.push(cubit);
   return cubit;
 }
@@ -107,6 +132,59 @@ describe('MessageCubit.init', () => {
     const second = cubitFor(room);
     await second.init();
     expect(texts(second.state.messages)).toEqual(range(0, 16));
+  });
+
+  it('forgets a history deleted on another device, however often the room is opened again', async () => {
+    const room = await newRoom();
+    await seed(room.id, 3);
+    const first = cubitFor(room);
+    await first.init();
+    expect(texts(first.state.messages)).toEqual(range(0, 2));
+    await first.close();
+
+    // The same account on a second device deletes everything and writes anew.
+    const phone = await t.newClient();
+    await t.signInClient(phone, 'ann@example.com');
+    const other = cubitFor(room, testUser(uid), servicesOf(phone));
+    await other.init();
+    await other.deleteAllMessages();
+    other.changeInputText('new1');
+    await other.createMessage();
+    await other.close();
+
+    for (const opening of ['second', 'third']) {
+      const again = cubitFor(room);
+      await again.init();
+      await stateWhere(again, (s) => s.messages.length > 0);
+      expect([opening, texts(again.state.messages)]).toEqual([opening, ['new1']]);
+      expect([
+        opening,
+        box(room.id)
+          .values()
+          .map((m) => (m as { text: string }).text),
+      ]).toEqual([opening, ['new1']]);
+      await again.close();
+    }
+    expect(await storedTexts(room.id)).toEqual(['new1']);
+  });
+
+  it('reopens a room at once while the previous holder is still closing', async () => {
+    const room = await newRoom();
+    await seed(room.id, 3);
+    const first = cubitFor(room);
+    await first.init();
+    // Not awaited: its box close is queued behind the cache writes.
+    const closing = first.close();
+    const second = cubitFor(room);
+    await second.init();
+    await closing;
+    expect(second.state.initTask).toBe(TaskStatus.success);
+    expect(t.platform.boxes.isBoxOpen(messageBoxName(room.id))).toBe(true);
+    await seed(room.id, 1, 3);
+    await stateWhere(second, (s) => texts(s.messages).includes('m3'));
+    expect(box(room.id).length).toBe(4);
+    await expect(second.close()).resolves.toBeUndefined();
+    expect(t.platform.boxes.isBoxOpen(messageBoxName(room.id))).toBe(false);
   });
 
   it('reports a failure, rethrows it and still closes the box it opened', async () => {
@@ -167,6 +245,7 @@ describe('MessageCubit live messages and sending', () => {
 
   it.each([
     ['an empty input', '', 0],
+    ['an input of only blanks and line breaks', ' \n\t \u3000', 0],
     ['a second call while one runs', 'once', 1],
   ])('does nothing more for %s', async (_, input, stored) => {
     const room = await newRoom();

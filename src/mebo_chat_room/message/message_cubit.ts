@@ -128,7 +128,8 @@ export class MessageCubit extends Cubit<MessageState> {
   /** Stores the input as the user's message; the input is left as it is (the screen clears it on success). */
   async createMessage(): Promise<void> {
     const text = this.state.inputText;
-    if (text === '' || this.state.createMessageTask === TaskStatus.inProgress) return;
+    // Blanks alone are no message: they would be stored as an empty bubble and answered.
+    if (text.trim() === '' || this.state.createMessageTask === TaskStatus.inProgress) return;
     await runTask(this, 'createMessageTask', async () => {
       const nickname = this._user.profile?.nickname;
       if (nickname === undefined) throw new Error('The user has no nickname to sign the message with.');

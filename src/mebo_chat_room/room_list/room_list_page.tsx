@@ -82,7 +82,7 @@ function RoomListScreen() {
           titleStyle={[
             theme.fonts.titleLarge,
             direction,
-            { fontFamily: APP_FONTS.mochiyPopOne, color: AppColors.redAccent },
+            { fontFamily: APP_FONTS.mochiyPopOne, color: AppColors.redAccentText },
           ]}
         />
       </Appbar.Header>

@@ -3,6 +3,7 @@ import { UserProfileModel } from '../../core/user/domain/model/user_profile_mode
 import { UserModel } from '../../core/user/domain/model/user_model';
 import type {
   ChatSession,
+  ChatStreamEvent,
   Content,
   GenerateContentResponse,
   GenerativeAi,
@@ -98,7 +99,29 @@ export class ScriptedAi implements GenerativeAi {
           return { text: answer.text, candidateCount: answer.text === undefined ? 0 : 1 };
         return chat.sendMessage(text);
       },
+      sendMessageStream: (text, options) => this.stream(chat, text, options?.signal),
       getHistory: () => chat.getHistory(),
+    };
+  }
+
+  /** A scripted answer streams in pieces of a few characters; otherwise the platform's stream runs. */
+  private async *stream(
+    chat: ChatSession,
+    text: string,
+    signal: AbortSignal | undefined,
+  ): AsyncGenerator<ChatStreamEvent> {
+    this.sent.push(text);
+    await this.hold;
+    const answer = this.answer;
+    if (answer === undefined) {
+      yield* chat.sendMessageStream(text, { signal });
+      return;
+    }
+    const whole = answer.text ?? '';
+    for (let at = 0; at < whole.length; at += 4) yield { kind: 'text', text: whole.slice(at, at + 4) };
+    yield {
+      kind: 'done',
+      response: { text: answer.text, candidateCount: answer.text === undefined ? 0 : 1 },
     };
   }
 }

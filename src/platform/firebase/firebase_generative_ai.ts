@@ -11,6 +11,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { AppCheck } from '../app_check';
 import type {
   ChatSession,
+  ChatStreamEvent,
   Content,
   ContentRole,
   GenerateContentResponse,
@@ -19,8 +20,10 @@ import type {
   GenerativeModelParams,
   ImageModel,
   ImageModelParams,
+  SendMessageStreamOptions,
 } from '../generative_ai';
-import { guard } from './firebase_error';
+import { PlatformError } from '../platform_error';
+import { guard, toPlatformError } from './firebase_error';
 import { GeminiImageModel } from './gemini_image_model';
 
 const SERVICE = 'ai';
@@ -46,6 +49,14 @@ function fromFirebaseContent(content: FirebaseContent): Content {
     'text' in part && typeof part.text === 'string' ? [{ text: part.text }] : [],
   );
   return { role, parts };
+}
+
+/** The first candidate's text parts, read without the SDK's helper, which throws on blocked answers. */
+function firstText(response: FirebaseGenerateContentResponse): string {
+  const parts = response.candidates?.[0]?.content?.parts ?? [];
+  return parts
+    .flatMap((part) => ('text' in part && typeof part.text === 'string' ? [part.text] : []))
+    .join('');
 }
 
 /** The first candidate's text, read without the SDK's helper, which throws on blocked answers. */
@@ -106,6 +117,48 @@ class FirebaseChatSessionAdapter implements ChatSession {
     });
     this.queue = send.catch(() => undefined);
     return send;
+  }
+
+  /**
+   * The SDK's streamed form of a turn (the one its own ChatSession.sendMessageStream makes), over this
+   * session's history. The aggregated answer the SDK resolves at the end is the one that enters the history.
+   */
+  async *sendMessageStream(
+    text: string,
+    options: SendMessageStreamOptions = {},
+  ): AsyncGenerator<ChatStreamEvent> {
+    const previous = this.queue;
+    let release: () => void = () => undefined;
+    this.queue = new Promise<void>((resolve) => (release = resolve));
+    const signal = options.signal;
+    const stopped = () => new PlatformError(SERVICE, 'cancelled', 'The answer was stopped.');
+    try {
+      await previous;
+      if (signal?.aborted) throw stopped();
+      const model = await this.model();
+      const sent: FirebaseContent = { role: 'user', parts: [{ text }] };
+      const result = await guard(SERVICE, () =>
+        model.generateContentStream({ contents: [...this.history, sent] }, signal ? { signal } : undefined),
+      );
+      // Settled here so that a stream left early leaves no unhandled rejection behind.
+      result.response.catch(() => undefined);
+      try {
+        for await (const chunk of result.stream) {
+          if (signal?.aborted) throw stopped();
+          const piece = firstText(chunk);
+          if (piece !== '') yield { kind: 'text', text: piece };
+        }
+        const response = await result.response;
+        if (signal?.aborted) throw stopped();
+        const first = response.candidates?.[0]?.content;
+        if (first) this.history = [...this.history, sent, { role: 'model', parts: first.parts }];
+        yield { kind: 'done', response: readResponse(response) };
+      } catch (error) {
+        throw signal?.aborted ? stopped() : toPlatformError(SERVICE, error);
+      }
+    } finally {
+      release();
+    }
   }
 
   async getHistory(): Promise<Content[]> {

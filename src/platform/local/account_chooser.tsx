@@ -64,7 +64,13 @@ export function AccountChooser({ request }: AccountChooserProps) {
   const title = request.mode === 'reauthenticate' ? 'Confirm your account' : 'Choose an account';
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => request.dismiss()}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => request.dismiss()}
+      aria-label={title}
+    >
       <Pressable style={styles.backdrop} onPress={() => request.dismiss()} testID="account-chooser-backdrop">
         <Pressable style={styles.card} onPress={() => undefined} testID="account-chooser">
           <Text style={styles.title} accessibilityRole="header">
@@ -125,7 +131,7 @@ export function AccountChooser({ request }: AccountChooserProps) {
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
-                autoComplete="password"
+                autoComplete="current-password"
                 editable={!busy}
                 onSubmitEditing={submit}
                 accessibilityLabel="Password"

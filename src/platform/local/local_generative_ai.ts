@@ -6,6 +6,7 @@ import { API } from '../../../server/protocol';
 import type { AppCheck } from '../app_check';
 import type {
   ChatSession,
+  ChatStreamEvent,
   Content,
   GenerateContentResponse,
   GenerateImagesResponse,
@@ -14,8 +15,10 @@ import type {
   GenerativeModelParams,
   ImageModel,
   ImageModelParams,
+  SendMessageStreamOptions,
 } from '../generative_ai';
 import { PlatformError } from '../platform_error';
+import type { AiStreamClient, StreamPiece } from './ai_stream_client';
 import { decodeBase64 } from './base64';
 import type { HttpClient } from './http_client';
 
@@ -34,6 +37,7 @@ interface ImagesAnswer {
 }
 
 type Post = <T>(path: string, body: unknown) => Promise<T>;
+type Stream = (body: { [key: string]: unknown }, signal?: AbortSignal) => AsyncIterable<StreamPiece>;
 
 class LocalChatSession implements ChatSession {
   private history: Content[];
@@ -61,6 +65,33 @@ class LocalChatSession implements ChatSession {
     return result;
   }
 
+  async *sendMessageStream(
+    text: string,
+    options: SendMessageStreamOptions = {},
+  ): AsyncGenerator<ChatStreamEvent> {
+    const previous = this.turn;
+    let release: () => void = () => undefined;
+    this.turn = new Promise<void>((resolve) => (release = resolve));
+    try {
+      await previous;
+      const sent: Content = { role: 'user', parts: [{ text }] };
+      let answer = '';
+      for await (const piece of this.model.streamContent([...this.history, sent], options.signal)) {
+        if (piece.kind !== 'text' || piece.text === '') continue;
+        answer += piece.text;
+        yield { kind: 'text', text: piece.text };
+      }
+      const response: GenerateContentResponse =
+        answer === '' ? { text: undefined, candidateCount: 0 } : { text: answer, candidateCount: 1 };
+      if (response.candidateCount > 0) {
+        this.history = [...this.history, sent, { role: 'model', parts: [{ text: answer }] }];
+      }
+      yield { kind: 'done', response };
+    } finally {
+      release();
+    }
+  }
+
   async getHistory(): Promise<Content[]> {
     await this.turn;
     return [...this.history];
@@ -71,20 +102,29 @@ class LocalGenerativeModel implements GenerativeModel {
   constructor(
     readonly params: GenerativeModelParams,
     private readonly post: Post,
+    private readonly stream: Stream,
   ) {}
 
   startChat(options: { history: readonly Content[] }): ChatSession {
     return new LocalChatSession(this, options.history);
   }
 
-  async generateContent(contents: readonly Content[]): Promise<GenerateContentResponse> {
-    const answer = await this.post<ContentAnswer>(API.aiGenerateContent, {
+  private body(contents: readonly Content[]): { [key: string]: unknown } {
+    return {
       model: this.params.model,
       contents,
       systemInstruction: this.params.systemInstruction,
       generationConfig: this.params.generationConfig,
       safetySettings: this.params.safetySettings,
-    });
+    };
+  }
+
+  streamContent(contents: readonly Content[], signal?: AbortSignal): AsyncIterable<StreamPiece> {
+    return this.stream(this.body(contents), signal);
+  }
+
+  async generateContent(contents: readonly Content[]): Promise<GenerateContentResponse> {
+    const answer = await this.post<ContentAnswer>(API.aiGenerateContent, this.body(contents));
     return { text: answer.text ?? undefined, candidateCount: answer.candidateCount, usage: answer.usage };
   }
 }
@@ -118,6 +158,7 @@ export class LocalGenerativeAi implements GenerativeAi {
   constructor(
     private readonly http: HttpClient,
     private readonly idToken: () => Promise<string | null>,
+    private readonly streams: AiStreamClient,
   ) {}
 
   useAppCheck(appCheck: AppCheck): void {
@@ -141,8 +182,14 @@ export class LocalGenerativeAi implements GenerativeAi {
     }
   };
 
+  /** The socket carries the account; the attestation token travels in the message. */
+  private async *stream(body: { [key: string]: unknown }, signal?: AbortSignal): AsyncGenerator<StreamPiece> {
+    const attestation = this.appCheck ? await this.appCheck.getToken().catch(() => null) : null;
+    yield* this.streams.stream(attestation ? { ...body, appCheck: attestation } : body, signal);
+  }
+
   getGenerativeModel(params: GenerativeModelParams): GenerativeModel {
-    return new LocalGenerativeModel(params, this.post);
+    return new LocalGenerativeModel(params, this.post, (body, signal) => this.stream(body, signal));
   }
 
   getImageModel(params: ImageModelParams): ImageModel {

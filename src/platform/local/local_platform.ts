@@ -9,6 +9,7 @@ import type { NetworkTime } from '../network_time';
 import type { Platform } from '../platform';
 import type { PresenceDatabase } from '../presence_database';
 import type { RemoteConfig } from '../remote_config';
+import { AiStreamClient } from './ai_stream_client';
 import { CloudSocket, type WebSocketFactory } from './cloud_socket';
 import { createDevicePersistentStore } from './device_persistent_store';
 import { createDeviceAdapters, type DeviceAdapters } from './device';
@@ -128,7 +129,7 @@ export class LocalPlatform implements Platform {
     this.auth = auth;
     this.documentStore = new LocalDocumentStore(socket, storage, () => auth.currentUser?.uid ?? '');
     this.functions = new LocalFunctions(http, () => auth.getIdToken());
-    this.ai = new LocalGenerativeAi(http, () => auth.getIdToken());
+    this.ai = new LocalGenerativeAi(http, () => auth.getIdToken(), new AiStreamClient(socket));
     this.unsubscribers.push(
       auth.onSessionChanged(() => {
         void socket.reauthenticate();

@@ -1,13 +1,16 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { LayoutChangeEvent, NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
 import { useScale } from '../../../app/scale/use_scale';
 import { AppColors } from '../../../app/theme/app_colors';
 import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { ConnectionBanner } from '../../../global/connection/connection_banner';
 import { useCubit, useCubitListener, whenBecomes } from '../../../global/cubit';
 import { TaskStatus } from '../../../global/enum/task_status';
+import { runReported } from '../../../global/task/run_reported';
 import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { MeboModelCubit } from '../../mebo_model/mebo_model_cubit';
 import { MessageCubit } from '../../message/message_cubit';
 import type { MessageState } from '../../message/message_state';
 import { CreateMessageButton } from './create_message_button';
@@ -39,10 +42,13 @@ export function ChatInput() {
   );
   // Only the text field itself redraws on a key press; the frame and the send control stay as they are.
   return (
-    <View style={frame} testID="chat-input-field">
-      <MessageTextField />
-      <CreateMessageButton />
-    </View>
+    <>
+      <ConnectionBanner />
+      <View style={frame} testID="chat-input-field">
+        <MessageTextField />
+        <CreateMessageButton />
+      </View>
+    </>
   );
 }
 
@@ -57,6 +63,7 @@ function MessageTextField() {
   const theme = useAppTheme();
   const { r } = useScale();
   const messageCubit = useCubit(MessageCubit);
+  const meboModelCubit = useCubit(MeboModelCubit);
   const [initialText] = useState(() => messageCubit.state.inputText);
   const [text, setText] = useState(initialText);
   const [contentHeight, setContentHeight] = useState(0);
@@ -68,6 +75,23 @@ function MessageTextField() {
       messageCubit.changeInputText(next);
     },
     [messageCubit],
+  );
+  // On the web Enter sends and Shift+Enter breaks the line, as in other chat apps; phones keep their
+  // keyboard's own Enter. An Enter that ends an IME composition only confirms the composed text.
+  const keyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      const key = event.nativeEvent as TextInputKeyPressEventData & {
+        shiftKey?: boolean;
+        isComposing?: boolean;
+        keyCode?: number;
+      };
+      if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return;
+      event.preventDefault();
+      // The send control is hidden while a reply is on its way; Enter waits the same.
+      if (meboModelCubit.state.status === TaskStatus.inProgress) return;
+      void runReported(() => messageCubit.createMessage());
+    },
+    [messageCubit, meboModelCubit],
   );
   useCubitListener(messageCubit, {
     when: whenBecomes((state: MessageState) => state.createMessageTask, TaskStatus.success),
@@ -108,10 +132,11 @@ function MessageTextField() {
         ref={inputRef}
         defaultValue={initialText}
         onChangeText={change}
+        onKeyPress={Platform.OS === 'web' ? keyPress : undefined}
         multiline
         maxLength={MAX_MESSAGE_LENGTH}
         placeholder={l10n.chatHintMessage}
-        placeholderTextColor={AppColors.grey}
+        placeholderTextColor={AppColors.greyText}
         allowFontScaling={false}
         style={inputStyle}
         testID="chat-input"

@@ -1,5 +1,7 @@
-import { Appbar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { AppBackButton } from '../../../app/theme/app_back_button';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
 import { useAppNavigator } from '../../../app/routes/navigator_context';
 import { useScale } from '../../../app/scale/use_scale';
 import { AppCubit } from '../../../app/session/app_cubit';
@@ -19,6 +21,7 @@ import { RoomUserCubit } from '../../room_user/room_user_cubit';
  * control and the control that deletes the whole conversation at once.
  */
 export function ChatTitleBar() {
+  const l10n = useAppLocalizations();
   const { r } = useScale();
   const navigator = useAppNavigator();
   const appCubit = useCubit(AppCubit);
@@ -42,7 +45,7 @@ export function ChatTitleBar() {
       title={name}
       testID="chat-title-bar"
       titleTestID="chat-title"
-      leading={<Appbar.BackAction onPress={back} testID="chat-back-button" />}
+      leading={<AppBackButton onPress={back} testID="chat-back-button" />}
       actions={
         <>
           <ReportButton onPressed={report} />
@@ -51,6 +54,7 @@ export function ChatTitleBar() {
             size={r(80)}
             onPress={() => runReported(() => messageCubit.deleteAllMessages())}
             accessibilityRole="button"
+            accessibilityLabel={l10n.deleteAllMessagesLabel}
             testID="delete-all-messages-button"
           />
         </>

@@ -6,15 +6,19 @@ import { LoadingReplacement } from '../../../global/component/loading_replacemen
 import { useCubit, useCubitSelector } from '../../../global/cubit';
 import { TaskStatus } from '../../../global/enum/task_status';
 import { runReported } from '../../../global/task/run_reported';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
 import { MeboModelCubit } from '../../mebo_model/mebo_model_cubit';
 import { MessageCubit } from '../../message/message_cubit';
+import { StopReplyButton } from './stop_reply_button';
 
 /**
  * Sends the typed message. From the send until the reply is stored, a spinner of the control's measured
- * size stands in its place; an empty input sends nothing.
+ * size stands in its place, and the stop control while the reply is being written; an empty input sends
+ * nothing.
  */
 export function CreateMessageButton() {
   const { r } = useScale();
+  const l10n = useAppLocalizations();
   const messageCubit = useCubit(MessageCubit);
   const meboModelCubit = useCubit(MeboModelCubit);
   const sending = useCubitSelector(
@@ -22,6 +26,8 @@ export function CreateMessageButton() {
     (state) => state.createMessageTask === TaskStatus.inProgress,
   );
   const replying = useCubitSelector(meboModelCubit, (state) => state.status === TaskStatus.inProgress);
+  const streaming = useCubitSelector(meboModelCubit, (state) => state.streamingText !== undefined);
+  if (replying && streaming) return <StopReplyButton onPress={() => meboModelCubit.stopReply()} />;
   return (
     <LoadingReplacement loading={sending || replying}>
       <IconButton
@@ -31,6 +37,7 @@ export function CreateMessageButton() {
         // A failure is shown by the screen's listener; the error itself goes to crash reporting.
         onPress={() => runReported(() => messageCubit.createMessage())}
         accessibilityRole="button"
+        accessibilityLabel={l10n.sendMessageLabel}
         testID="send-button"
       />
     </LoadingReplacement>

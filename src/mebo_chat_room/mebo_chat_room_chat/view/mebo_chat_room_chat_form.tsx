@@ -16,16 +16,22 @@ import { showsRegeneration, shownMessages } from '../chat_rules';
 import { ChatInput } from './chat_input';
 import { MessageWidget } from './message_widget';
 import { RegenerateButton } from './regenerate_button';
+import { StreamingReplyBubble } from './streaming_reply_bubble';
 
 type ChatItem =
-  { readonly kind: 'regenerate' } | { readonly kind: 'message'; readonly message: MessageModel };
+  | { readonly kind: 'regenerate' }
+  | { readonly kind: 'streaming' }
+  | { readonly kind: 'message'; readonly message: MessageModel };
 
 const REGENERATE_ITEM: ChatItem = { kind: 'regenerate' };
 const REGENERATE_KEY = '\u0000regenerate';
+const STREAMING_ITEM: ChatItem = { kind: 'streaming' };
+const STREAMING_KEY = '\u0000streaming';
 
 const messagesOf = (state: MessageState) => state.messages;
 const sameObject = <T,>(a: T, b: T) => a === b;
-const keyOf = (item: ChatItem) => (item.kind === 'message' ? item.message.id : REGENERATE_KEY);
+const keyOf = (item: ChatItem) =>
+  item.kind === 'message' ? item.message.id : item.kind === 'streaming' ? STREAMING_KEY : REGENERATE_KEY;
 
 /**
  * The conversation, newest at the bottom, then the message line. The list is virtualised and drawn
@@ -51,11 +57,18 @@ export function MeboChatRoomChatForm() {
     () => shownMessages(messages).map((message): ChatItem => ({ kind: 'message', message })),
     [messages],
   );
-  const items = useMemo(() => (regenerate ? [REGENERATE_ITEM, ...shown] : shown), [regenerate, shown]);
+  // The reply being written sits below the newest message (the list is inverted).
+  const streaming = useCubitSelector(meboModelCubit, (state) => state.streamingText !== undefined);
+  const items = useMemo(
+    () => (streaming ? [STREAMING_ITEM, ...shown] : regenerate ? [REGENERATE_ITEM, ...shown] : shown),
+    [streaming, regenerate, shown],
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ChatItem>) =>
-      item.kind === 'regenerate' ? (
+      item.kind === 'streaming' ? (
+        <StreamingReplyBubble meboCubit={meboCubit} meboModelCubit={meboModelCubit} />
+      ) : item.kind === 'regenerate' ? (
         <RegenerateButton onPress={() => void meboModelCubit.meboSession()} />
       ) : (
         <MessageWidget

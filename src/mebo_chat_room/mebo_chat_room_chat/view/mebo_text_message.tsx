@@ -16,7 +16,7 @@ import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { DateText } from './date_text';
 import { MessageBubble } from './message_bubble';
 import { UnreadCount } from './unread_count';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useTextDirection } from '../../../global/l10n/use_text_direction';
 
 const deepOrange100 = '#FFCCBC';
 const bubbleColor = colorWithOpacity(deepOrange100, 0.9) as string;
@@ -35,10 +35,11 @@ export function MeboTextMessage({
   roomUserCubit: RoomUserCubit;
 }) {
   const theme = useAppTheme();
-  const direction = useWritingDirection();
   const { r } = useScale();
   const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
+  const nameDirection = useTextDirection(name);
+  const textDirection = useTextDirection(message.text ?? '');
   return (
     <View style={styles.column} testID="mebo-text-message">
       <View style={[styles.row, { gap: r(24), marginBottom: r(20) }]}>
@@ -51,6 +52,7 @@ export function MeboTextMessage({
           style={[
             theme.fonts.titleLarge,
             styles.name,
+            nameDirection,
             { fontFamily: APP_FONTS.robotoBold, fontWeight: '700' },
           ]}
           allowFontScaling={false}
@@ -61,7 +63,7 @@ export function MeboTextMessage({
       </View>
       <View style={[styles.bubbleRow, { gap: r(16) }]}>
         <MessageBubble nip="leading" color={bubbleColor} testID="mebo-bubble">
-          <MeboText text={message.text ?? ''} style={[theme.fonts.bodyLarge, direction]} />
+          <MeboText text={message.text ?? ''} style={[theme.fonts.bodyLarge, textDirection]} />
         </MessageBubble>
         <UnreadCount message={message} roomUserCubit={roomUserCubit} />
       </View>

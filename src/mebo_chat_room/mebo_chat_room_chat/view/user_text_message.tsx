@@ -8,7 +8,7 @@ import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { DateText } from './date_text';
 import { MessageBubble } from './message_bubble';
 import { UnreadCount } from './unread_count';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useTextDirection } from '../../../global/l10n/use_text_direction';
 
 const amber100 = '#FFECB3';
 const bubbleColor = colorWithOpacity(amber100, 0.9) as string;
@@ -22,7 +22,7 @@ export function UserTextMessage({
   roomUserCubit: RoomUserCubit;
 }) {
   const theme = useAppTheme();
-  const direction = useWritingDirection();
+  const direction = useTextDirection(message.text ?? '');
   const { r } = useScale();
   return (
     <View style={styles.column} testID="user-text-message">

@@ -5,6 +5,7 @@ import { ROUTES } from '../../../app/routes/route_table';
 import { useScale } from '../../../app/scale/use_scale';
 import { AppColors } from '../../../app/theme/app_colors';
 import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
 import { MeboModel } from '../../../core/mebo/domain/model/mebo_model';
 import { MeboChatRoomSetupArguments } from '../../mebo_chat_room_setup/mebo_chat_room_setup_arguments';
 import { MeboChatRoomSetupMode } from '../../mebo_chat_room_setup/mebo_chat_room_setup_mode';
@@ -13,6 +14,7 @@ import { MeboChatRoomSetupMode } from '../../mebo_chat_room_setup/mebo_chat_room
 export function CreateMeboChatRoomButton() {
   const { r } = useScale();
   const navigator = useAppNavigator();
+  const l10n = useAppLocalizations();
   const create = () =>
     navigator.pushNamed(
       ROUTES.meboChatSetup.name,
@@ -26,6 +28,7 @@ export function CreateMeboChatRoomButton() {
     <AppOutlinedButton
       onPress={create}
       backgroundColor={AppColors.white}
+      accessibilityLabel={l10n.createMeboLabel}
       testID="create-mebo-chat-room-button"
     >
       <Icon source="plus" size={r(100)} color={AppColors.blue} />

@@ -17,4 +17,6 @@ export interface BoxBackend {
   /** Waits for pending writes of the box; called when the box closes. */
   flush(name: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Removes every box, including ones this backend has not loaded since it started. */
+  removeAll(): Promise<void>;
 }

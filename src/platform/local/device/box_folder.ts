@@ -9,4 +9,6 @@ export interface BoxFolder {
   move(fromName: string, toName: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */
   delete(fileName: string): Promise<void>;
+  /** The names of the files in the folder. */
+  list(): Promise<string[]>;
 }

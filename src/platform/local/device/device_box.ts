@@ -11,19 +11,20 @@ export class DeviceBox<V = unknown> implements KeyValueBox<V> {
   readonly name: string;
   private readonly entries: Map<string, unknown>;
   private readonly backend: BoxBackend;
-  private readonly onClosed: (box: DeviceBox<V>) => void;
+  /** Lets one holder go; true when that was the last one and the box closes. */
+  private readonly release: (box: DeviceBox<V>) => boolean;
   private open = true;
 
   constructor(
     name: string,
     entries: Iterable<[string, unknown]>,
     backend: BoxBackend,
-    onClosed: (box: DeviceBox<V>) => void,
+    release: (box: DeviceBox<V>) => boolean,
   ) {
     this.name = name;
     this.entries = new Map(entries);
     this.backend = backend;
-    this.onClosed = onClosed;
+    this.release = release;
   }
 
   get isOpen(): boolean {
@@ -84,8 +85,9 @@ export class DeviceBox<V = unknown> implements KeyValueBox<V> {
 
   async close(): Promise<void> {
     if (!this.open) return;
+    // Other holders still use the box: only this holder lets it go.
+    if (!this.release(this)) return;
     this.open = false;
-    this.onClosed(this);
     await this.backend.flush(this.name);
   }
 

@@ -34,6 +34,9 @@ class NodeBoxFolder implements BoxFolder {
   async delete(fileName: string): Promise<void> {
     await unlink(join(this.path, fileName)).catch(() => undefined);
   }
+  list(): Promise<string[]> {
+    return readdir(this.path);
+  }
 }
 
 interface Kind {
@@ -105,6 +108,10 @@ describe.each(kinds)('box store on $name', (kind) => {
     expect(box.length).toBe(4);
     expect(box.get('10')).toEqual({ text: 'ten again' });
 
+    // Opened twice: the first close lets one holder go, the second closes the box.
+    await box.close();
+    expect(box.isOpen).toBe(true);
+    expect(box.keys()).toEqual(expectedKeys);
     await box.close();
     expect(box.isOpen).toBe(false);
     expect(store.isBoxOpen('rooms.R1.messages')).toBe(false);
@@ -148,6 +155,36 @@ describe.each(kinds)('box store on $name', (kind) => {
     await second.init();
     expect((await second.openBox('a')).keys()).toEqual(['three']);
     expect((await second.openBox('b')).length).toBe(0);
+  });
+
+  it('erases every box, open, closed or from before a restart, and opens them empty afterwards', async () => {
+    const { store, restart } = await kind.setUp();
+    await store.init();
+    const earlier = await store.openBox('rooms.R0.messages');
+    await earlier.put('m0', { text: 'from an earlier start' });
+    await earlier.close();
+
+    const second = restart();
+    await second.init();
+    const open = await second.openBox('rooms.R1.messages');
+    const held = await second.openBox('rooms.R1.messages');
+    const closed = await second.openBox('rooms.R2.messages');
+    await closed.put('m2', { text: 'closed' });
+    await closed.close();
+    // Not awaited: the erasing waits for it.
+    void open.putAll({ m1: { text: 'open' } });
+
+    await second.deleteAllBoxes();
+
+    expect(open.isOpen).toBe(false);
+    expect(held.isOpen).toBe(false);
+    expect(second.isBoxOpen('rooms.R1.messages')).toBe(false);
+    for (const reopened of [second, restart()]) {
+      await reopened.init();
+      for (const name of ['rooms.R0.messages', 'rooms.R1.messages', 'rooms.R2.messages']) {
+        expect([name, (await reopened.openBox(name)).length]).toEqual([name, 0]);
+      }
+    }
   });
 
   it('lands writes in call order when they are not awaited', async () => {

@@ -47,4 +47,10 @@ export class ExpoBoxFolder implements BoxFolder {
   delete(fileName: string): Promise<void> {
     return FileSystem.deleteAsync(this.folderUri + fileName, { idempotent: true });
   }
+
+  async list(): Promise<string[]> {
+    const info = await FileSystem.getInfoAsync(this.folderUri);
+    if (!info.exists) return [];
+    return FileSystem.readDirectoryAsync(this.folderUri);
+  }
 }

@@ -80,6 +80,14 @@ export class FileBoxBackend implements BoxBackend {
     await this.folder.delete(tempFileName(name));
   }
 
+  async removeAll(): Promise<void> {
+    await Promise.all(Array.from(this.writes.keys(), (name) => this.flush(name)));
+    // Box files with their temporary and set-aside copies; nothing else is kept in the folder.
+    for (const fileName of await this.folder.list()) {
+      if (/\.box\.json(\.tmp|\.corrupt)?$/.test(fileName)) await this.folder.delete(fileName);
+    }
+  }
+
   private async writeBox(name: string, text: string): Promise<void> {
     const temp = tempFileName(name);
     await this.folder.write(temp, text);

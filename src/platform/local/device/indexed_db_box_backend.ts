@@ -116,6 +116,15 @@ export class IndexedDbBoxBackend implements BoxBackend {
     await completion(tx);
   }
 
+  async removeAll(): Promise<void> {
+    await Promise.all(Array.from(this.lastWrite.values()));
+    const tx = this.database().transaction(STORE, 'readwrite');
+    tx.objectStore(STORE).clear();
+    this.seqs.clear();
+    this.nextSeq.clear();
+    await completion(tx);
+  }
+
   private boxSeqs(name: string): Map<string, number> {
     let seqs = this.seqs.get(name);
     if (!seqs) {

@@ -78,7 +78,19 @@ export class JsPictureLibrary implements PictureLibrary {
         `The ${format} picture cannot be decoded: ${String(error)}`,
       );
     }
-    if (this.fallbackDecoder) return this.fallbackDecoder(bytes);
+    if (this.fallbackDecoder) {
+      try {
+        return await this.fallbackDecoder(bytes);
+      } catch (error) {
+        // The platform's own decoder fails in its own words; callers tell a file that is no picture by code.
+        if (error instanceof PlatformError) throw error;
+        throw new PlatformError(
+          'pictures',
+          'undecodable-picture',
+          `The picture cannot be decoded: ${String(error)}`,
+        );
+      }
+    }
     throw new PlatformError(
       'pictures',
       'unsupported-picture',

@@ -34,4 +34,8 @@ export class MemoryBoxBackend implements BoxBackend {
   async remove(name: string): Promise<void> {
     this.boxes.delete(name);
   }
+
+  async removeAll(): Promise<void> {
+    this.boxes.clear();
+  }
 }

@@ -16,6 +16,8 @@ import path from 'node:path';
 
 import { WebSocket } from 'ws';
 
+import { OfflineEngine } from '../../../../server/ai/offline_engine';
+import type { AiApi } from '../../../../server/ai_service';
 import type { CloudConfig } from '../../../../server/cloud_context';
 import { startCloud, type RunningCloud } from '../../../../server/cloud';
 import { DEFAULT_SETTINGS, type AppSettings } from '../../app_settings';
@@ -77,6 +79,9 @@ export async function createTestPlatform(options: TestPlatformOptions = {}): Pro
     webDir: path.join(dataDir, 'no-web-build'),
     config: { ...TEST_CONFIG, ...options.config },
   });
+  // The offline engine streams without its writing pauses here, so replies in tests take no wall time.
+  const ai = cloud.service<AiApi>('ai');
+  if (ai.provider().kind === 'offline') ai.setProvider(new OfflineEngine());
   const settings: AppSettings = { ...DEFAULT_SETTINGS, cloudUrl: cloud.url, ...options.settings };
   const clients: LocalPlatform[] = [];
 

@@ -2,7 +2,7 @@ import type { DocumentStore } from '../../../../platform/document_store';
 import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
 import { getPlatform } from '../../../../platform/platform';
 import type { Timestamp } from '../../../../platform/timestamp';
-import { boxWritesSettled } from '../../../utils/box_write_queue';
+import { boxWritesSettled, queueBoxWrite } from '../../../utils/box_write_queue';
 import { isPlainMap } from '../../../utils/read_rules';
 import { messageBoxName, messagePath, messagesPath } from '../../../utils/store_paths';
 import type { MessageEntity } from '../../data/entity/message_entity';
@@ -32,7 +32,8 @@ function newestOf(messages: Iterable<MessageEntity>): MessageEntity | undefined 
 /**
  * Every message of the room, with the room's box as a cache: the store is read in full only when the
  * box is empty or its newest message is gone from the store; otherwise only the newer messages are
- * read. The box itself is not written here; the caller stores what it received.
+ * read. A stale box is emptied before the full read, so what the caller then stores into it is the
+ * store's history alone; otherwise the box is not written here.
  */
 export class GetAllMessagesUseCase {
   private readonly store: DocumentStore;
@@ -62,8 +63,13 @@ export class GetAllMessagesUseCase {
       .doc(messagePath(roomId, newest.id))
       .withConverter(messageConverter)
       .get();
-    // The cached history is stale (deleted elsewhere, say): none of it can be trusted.
-    if (!newestSnapshot.exists()) return this.fetchAll(roomId);
+    // The cached history is stale (deleted elsewhere, say): none of it can be trusted, nor kept.
+    if (!newestSnapshot.exists()) {
+      const name = messageBoxName(roomId);
+      const box = this.boxes.box(name);
+      await queueBoxWrite(this.boxes, name, () => box.clear());
+      return this.fetchAll(roomId);
+    }
 
     const newer = await this.messages(roomId).endBefore(newestSnapshot).get();
     const result = new Map(cached);

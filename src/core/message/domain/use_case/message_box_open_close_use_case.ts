@@ -17,6 +17,8 @@ export class MessageBoxOpenCloseUseCase {
       await this.boxes.openBox(name);
       return;
     }
+    // This very instance: if the box closes and opens again before the queued close runs, the new
+    // opening is not let go by it.
     const box = this.boxes.box(name);
     await queueBoxWrite(this.boxes, name, () => box.close());
   }

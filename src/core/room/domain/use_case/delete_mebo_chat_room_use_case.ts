@@ -1,3 +1,4 @@
+import type { CrashReports } from '../../../../platform/crash_reports';
 import type { DocumentStore } from '../../../../platform/document_store';
 import type { FileStore } from '../../../../platform/file_store';
 import { getPlatform } from '../../../../platform/platform';
@@ -23,19 +24,22 @@ import { roomConverter } from '../../data/entity/room_entity_converter';
 /**
  * Deletes a Mebo with its images and its room with the user's membership and every message. The
  * records go first and the pictures only after the commit: a failed commit then leaves everything in
- * place, and a picture that is already gone cannot keep the room from being deleted. The device's
- * message box of the room is left alone.
+ * place. Once the commit is through the room is gone, so a picture that cannot be removed goes to crash
+ * reporting and the deletion still counts as done. The device's message box of the room is left alone.
  */
 export class DeleteMeboChatRoomUseCase {
   private readonly store: DocumentStore;
   private readonly files: FileStore;
+  private readonly crashReports: CrashReports;
 
   constructor(
     store: DocumentStore = getPlatform().documentStore,
     files: FileStore = getPlatform().fileStore,
+    crashReports: CrashReports = getPlatform().crashReports,
   ) {
     this.store = store;
     this.files = files;
+    this.crashReports = crashReports;
   }
 
   async call(meboId: string, roomId: string, userId: string): Promise<void> {
@@ -69,8 +73,13 @@ export class DeleteMeboChatRoomUseCase {
     const removals = await Promise.allSettled(
       images.docs.map((image) => this.removePicture(meboImageFilePath(meboId, image.id))),
     );
-    const failure = removals.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failure) throw failure.reason;
+    for (const removal of removals) {
+      if (removal.status === 'rejected') {
+        await this.crashReports
+          .recordError(removal.reason, { reason: 'A picture of a deleted room was not removed.' })
+          .catch(() => undefined);
+      }
+    }
   }
 
   /** A picture that is already gone counts as removed. */

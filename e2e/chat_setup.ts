@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+
+import { API } from '../server/protocol';
+import type { SessionResult } from '../server/protocol';
+import { byTestId } from './harness';
+import { meboRoomWrites } from './seed_room';
+
+export const CHAT_PASSWORD = 'chatter-password';
+
+async function postJson<T>(baseUrl: string, route: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(`${baseUrl}${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${route}: HTTP ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+async function arriveAt(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 20000 });
+}
+
+/** Signs a new account up through the account chooser and the sign-up form; ends on "/home". */
+export async function signUp(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await arriveAt(page, '/login');
+  await (await byTestId(page, 'sign-in-with-google')).click();
+  await byTestId(page, 'account-chooser');
+  const another = page.locator('[data-testid="account-chooser-use-another"]');
+  if (await another.isVisible()) await another.click();
+  await (await byTestId(page, 'account-chooser-email')).fill(email);
+  await (await byTestId(page, 'account-chooser-password')).fill(CHAT_PASSWORD);
+  await (await byTestId(page, 'account-chooser-continue')).click();
+  await arriveAt(page, '/sign_up');
+  await (await byTestId(page, 'sign-up-nickname')).fill('Chatter');
+  await (await byTestId(page, 'sign-up-about-me')).fill('I like to talk.');
+  await (await byTestId(page, 'sign-up-submit')).click();
+  await arriveAt(page, '/home');
+}
+
+/** Gives the account a Mebo with its room, as another device of the same account would; opens nothing. */
+export async function seedRoom(baseUrl: string, email: string, name = 'Rin'): Promise<{ roomId: string }> {
+  const session = await postJson<SessionResult>(baseUrl, API.authSignIn, { email, password: CHAT_PASSWORD });
+  const uid = session.account.uid;
+  const roomId = `e2e-room-${uid}`;
+  const writes = meboRoomWrites({
+    baseUrl,
+    uid,
+    meboId: `e2e-mebo-${uid}`,
+    roomId,
+    memberId: 'e2e-member',
+    name,
+    attributes: {
+      backstory: 'grew up by the sea',
+      motivation: 'to make friends',
+      personality: 'cheerful',
+      appearance: 'short hair',
+      relationship: 'a new friend',
+      speechStyle: 'casual',
+      etc: 'likes tea',
+    },
+  });
+  await postJson(baseUrl, API.documentsCommit, { id: `e2e-seed-room-${email}`, writes }, session.idToken);
+  return { roomId };
+}
+
+/** Signs up, seeds a room and opens its chat. */
+export async function openSeededChat(page: Page, baseUrl: string, email: string): Promise<void> {
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email);
+  await (await byTestId(page, `room-row-${roomId}`)).click();
+  await arriveAt(page, '/mebo_chat/chat');
+  await byTestId(page, 'mebo-chat-room-chat-form');
+}
+
+/**
+ * Records, in the page, every different text the reply bubble shows while a reply is written, from
+ * the DOM's own change notifications (no polling gaps).
+ */
+export async function recordBubbleTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { bubbleTexts: string[] }).bubbleTexts = seen;
+    const observer = new MutationObserver(() => {
+      const bubble = document.querySelector('[data-testid="streaming-reply-bubble"]');
+      const text = bubble?.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The texts `recordBubbleTexts` saw so far, and forgets them. */
+export async function takeBubbleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const holder = window as unknown as { bubbleTexts: string[] };
+    return holder.bubbleTexts.splice(0);
+  });
+}

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { byTestId, test } from '../harness';
+import { arriveAt, seedRoom, signUp, tap } from '../journey';
+
+interface AxeNode {
+  readonly target: readonly string[];
+  readonly html: string;
+}
+interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: readonly AxeNode[];
+}
+
+/** The serious and critical findings of axe-core on the page as it is drawn now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: AxeViolation[];
+    };
+    return result.violations;
+  });
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n` +
+        violation.nodes
+          .slice(0, 5)
+          .map((node) => `    ${node.target.join(' ')}  ${node.html.slice(0, 160)}`)
+          .join('\n'),
+    );
+}
+
+test('axe finds nothing serious on the main screens', async ({ page, baseUrl, screenshot }) => {
+  const email = 'axe@example.com';
+  const findings: string[] = [];
+  const check = async (screen: string) => {
+    // Let fades and late layout settle; axe judges what is drawn.
+    await page.waitForTimeout(600);
+    await screenshot(`axe ${screen}`);
+    for (const finding of await seriousViolations(page)) findings.push(`${screen}: ${finding}`);
+  };
+
+  await page.goto('/');
+  await arriveAt(page, '/login');
+  await byTestId(page, 'sign-in-with-google');
+  await check('login');
+
+  await tap(page, 'sign-in-with-google');
+  await byTestId(page, 'account-chooser');
+  await check('account chooser');
+
+  await page.goto('/');
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email, 'Rin');
+  await byTestId(page, `room-row-${roomId}`);
+  await check('home');
+
+  await tap(page, `room-row-${roomId}`);
+  await arriveAt(page, '/mebo_chat/chat');
+  await byTestId(page, 'chat-input');
+  await check('chat');
+  await tap(page, 'chat-back-button');
+  await arriveAt(page, '/home');
+
+  await tap(page, 'create-mebo-chat-room-button');
+  await byTestId(page, 'mebo-name-input');
+  await check('setup');
+  await page.goBack();
+  await arriveAt(page, '/home');
+
+  await tap(page, 'home-tab-aiStudio');
+  await byTestId(page, 'mebo-gen-button');
+  await check('studio');
+  await tap(page, 'ai-studio-tab-image');
+  await byTestId(page, 'image-gen-button');
+  await check('image studio');
+
+  await tap(page, 'home-tab-account');
+  await byTestId(page, 'account-edit-profile');
+  await check('account');
+
+  assert.deepEqual(findings, [], `axe found:\n${findings.join('\n')}`);
+});
+
+test('the chat input on the web: Enter sends, Shift+Enter breaks the line, blanks send nothing', async ({
+  page,
+  baseUrl,
+}) => {
+  const email = 'enter@example.com';
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email, 'Rin');
+  await tap(page, `room-row-${roomId}`);
+  await arriveAt(page, '/mebo_chat/chat');
+  const input = await byTestId(page, 'chat-input');
+  const sent = page.locator('[data-testid="user-text-message"]');
+
+  await input.click();
+  await page.keyboard.type('first line');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('second line');
+  assert.equal(await input.inputValue(), 'first line\nsecond line');
+  await page.keyboard.press('Enter');
+  await sent.getByText('second line').waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="mebo-text-message"]').length === 1,
+    undefined,
+    {
+      timeout: 20000,
+    },
+  );
+  assert.equal(await input.inputValue(), '');
+
+  // Blanks alone are no message, by Enter or by the send control.
+  await page.keyboard.type('   ');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.press('Enter');
+  await tap(page, 'send-button');
+  await page.waitForTimeout(1000);
+  assert.equal(await sent.count(), 1);
+
+  // Each bubble takes its own text's direction, whatever the screen's language.
+  await input.fill('مرحبا، كيف حالك؟');
+  await page.keyboard.press('Enter');
+  await sent.getByText('مرحبا، كيف حالك؟').waitFor();
+  const direction = (text: string) =>
+    sent.getByText(text).evaluate((element) => getComputedStyle(element).direction);
+  assert.equal(await direction('مرحبا، كيف حالك؟'), 'rtl');
+  assert.equal(await direction('second line'), 'ltr');
+});

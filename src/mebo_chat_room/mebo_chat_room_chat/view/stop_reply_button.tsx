@@ -1,0 +1,22 @@
+import { IconButton } from 'react-native-paper';
+
+import { useScale } from '../../../app/scale/use_scale';
+import { AppColors } from '../../../app/theme/app_colors';
+import { useAppLocalizations } from '../../../l10n/l10n_provider';
+
+/** Stops the reply being written; stands where the send control is while a reply streams. */
+export function StopReplyButton({ onPress }: { onPress: () => void }) {
+  const { r } = useScale();
+  const l10n = useAppLocalizations();
+  return (
+    <IconButton
+      icon="stop-circle-outline"
+      size={r(80)}
+      iconColor={AppColors.redAccent}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.chatStopReplyText}
+      testID="stop-reply-button"
+    />
+  );
+}
