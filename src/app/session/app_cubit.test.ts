@@ -93,8 +93,8 @@ describe('AppCubit', () => {
       (error: unknown) => (error as Error).name,
     );
     await waiting.logOut();
-    await expect(following).resolves.toBe('TaskCanceledError');
-    expect(waiting.state.subsFirestoreUserTask).not.toBe(TaskStatus.inProgress);
+    await expect(following).resolves.toBe('resolved');
+    expect(waiting.state.subsFirestoreUserTask).toBe(TaskStatus.canceled);
     await waiting.close();
   });
 
