@@ -76,6 +76,14 @@ test('generates a character and copies it into setup, then generates an image an
   await tap(page, 'home-tab-aiStudio');
   assert.equal(await (await byTestId(page, 'mebo-gen-name')).textContent(), name);
 
+  // The prompt is in the tab's history: a tap puts it back into the emptied field.
+  const history = await byTestId(page, 'mebo-gen-prompt-history');
+  const characterPrompt = await byTestId(page, 'mebo-gen-prompt');
+  await characterPrompt.fill('');
+  await history.getByText('a shy knight who loves tea').click();
+  assert.equal(await characterPrompt.inputValue(), 'a shy knight who loves tea');
+  await screenshot('character prompt taken from the history', page);
+
   // Image: filtered prompt, a ratio, the picture shown and handed to the browser as a download.
   await tap(page, 'ai-studio-tab-image');
   await byText(page, 'Image save path: Download');
@@ -97,4 +105,10 @@ test('generates a character and copies it into setup, then generates an image an
   const box = await (await byTestId(page, 'image-gen-picture')).boundingBox();
   assert.ok(box && Math.abs(box.width / box.height - 16 / 9) < 0.05);
   await screenshot('image generated and saved', page);
+
+  // The image prompt went into its own history; the bin removes it.
+  const imageHistory = await byTestId(page, 'image-gen-prompt-history');
+  await imageHistory.getByText('a calmlake,  xat dusk').waitFor();
+  await imageHistory.locator('[data-testid="prompt-history-delete"]').first().click();
+  await imageHistory.waitFor({ state: 'detached', timeout: 20000 });
 });

@@ -67,5 +67,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { alignItems: 'flex-start' },
   articleTitle: { fontFamily: APP_FONTS.robotoBold, fontWeight: '700' },
-  link: { color: AppColors.grey, textDecorationLine: 'underline', textDecorationColor: AppColors.grey },
+  link: {
+    color: AppColors.greyText,
+    textDecorationLine: 'underline',
+    textDecorationColor: AppColors.greyText,
+  },
 });

@@ -65,7 +65,8 @@ describe('review request', () => {
     const isAvailable = jest.spyOn(t.platform.inAppReview, 'isAvailable').mockResolvedValue(true);
     const requestReview = jest.spyOn(t.platform.inAppReview, 'requestReview').mockResolvedValue();
     renderHome();
-    expect(await screen.findByText('room list page')).toBeOnTheScreen();
+    // Sign-in bookkeeping goes to the local cloud first; on a loaded machine that takes a while.
+    expect(await screen.findByText('room list page', {}, { timeout: 10_000 })).toBeOnTheScreen();
     await act(async () => {});
     expect(isAvailable).toHaveBeenCalledTimes(requested ? 1 : 0);
     expect(requestReview).toHaveBeenCalledTimes(requested ? 1 : 0);

@@ -144,6 +144,11 @@ export interface AppLocalizations {
   // Picture editor
   readonly unreadablePictureMessage: string;
 
+  // Studio prompt history
+  readonly promptHistoryTitle: string;
+  readonly usePromptHint: string;
+  readonly deletePromptLabel: string;
+
   // Common controls
   readonly confirmText: string;
   readonly doneText: string;

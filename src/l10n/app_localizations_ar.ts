@@ -158,6 +158,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   // Picture editor
   readonly unreadablePictureMessage = 'لا يمكن فتح هذا الملف كصورة. اختر صورة PNG أو JPEG أو GIF أو BMP.';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = 'الأوامر الأخيرة';
+  readonly usePromptHint = 'يعيد هذا الأمر إلى الحقل';
+  readonly deletePromptLabel = 'حذف هذا الأمر';
+
   // Common controls
   readonly confirmText = 'تأكيد';
   readonly doneText = 'تم';

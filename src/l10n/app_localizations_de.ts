@@ -166,6 +166,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly unreadablePictureMessage =
     'Diese Datei lässt sich nicht als Bild öffnen. Wähle ein PNG-, JPEG-, GIF- oder BMP-Bild.';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Letzte Prompts';
+  readonly usePromptHint = 'Setzt diesen Prompt wieder ins Feld';
+  readonly deletePromptLabel = 'Diesen Prompt löschen';
+
   // Common controls
   readonly confirmText = 'Bestätigen';
   readonly doneText = 'Fertig';

@@ -162,6 +162,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly unreadablePictureMessage =
     'This file cannot be opened as a picture. Choose a PNG, JPEG, GIF or BMP picture.';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Recent prompts';
+  readonly usePromptHint = 'Puts this prompt back into the field';
+  readonly deletePromptLabel = 'Delete this prompt';
+
   // Common controls
   readonly confirmText = 'Confirm';
   readonly doneText = 'Done';

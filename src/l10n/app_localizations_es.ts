@@ -167,6 +167,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly unreadablePictureMessage =
     'Este archivo no se puede abrir como imagen. Elige una imagen PNG, JPEG, GIF o BMP.';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Prompts recientes';
+  readonly usePromptHint = 'Vuelve a poner este prompt en el campo';
+  readonly deletePromptLabel = 'Eliminar este prompt';
+
   // Common controls
   readonly confirmText = 'Confirmar';
   readonly doneText = 'Listo';

@@ -169,6 +169,11 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly unreadablePictureMessage =
     'Ce fichier ne peut pas être ouvert comme image. Choisissez une image PNG, JPEG, GIF ou BMP.';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Prompts récents';
+  readonly usePromptHint = 'Remet ce prompt dans le champ';
+  readonly deletePromptLabel = 'Supprimer ce prompt';
+
   // Common controls
   readonly confirmText = 'Confirmer';
   readonly doneText = 'Terminé';

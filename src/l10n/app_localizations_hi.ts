@@ -157,6 +157,11 @@ export class AppLocalizationsHi implements AppLocalizations {
   // Picture editor
   readonly unreadablePictureMessage = 'यह फ़ाइल चित्र के रूप में नहीं खुल सकती। PNG, JPEG, GIF या BMP चित्र चुनें।';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = 'हाल के प्रॉम्प्ट';
+  readonly usePromptHint = 'यह प्रॉम्प्ट फिर से फ़ील्ड में डालता है';
+  readonly deletePromptLabel = 'यह प्रॉम्प्ट हटाएँ';
+
   // Common controls
   readonly confirmText = 'पुष्टि करें';
   readonly doneText = 'हो गया';

@@ -166,6 +166,11 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly unreadablePictureMessage =
     "Questo file non può essere aperto come immagine. Scegli un'immagine PNG, JPEG, GIF o BMP.";
 
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Prompt recenti';
+  readonly usePromptHint = 'Rimette questo prompt nel campo';
+  readonly deletePromptLabel = 'Elimina questo prompt';
+
   // Common controls
   readonly confirmText = 'Conferma';
   readonly doneText = 'Fatto';

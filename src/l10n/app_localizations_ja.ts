@@ -160,6 +160,11 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly unreadablePictureMessage =
     'このファイルは画像として開けません。PNG、JPEG、GIF、BMP の画像を選んでください。';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = '最近のプロンプト';
+  readonly usePromptHint = 'このプロンプトを入力欄に戻します';
+  readonly deletePromptLabel = 'このプロンプトを削除';
+
   // Common controls
   readonly confirmText = '確認';
   readonly doneText = '完了';

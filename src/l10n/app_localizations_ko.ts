@@ -157,6 +157,11 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly unreadablePictureMessage =
     '이 파일은 사진으로 열 수 없습니다. PNG, JPEG, GIF 또는 BMP 사진을 선택하세요.';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = '최근 프롬프트';
+  readonly usePromptHint = '이 프롬프트를 입력란에 다시 넣습니다';
+  readonly deletePromptLabel = '이 프롬프트 삭제';
+
   // Common controls
   readonly confirmText = '확인';
   readonly doneText = '완료';

@@ -166,6 +166,11 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly unreadablePictureMessage =
     'Este arquivo não pode ser aberto como imagem. Escolha uma imagem PNG, JPEG, GIF ou BMP.';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Prompts recentes';
+  readonly usePromptHint = 'Coloca este prompt de volta no campo';
+  readonly deletePromptLabel = 'Excluir este prompt';
+
   // Common controls
   readonly confirmText = 'Confirmar';
   readonly doneText = 'Concluído';

@@ -164,6 +164,11 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly unreadablePictureMessage =
     'Этот файл нельзя открыть как изображение. Выберите изображение PNG, JPEG, GIF или BMP.';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = 'Недавние запросы';
+  readonly usePromptHint = 'Возвращает этот запрос в поле';
+  readonly deletePromptLabel = 'Удалить этот запрос';
+
   // Common controls
   readonly confirmText = 'Подтвердить';
   readonly doneText = 'Готово';

@@ -149,6 +149,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Picture editor
   readonly unreadablePictureMessage = '此文件无法作为图片打开。请选择 PNG、JPEG、GIF 或 BMP 图片。';
 
+  // Studio prompt history
+  readonly promptHistoryTitle = '最近的提示词';
+  readonly usePromptHint = '将此提示词放回输入框';
+  readonly deletePromptLabel = '删除此提示词';
+
   // Common controls
   readonly confirmText = '确认';
   readonly doneText = '完成';

@@ -16,6 +16,8 @@ export const AppColors = {
   grey600: '#757575',
   // Text greys and reds dark enough for 4.5:1 on the light backgrounds (WCAG AA).
   greyText: '#6E6E6E',
+  // Enabled outlined controls: far enough from the disabled grey350 to tell them apart at a glance.
+  greyControl: '#616161',
   redAccentText: '#D32F2F',
   pinkText: '#D81B60',
   grey800: '#424242',

@@ -177,7 +177,7 @@ export class AppTheme {
           padding: r(20),
           borderRadius: 10,
           borderWidth: 2,
-          borderColor: AppColors.grey,
+          borderColor: AppColors.greyControl,
           disabledBorderColor: AppColors.grey350,
         },
         tabBar: {

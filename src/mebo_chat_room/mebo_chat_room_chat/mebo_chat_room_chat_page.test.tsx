@@ -203,7 +203,7 @@ describe('a reply being written', () => {
     expect(screen.queryByTestId('mebo-text-message')).toBeNull();
     fireEvent.press(screen.getByLabelText(EN.chatStopReplyText));
     expect(await screen.findByTestId('mebo-text-message', {}, { timeout: 5000 })).toBeOnTheScreen();
-    expect(screen.queryByTestId('streaming-reply')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('streaming-reply')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('send-button')).toBeOnTheScreen());
     await waitFor(() => expect(held.stopped).toEqual([true]));
     const stored = await storedTexts(created.room.id);

@@ -163,6 +163,21 @@ describe('re-authentication and deletion', () => {
     client.close();
   });
 
+  it('refreshes no token once the deletion has been sent, so nothing races it', async () => {
+    const { auth, client } = await freshClient();
+    await auth.signInWithEmail('delete-race@example.com', TEST_PASSWORD);
+    const before = await auth.getIdToken();
+    const deleting = auth.deleteUser();
+    // The deletion sends its request after reading the current token; a forced refresh then (as a
+    // reconnecting socket asks for) gets that same token instead of a request that fails.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const during = auth.getIdToken(true);
+    await deleting;
+    expect(await during).toBe(before);
+    expect(await auth.getIdToken(true)).toBeNull();
+    client.close();
+  });
+
   it('keeps the session across a restart of the app and refreshes tokens on demand', async () => {
     const storage = new MemoryPersistentStore();
     const first = await t.newClient({ storage });

@@ -81,6 +81,8 @@ export class LocalAuth implements Auth {
   private readonly sessionListeners = new Set<() => void>();
   private presenter: AccountChooserPresenter | null = null;
   private refreshing: Promise<string> | null = null;
+  // Set while the account is being deleted: a refresh then would only race the deletion and fail.
+  private deleting = false;
   readonly ready: Promise<void>;
 
   constructor(
@@ -205,6 +207,7 @@ export class LocalAuth implements Auth {
     if (!this.session) throw new PlatformError('auth', 'no-current-user', 'Nobody is signed in.');
     const uid = this.session.account.uid;
     const token = await this.getIdToken();
+    this.deleting = true;
     try {
       await this.http.postJson(
         API.authDelete,
@@ -213,6 +216,8 @@ export class LocalAuth implements Auth {
       );
     } catch (error) {
       throw authError(error);
+    } finally {
+      this.deleting = false;
     }
     this.deviceAccounts = this.deviceAccounts.filter((a) => a.uid !== uid);
     await this.save(ACCOUNTS_KEY, this.deviceAccounts);
@@ -225,6 +230,7 @@ export class LocalAuth implements Auth {
     await this.ready;
     const session = this.session;
     if (!session) return null;
+    if (this.deleting) return session.idToken;
     if (!forceRefresh && session.expiresAt - REFRESH_MARGIN_SECONDS > Date.now() / 1000)
       return session.idToken;
     this.refreshing ??= this.refresh(session).finally(() => {

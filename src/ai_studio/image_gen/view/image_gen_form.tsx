@@ -8,6 +8,7 @@ import { AppCubit } from '../../../app/session/app_cubit';
 import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
 import { AppColors } from '../../../app/theme/app_colors';
 import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { HistoryType } from '../../../core/history/domain/enum/history_type';
 import { ReportParam } from '../../../core/report/domain/param/report_param';
 import { DefaultFormLayout } from '../../../global/component/default_form_layout';
 import { ReportButton } from '../../../global/component/report_button';
@@ -17,6 +18,7 @@ import { TaskStatus } from '../../../global/enum/task_status';
 import { useAppLocalizations } from '../../../l10n/l10n_provider';
 import { recordError } from '../../record_error';
 import { StudioGenerateButton } from '../../studio_generate_button';
+import { PromptHistoryList } from '../../prompt_history/prompt_history_list';
 import { StudioPromptField } from '../../studio_prompt_field';
 import { ImageGenCubit } from '../image_gen_cubit';
 import { filterImageGenPrompt } from '../image_gen_prompt_filter';
@@ -42,6 +44,12 @@ export function ImageGenForm() {
   return (
     <DefaultFormLayout scrollRef={scrollRef}>
       <PromptInput field="prompt" title={l10n.promptText} hint={l10n.imageGenPromptDescription} />
+      <PromptHistoryList
+        type={HistoryType.imageGenPrompt}
+        // The service reads only some characters; an old prompt goes through the same filter as typing.
+        onPick={(prompt) => cubit.changePrompt(filterImageGenPrompt(prompt))}
+        testID="image-gen-prompt-history"
+      />
       <View style={{ height: spacing }} />
       <PromptInput
         field="negativePrompt"
@@ -107,7 +115,7 @@ function RatioButtons() {
     <View style={styles.ratios}>
       {IMAGE_GEN_RATIO_BUTTONS.map((ratio) => {
         const isChosen = ratio === chosen;
-        const color = isChosen ? AppColors.redAccent : AppColors.grey;
+        const color = isChosen ? AppColors.redAccentText : AppColors.greyControl;
         return (
           <AppOutlinedButton
             key={ratio}

@@ -21,6 +21,8 @@ import { MeboChatRoomSetupArguments } from '../../../mebo_chat_room/mebo_chat_ro
 import { MeboChatRoomSetupMode } from '../../../mebo_chat_room/mebo_chat_room_setup/mebo_chat_room_setup_mode';
 import { ExpandableSection } from '../../../mebo_chat_room/mebo_chat_room_setup/view/expandable_section';
 import { StudioGenerateButton } from '../../studio_generate_button';
+import { HistoryType } from '../../../core/history/domain/enum/history_type';
+import { PromptHistoryList } from '../../prompt_history/prompt_history_list';
 import { StudioPromptField } from '../../studio_prompt_field';
 import { MeboGenCubit } from '../mebo_gen_cubit';
 
@@ -32,6 +34,7 @@ export function MeboGenForm() {
   return (
     <DefaultFormLayout>
       <MeboGenPromptInput />
+      <MeboGenPromptHistory />
       <View style={{ height: spacing }} />
       <SelectLanguage languageCode={languageCode} onChanged={(code) => cubit.changeLanguageCode(code)} />
       <View style={{ height: spacing }} />
@@ -53,6 +56,17 @@ function MeboGenPromptInput() {
       value={prompt}
       onChangeText={(text) => cubit.changePrompt(text)}
       testID="mebo-gen-prompt"
+    />
+  );
+}
+
+function MeboGenPromptHistory() {
+  const cubit = useCubit(MeboGenCubit);
+  return (
+    <PromptHistoryList
+      type={HistoryType.meboGenPrompt}
+      onPick={(prompt) => cubit.changePrompt(prompt)}
+      testID="mebo-gen-prompt-history"
     />
   );
 }
