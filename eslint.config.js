@@ -4,6 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 // Comes with eslint-config-expo.
 const globals = require('globals');
+const { builtinModules } = require('node:module');
+
+// Deep relative paths hide which package a module comes from; the alias names it (tsconfig.json "paths").
+const climbBan = {
+  regex: '^(\\.\\./){3,}',
+  message:
+    "Imports that climb more than two folders use the '@/' alias of the repo root (@/src/..., @/protocol/...).",
+};
 
 // Screens, state holders and services talk to the platform only through the contracts in src/platform.
 const sdkBan = {
@@ -14,6 +22,30 @@ const sdkBan = {
       message: 'Adapters are chosen in src/platform/adapter.ts.',
     },
     { group: ['better-sqlite3', 'ws'], message: 'Server-only packages.' },
+    climbBan,
+  ],
+};
+
+// protocol/ runs in the app (browser, phone) and in the Node server alike.
+const protocolBan = {
+  paths: builtinModules.map((name) => ({
+    name,
+    message: 'protocol/ also runs in the app: a Node built-in bundles as an empty module there.',
+  })),
+  patterns: [
+    {
+      regex: '^node:',
+      message: 'protocol/ also runs in the app: a Node built-in bundles as an empty module there.',
+    },
+    {
+      group: ['react-native', 'react-native/*', 'react-native-*', '@react-native/*', '@react-native-*/*'],
+      message: 'protocol/ also runs in the Node server: no React Native.',
+    },
+    {
+      group: ['expo', 'expo/*', 'expo-*', '@expo/*'],
+      message: 'protocol/ also runs in the Node server: no Expo.',
+    },
+    climbBan,
   ],
 };
 
@@ -30,6 +62,16 @@ module.exports = defineConfig([
       '.mebo-data/*',
       'coverage/*',
     ],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    // functions/ is its own package, built with its own tsconfig that has no alias.
+    ignores: ['functions/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbBan] }] },
+  },
+  {
+    files: ['protocol/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', protocolBan] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -54,6 +96,7 @@ module.exports = defineConfig([
               ],
               message: 'Tests use src/platform/local/testing.',
             },
+            climbBan,
           ],
         },
       ],

@@ -1,5 +1,8 @@
 // Three projects: the app (jest-expo, React Native), the local cloud (plain Node) and the Firebase adapter with
 // the back-end functions (plain Node: the Firebase SDK's Node build talks to Google's emulators).
+// The '@/' alias of the repo root (tsconfig.json "paths"; Metro and tsx read it from there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
 module.exports = {
   // Many suites start a real local cloud; under a full parallel run a case can wait on a busy machine.
   testTimeout: 30_000,
@@ -13,11 +16,13 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@react-native-vector-icons/.*|uuid)',
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper,
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      moduleNameMapper,
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
@@ -26,6 +31,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/platform/firebase/**/*.test.ts', '<rootDir>/functions/src/**/*.test.ts'],
       // Platform files resolve as on the web (`x.web.ts` before `x.ts`).
       haste: { defaultPlatform: 'web', platforms: ['web'] },
+      moduleNameMapper,
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -13,8 +13,8 @@ import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 
-import { API } from '../server/protocol';
-import type { SessionResult, WireWrite } from '../server/protocol';
+import { API } from '../protocol/wire_protocol';
+import type { SessionResult, WireWrite } from '../protocol/wire_protocol';
 import { meboRoomWrites } from '../e2e/seed_room';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

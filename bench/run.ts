@@ -26,7 +26,7 @@ import {
   type WireFields,
   type WireQuery,
   type WireWrite,
-} from '../server/protocol';
+} from '../protocol/wire_protocol';
 
 const WRITE_ROWS = 2000;
 const WS_WRITE_ROWS = 1000;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { API } from '../server/protocol';
-import type { SessionResult } from '../server/protocol';
+import { API } from '../protocol/wire_protocol';
+import type { SessionResult } from '../protocol/wire_protocol';
 import { byTestId } from './harness';
 import { meboRoomWrites } from './seed_room';
 

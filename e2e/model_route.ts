@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { AI_STREAM_MESSAGES } from '../server/protocol';
+import { AI_STREAM_MESSAGES } from '../protocol/wire_protocol';
 
 /**
  * Passes the page's WebSocket to the cloud, answering the start of a streamed model answer with

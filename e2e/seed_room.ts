@@ -1,4 +1,4 @@
-import type { WireFields, WireWrite } from '../server/protocol';
+import type { WireFields, WireWrite } from '../protocol/wire_protocol';
 
 const serverTime: WireFields[string] = { $fv: 'serverTimestamp' };
 

@@ -8,10 +8,12 @@ const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const BUILD_INFO = path.join(DIST, 'build.json');
 
-// Everything that ends up in the bundle; tests do not.
-const SOURCE_DIRS = ['src', 'assets'];
+// Everything that ends up in the bundle; tests do not. protocol/ is shared with the local cloud, and
+// tsconfig.json holds the '@/' alias the bundler resolves.
+const SOURCE_DIRS = ['src', 'protocol', 'assets'];
 const SOURCE_FILES = [
   'index.ts',
+  'tsconfig.json',
   'app.config.ts',
   'app.json',
   'babel.config.js',
@@ -24,7 +26,7 @@ function isBundledSource(file) {
   return !/\.test\.[jt]sx?$/.test(file) && !file.includes(`${path.sep}testing${path.sep}`);
 }
 
-function newestSourceTime() {
+function newestSourceTime(root = ROOT) {
   let newest = 0;
   const visit = (file) => {
     let stat;
@@ -39,8 +41,8 @@ function newestSourceTime() {
       newest = Math.max(newest, stat.mtimeMs);
     }
   };
-  for (const dir of SOURCE_DIRS) visit(path.join(ROOT, dir));
-  for (const file of SOURCE_FILES) visit(path.join(ROOT, file));
+  for (const dir of SOURCE_DIRS) visit(path.join(root, dir));
+  for (const file of SOURCE_FILES) visit(path.join(root, file));
   return newest;
 }
 
@@ -61,20 +63,22 @@ function settingsFingerprint(env = process.env) {
   return crypto.createHash('sha256').update(entries.join('\n')).digest('hex').slice(0, 16);
 }
 
-function readBuildInfo() {
+function readBuildInfo(buildInfo = BUILD_INFO) {
   try {
-    return JSON.parse(fs.readFileSync(BUILD_INFO, 'utf8'));
+    return JSON.parse(fs.readFileSync(buildInfo, 'utf8'));
   } catch {
     return null;
   }
 }
 
-/** Why a build is needed, or null when dist/ is current. */
-function staleReason() {
-  const info = readBuildInfo();
-  if (!info || !fs.existsSync(path.join(DIST, 'index.html'))) return 'no web build yet';
+/** Why a build is needed, or null when dist/ is current. `root` is the checkout (tests pass a scratch copy). */
+function staleReason(root = ROOT) {
+  const dist = path.join(root, 'dist');
+  const buildInfo = path.join(dist, 'build.json');
+  const info = readBuildInfo(buildInfo);
+  if (!info || !fs.existsSync(path.join(dist, 'index.html'))) return 'no web build yet';
   if (info.settings !== settingsFingerprint()) return 'build settings changed';
-  if (newestSourceTime() > fs.statSync(BUILD_INFO).mtimeMs) return 'sources changed';
+  if (newestSourceTime(root) > fs.statSync(buildInfo).mtimeMs) return 'sources changed';
   return null;
 }
 
@@ -179,4 +183,13 @@ async function ensureWebBuild({ force = false, log = console.log } = {}) {
   });
 }
 
-module.exports = { ROOT, DIST, ensureWebBuild, staleReason, settingsFingerprint, buildSettingNames };
+module.exports = {
+  ROOT,
+  DIST,
+  SOURCE_DIRS,
+  SOURCE_FILES,
+  ensureWebBuild,
+  staleReason,
+  settingsFingerprint,
+  buildSettingNames,
+};

@@ -1,4 +1,4 @@
-import type { SessionResult, WireQuery, WireWrite } from './protocol';
+import type { SessionResult, WireQuery, WireWrite } from '../protocol/wire_protocol';
 import { startCloudFixture, type CloudFixture } from './testing/cloud_fixture';
 
 let f: CloudFixture;

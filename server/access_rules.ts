@@ -14,9 +14,9 @@
  */
 import { CloudError } from './cloud_error';
 import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './document_engine';
-import { TAG_FIELD_VALUE } from './protocol';
-import type { WireFields, WireQuery, WireWrite } from './protocol';
-import { getField } from './query_semantics';
+import { TAG_FIELD_VALUE } from '../protocol/wire_protocol';
+import type { WireFields, WireQuery, WireWrite } from '../protocol/wire_protocol';
+import { getField } from '../protocol/query_semantics';
 
 /** allow: every result readable; deny; allowIfEmpty: only an empty answer may be given; perResult: check each. */
 export type QueryAccess = 'allow' | 'deny' | 'allowIfEmpty' | 'perResult';

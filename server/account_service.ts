@@ -3,7 +3,7 @@ import { AccountStore } from './account_store';
 import type { AuthInfo, CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { asObject } from './http_util';
-import { API, type WireAccount } from './protocol';
+import { API, type WireAccount } from '../protocol/wire_protocol';
 
 export function registerAccountService(ctx: CloudContext): void {
   const store = new AccountStore(ctx.db, ctx.config, ctx.secrets.tokenKey);

@@ -9,7 +9,7 @@ import type Database from 'better-sqlite3';
 
 import type { AuthInfo, CloudConfig } from './cloud_context';
 import { CloudError } from './cloud_error';
-import type { SessionResult, WireAccount } from './protocol';
+import type { SessionResult, WireAccount } from '../protocol/wire_protocol';
 import {
   hashPassword,
   hashSecret,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AccountStore } from './account_store';
-import type { SessionResult } from './protocol';
+import type { SessionResult } from '../protocol/wire_protocol';
 import { FIXTURE_PASSWORD, startCloudFixture, type CloudFixture } from './testing/cloud_fixture';
 
 let f: CloudFixture;

@@ -13,7 +13,7 @@ import {
 import type { CloudConnection, CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { asObject } from './http_util';
-import { AI_STREAM_MESSAGES, API } from './protocol';
+import { AI_STREAM_MESSAGES, API } from '../protocol/wire_protocol';
 import type { AppCheckVerifier } from './services/app_check_service';
 
 /** Published as ctx.service('ai'). */

@@ -40,7 +40,7 @@ import type {
 import { DEFAULT_CONFIG } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { readJsonBody, sendError, sendJson } from './http_util';
-import { API, WS_PATH, type ServerMessage } from './protocol';
+import { API, WS_PATH, type ServerMessage } from '../protocol/wire_protocol';
 import { loadSecrets } from './secrets';
 import { SERVICES } from './services';
 import { serveStatic } from './static_files';

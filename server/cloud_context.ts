@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
-import type { ServerMessage } from './protocol';
+import type { ServerMessage } from '../protocol/wire_protocol';
 
 export interface CloudConfig {
   /** Largest stored document, in bytes of its JSON form. */

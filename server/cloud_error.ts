@@ -1,4 +1,4 @@
-import type { WireError, WireErrorCode } from './protocol';
+import type { WireError, WireErrorCode } from '../protocol/wire_protocol';
 
 const HTTP_STATUS: { readonly [code: string]: number } = {
   'invalid-argument': 400,

@@ -27,16 +27,16 @@ import {
   type WireQuery,
   type WireValue,
   type WireWrite,
-} from './protocol';
+} from '../protocol/wire_protocol';
 import {
   documentMatchesQuery,
   KEY_FIELD,
   normalizeOrderBy,
   orderAndLimit,
   splitFieldPath,
-} from './query_semantics';
+} from '../protocol/query_semantics';
 import { splitDocumentPath } from './wire_validation';
-import { applyWrite } from './write_semantics';
+import { applyWrite } from '../protocol/write_semantics';
 
 export interface StoredDocument {
   readonly path: string;

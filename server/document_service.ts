@@ -5,8 +5,14 @@ import { CloudError } from './cloud_error';
 import { DocumentEngine, toWireDocument, type CommitOutcome } from './document_engine';
 import { asObject } from './http_util';
 import { ListenerHub } from './listener_hub';
-import { API, type CommitResult, type WireDocument, type WireValue, type WireWrite } from './protocol';
-import { getField } from './query_semantics';
+import {
+  API,
+  type CommitResult,
+  type WireDocument,
+  type WireValue,
+  type WireWrite,
+} from '../protocol/wire_protocol';
+import { getField } from '../protocol/query_semantics';
 import { checkDocumentPath, checkQuery, checkWrites } from './wire_validation';
 
 /** What the document store publishes as ctx.service('documents'). */

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SessionResult, WireDocument } from './protocol';
+import type { SessionResult, WireDocument } from '../protocol/wire_protocol';
 import { freePort } from '../testing/free_port';
 
 jest.setTimeout(120_000);

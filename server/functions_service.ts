@@ -3,7 +3,7 @@ import type { AccountStore } from './account_store';
 import type { AuthInfo, CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { asObject, readJsonBody, sendJson } from './http_util';
-import { API } from './protocol';
+import { API } from '../protocol/wire_protocol';
 
 export type CallableHandler = (data: unknown, caller: AuthInfo | null) => unknown;
 

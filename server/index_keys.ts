@@ -9,8 +9,8 @@ import {
   type WireFields,
   type WireObject,
   type WireValue,
-} from './protocol';
-import { compareStrings, numberOf, Rank, timestampOf, typeRank } from './query_semantics';
+} from '../protocol/wire_protocol';
+import { compareStrings, numberOf, Rank, timestampOf, typeRank } from '../protocol/query_semantics';
 
 /** Leading byte of each type, in type order. */
 export const TYPE_TAG: { readonly [rank: number]: number } = {

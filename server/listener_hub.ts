@@ -13,8 +13,13 @@ import {
   type DocumentEngine,
   type StoredDocument,
 } from './document_engine';
-import type { WireDocument, WireOrder, WireQuery } from './protocol';
-import { canonicalQueryKey, documentMatchesQuery, getField, normalizeOrderBy } from './query_semantics';
+import type { WireDocument, WireOrder, WireQuery } from '../protocol/wire_protocol';
+import {
+  canonicalQueryKey,
+  documentMatchesQuery,
+  getField,
+  normalizeOrderBy,
+} from '../protocol/query_semantics';
 
 interface DocListener {
   readonly kind: 'doc';

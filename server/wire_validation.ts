@@ -10,8 +10,8 @@ import {
   type WireObject,
   type WireQuery,
   type WireWrite,
-} from './protocol';
-import { splitFieldPath, validateQuery } from './query_semantics';
+} from '../protocol/wire_protocol';
+import { splitFieldPath, validateQuery } from '../protocol/query_semantics';
 
 const MAX_DEPTH = 20;
 const MAX_SEGMENT_BYTES = 1500;

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { API } from '../../server/protocol';
-import type { SessionResult, WireWrite } from '../../server/protocol';
+import { API } from '../../protocol/wire_protocol';
+import type { SessionResult, WireWrite } from '../../protocol/wire_protocol';
 import { byTestId, PHONE, test } from '../harness';
 import { routeModelAnswers } from '../model_route';
 import { meboRoomWrites } from '../seed_room';

@@ -1,3 +1,12 @@
+import {
+  INSTRUCTION_LABELS,
+  MEBO_ATTRIBUTE_LABELS,
+  MEBO_LABELS,
+  PROMPT_LABELS,
+  USER_LABELS,
+  type MeboAttributeField,
+} from '../../protocol/map_text_labels';
+
 /**
  * Reads values back out of map text ({key: value, key: value}). Map text has no quoting, so a value may
  * itself contain ", " or ": "; the reader therefore looks for the known keys that follow a value instead of
@@ -59,22 +68,14 @@ export interface CharacterSheet {
   readonly aboutMe?: string;
 }
 
-const ATTRIBUTE_KEYS = [
-  ['backstory', 'backstory(배경 이야기)'],
-  ['motivation', 'motivation(동기)'],
-  ['personality', 'personality(성격)'],
-  ['appearance', 'appearance(외모)'],
-  ['relationship', 'relationship(관계)'],
-  ['speechStyle', 'speechStyle(말투)'],
-  ['etc', 'etc(기타)'],
-] as const;
+const ATTRIBUTE_KEYS = Object.entries(MEBO_ATTRIBUTE_LABELS) as [MeboAttributeField, string][];
 
 /** The character and the person described in a chat system instruction. */
 export function readCharacterSheet(systemText: string): CharacterSheet {
-  const character = section(systemText, '캐릭터 설명', 'user 설명') ?? '';
-  const user = section(systemText, 'user 설명') ?? '';
+  const character = section(systemText, INSTRUCTION_LABELS.character, INSTRUCTION_LABELS.user) ?? '';
+  const user = section(systemText, INSTRUCTION_LABELS.user) ?? '';
   const sheet: { -readonly [K in keyof CharacterSheet]: CharacterSheet[K] } = {};
-  sheet.name = readField(character, 'name(이름)', ['attributes(속성)']) || undefined;
+  sheet.name = readField(character, MEBO_LABELS.name, [MEBO_LABELS.attributes]) || undefined;
   ATTRIBUTE_KEYS.forEach(([field, key], index) => {
     const value = readField(
       character,
@@ -86,9 +87,9 @@ export function readCharacterSheet(systemText: string): CharacterSheet {
     );
     if (value) sheet[field] = value;
   });
-  sheet.nickname = readField(user, 'nickname(닉네임)', ['aboutMe(자기소개)']) || undefined;
+  sheet.nickname = readField(user, USER_LABELS.nickname, [USER_LABELS.aboutMe]) || undefined;
   // After the about-me text: the profile map, the user map and the whole instruction close.
-  sheet.aboutMe = readField(user, 'aboutMe(자기소개)', [], 3) || undefined;
+  sheet.aboutMe = readField(user, USER_LABELS.aboutMe, [], 3) || undefined;
   return sheet;
 }
 
@@ -99,7 +100,7 @@ export interface PromptMap {
 
 /** The prompt map the app sends as the user's message; a plain text is taken as the prompt itself. */
 export function readPromptMap(userText: string): PromptMap {
-  const prompt = readField(userText, 'prompt(프롬프트)', ['responseLanguage(응답언어)']);
-  const language = readField(userText, 'responseLanguage(응답언어)', [], 1);
+  const prompt = readField(userText, PROMPT_LABELS.prompt, [PROMPT_LABELS.responseLanguage]);
+  const language = readField(userText, PROMPT_LABELS.responseLanguage, [], 1);
   return { prompt: prompt ?? userText.trim(), language: language || undefined };
 }

@@ -18,6 +18,7 @@ import type {
 } from './provider';
 import { fillSchema, schemaPlaces } from './schema_fill';
 import { estimateTokens, truncateToTokens } from './token_budget';
+import { INSTRUCTION_LABELS } from '../../protocol/map_text_labels';
 
 const ATTRIBUTE_NAMES = [
   'backstory',
@@ -111,7 +112,8 @@ export class OfflineEngine implements AiProvider {
     const maxTokens = config.maxOutputTokens;
     const sheet = readCharacterSheet(system);
     const writesCharacter =
-      asksForCharacter(schema) || (!system.includes('캐릭터 설명') && system.includes('캐릭터를 생성'));
+      asksForCharacter(schema) ||
+      (!system.includes(INSTRUCTION_LABELS.character) && system.includes('캐릭터를 생성'));
 
     let text: string;
     let cut: boolean;

@@ -6,7 +6,7 @@ import type {
   SafetySetting,
   Schema,
   TextPart,
-} from '../../src/platform/generative_ai';
+} from '../../protocol/generative_ai_wire';
 import { AiError } from './ai_error';
 import { GeminiProvider } from './gemini_provider';
 import { OfflineEngine } from './offline_engine';

@@ -11,7 +11,7 @@ import type { CloudContext } from '../cloud_context';
 import { CloudError } from '../cloud_error';
 import { asObject } from '../http_util';
 import { checkInstallationId } from './messaging_service';
-import { APP_CHECK_HEADER, SERVICE_API, type AppCheckTokenAnswer } from './service_protocol';
+import { APP_CHECK_HEADER, SERVICE_API, type AppCheckTokenAnswer } from '../../protocol/service_protocol';
 
 export const APP_CHECK_TTL_MS = 60 * 60_000;
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { CloudContext } from '../cloud_context';
 import { sendJson } from '../http_util';
-import { SERVICE_API, type AppVersionAnswer } from './service_protocol';
+import { SERVICE_API, type AppVersionAnswer } from '../../protocol/service_protocol';
 
 export const DEFAULT_APP_VERSION = '1.0.0';
 

@@ -4,7 +4,7 @@
  */
 import type { CloudContext } from '../cloud_context';
 import { sendJson } from '../http_util';
-import { SERVICE_API } from './service_protocol';
+import { SERVICE_API } from '../../protocol/service_protocol';
 
 export function configuredCountry(value = process.env.MEBO_COUNTRY): string {
   const code = (value ?? '').trim().toUpperCase();

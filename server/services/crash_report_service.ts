@@ -6,7 +6,7 @@ import type { CloudContext } from '../cloud_context';
 import { CloudError } from '../cloud_error';
 import { asObject } from '../http_util';
 import { CrashReportStore } from './crash_report_store';
-import { SERVICE_API, type CrashReportBody } from './service_protocol';
+import { SERVICE_API, type CrashReportBody } from '../../protocol/service_protocol';
 
 function text(value: unknown, max: number): string | undefined {
   if (typeof value !== 'string') return undefined;

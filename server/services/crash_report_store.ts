@@ -1,7 +1,7 @@
 /** Stored crash reports, shared by the server and the command-line tool. */
 import type Database from 'better-sqlite3';
 
-import type { CrashReportBody } from './service_protocol';
+import type { CrashReportBody } from '../../protocol/service_protocol';
 
 /** Reports kept; older ones are dropped so a crash loop cannot fill the disk. */
 export const MAX_CRASH_REPORTS = 10_000;

@@ -1,7 +1,7 @@
 import type { RunningCloud } from '../cloud';
-import { API } from '../protocol';
+import { API } from '../../protocol/wire_protocol';
 import { MAX_FILE_BYTES } from './file_store_service';
-import { SERVICE_API } from './service_protocol';
+import { SERVICE_API } from '../../protocol/service_protocol';
 import { HttpFailure, postJson, signIn, startTestCloud } from './test_support';
 
 describe('file store', () => {

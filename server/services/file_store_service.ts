@@ -16,7 +16,7 @@ import type { DocumentsApi } from '../document_service';
 import { CloudError } from '../cloud_error';
 import { asObject, readBody, sendError, sendJson } from '../http_util';
 import { parseFilePath } from './file_path';
-import { SERVICE_API } from './service_protocol';
+import { SERVICE_API } from '../../protocol/service_protocol';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const CONTENT_TYPE =

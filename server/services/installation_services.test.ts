@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { RunningCloud } from '../cloud';
 import { createAppCheck } from './app_check_service';
-import { API } from '../protocol';
-import { APP_CHECK_HEADER, SERVICE_API } from './service_protocol';
+import { API } from '../../protocol/wire_protocol';
+import { APP_CHECK_HEADER, SERVICE_API } from '../../protocol/service_protocol';
 import { postJson, signIn, startTestCloud } from './test_support';
 
 describe('per-installation services', () => {

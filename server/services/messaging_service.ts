@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 import type { CloudContext } from '../cloud_context';
 import { CloudError } from '../cloud_error';
 import { asObject } from '../http_util';
-import { SERVICE_API } from './service_protocol';
+import { SERVICE_API } from '../../protocol/service_protocol';
 
 export const INSTALLATION_ID = /^[A-Za-z0-9_-]{8,128}$/;
 

@@ -2,7 +2,7 @@ import dgram from 'node:dgram';
 import type { AddressInfo } from 'node:net';
 
 import type { RunningCloud } from '../cloud';
-import { SERVICE_API, type NetworkTimeAnswer } from './service_protocol';
+import { SERVICE_API, type NetworkTimeAnswer } from '../../protocol/service_protocol';
 import { querySntp } from './sntp_clock';
 import { postJson, startTestCloud } from './test_support';
 

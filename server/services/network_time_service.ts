@@ -7,7 +7,7 @@
 import type { CloudContext } from '../cloud_context';
 import { CloudError } from '../cloud_error';
 import { asObject, readJsonBody, sendJson } from '../http_util';
-import { SERVICE_API, type NetworkTimeAnswer } from './service_protocol';
+import { SERVICE_API, type NetworkTimeAnswer } from '../../protocol/service_protocol';
 import { parseNtpHost, SntpClock } from './sntp_clock';
 
 export function register(ctx: CloudContext): void {

@@ -1,6 +1,6 @@
 import type { RunningCloud } from '../cloud';
-import { API } from '../protocol';
-import { PRESENCE_MESSAGES as P } from './service_protocol';
+import { API } from '../../protocol/wire_protocol';
+import { PRESENCE_MESSAGES as P } from '../../protocol/service_protocol';
 import { postJson, signIn, startTestCloud, tempDataDir, TestSocket, WsFailure } from './test_support';
 
 const SV = { '.sv': 'timestamp' };

@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 
 import type { CloudConnection, CloudContext } from '../cloud_context';
 import { CloudError } from '../cloud_error';
-import { PRESENCE_MESSAGES } from './service_protocol';
+import { PRESENCE_MESSAGES } from '../../protocol/service_protocol';
 import { PresenceTree, type PresenceWrite } from './presence_tree';
 import { checkPresenceUpdate, checkPresenceValue, parsePresencePath } from './presence_value';
 

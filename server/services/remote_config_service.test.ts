@@ -1,6 +1,10 @@
 import type { RunningCloud } from '../cloud';
 import { runCli, type CliIo } from '../cli';
-import { REMOTE_CONFIG_MESSAGES, SERVICE_API, type RemoteConfigTemplate } from './service_protocol';
+import {
+  REMOTE_CONFIG_MESSAGES,
+  SERVICE_API,
+  type RemoteConfigTemplate,
+} from '../../protocol/service_protocol';
 import { postJson, signIn, startTestCloud, TestSocket } from './test_support';
 
 function capture(): CliIo & { lines: string[]; errors: string[] } {

@@ -5,7 +5,7 @@
  */
 import type { CloudConnection, CloudContext } from '../cloud_context';
 import { RemoteConfigStore } from './remote_config_store';
-import { REMOTE_CONFIG_MESSAGES, SERVICE_API } from './service_protocol';
+import { REMOTE_CONFIG_MESSAGES, SERVICE_API } from '../../protocol/service_protocol';
 
 /** How often the server looks for template changes made by another process. */
 export const REMOTE_CONFIG_POLL_MS = 500;

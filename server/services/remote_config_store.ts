@@ -4,7 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 
-import type { RemoteConfigTemplate } from './service_protocol';
+import type { RemoteConfigTemplate } from '../../protocol/service_protocol';
 
 export class RemoteConfigStore {
   private readonly versionStatement: Database.Statement<[], { value: number }>;

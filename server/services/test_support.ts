@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 
 import { startCloud, type RunningCloud } from '../cloud';
 import type { CloudConfig } from '../cloud_context';
-import { API, WS_PATH, type SessionResult, type WireError } from '../protocol';
+import { API, WS_PATH, type SessionResult, type WireError } from '../../protocol/wire_protocol';
 
 export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-services-'));

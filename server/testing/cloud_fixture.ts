@@ -7,7 +7,7 @@ import { WebSocket } from 'ws';
 
 import { startCloud, type RunningCloud } from '../cloud';
 import type { CloudConfig } from '../cloud_context';
-import type { SessionResult } from '../protocol';
+import type { SessionResult } from '../../protocol/wire_protocol';
 
 export interface HttpAnswer<T = unknown> {
   readonly status: number;

@@ -1,5 +1,5 @@
 import { TaskStatus } from '../global/enum/task_status';
-import { ValueObject } from '../global/utils/value_object';
+import { ValueObject } from '../base/value_object';
 
 /** The account tab's state: the progress of opening the store listing. */
 export class AccountState extends ValueObject {

@@ -1,4 +1,4 @@
-import { ValueObject } from '../global/utils/value_object';
+import { ValueObject } from '../base/value_object';
 import { getPlatform, hasPlatform } from '../platform/platform';
 
 export interface AuthUserFields {

@@ -1,4 +1,4 @@
-import { ValueObject } from '../global/utils/value_object';
+import { ValueObject } from '../base/value_object';
 
 /** Latin letters, digits, Korean jamo and syllables, and whitespace; one character at least. */
 export const NAME_PATTERN = /^[a-zA-Z0-9ㄱ-ㅎ가-힣\s]+$/;

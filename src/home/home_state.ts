@@ -1,4 +1,4 @@
-import { ValueObject } from '../global/utils/value_object';
+import { ValueObject } from '../base/value_object';
 
 /** The home screen's state holder keeps nothing; every instance equals every other. */
 export class HomeState extends ValueObject {

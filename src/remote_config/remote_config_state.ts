@@ -1,6 +1,6 @@
 import { ServerCheckStatusModel } from '../core/remote_config/domain/model/server_check_status_model';
 import { TaskStatus } from '../global/enum/task_status';
-import { ValueObject } from '../global/utils/value_object';
+import { ValueObject } from '../base/value_object';
 
 export interface RemoteConfigStateFields {
   readonly initTask: TaskStatus;

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 import { DeleteAccountPageStatus } from './delete_account_page_status';
 
 export class DeleteAccountState extends ValueObject {

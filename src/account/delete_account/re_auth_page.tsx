@@ -23,7 +23,7 @@ import { DeleteAccountCubit } from './delete_account_cubit';
 import { ReAuthCubit } from './re_auth_cubit';
 import type { ReAuthState } from './re_auth_state';
 
-const GOOGLE_ICON = require('../../../assets/icons/icons8-google-240.png') as number;
+const GOOGLE_ICON = require('@/assets/icons/icons8-google-240.png') as number;
 
 /** The first step of deleting an account: proving again that the account is the person's. */
 export function ReAuthPage() {

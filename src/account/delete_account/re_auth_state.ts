@@ -1,5 +1,5 @@
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 
 /** Progress of signing in again, with the sign-in error code of the last failure ("" when none). */
 export class ReAuthState extends ValueObject {

@@ -1,6 +1,6 @@
 import { Nickname } from '../../form_inputs/nickname';
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 
 export interface EditUserProfileStateFields {
   readonly nickname: Nickname;

@@ -1,6 +1,6 @@
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject, copyRecord } from '../../global/utils/value_object';
-import type { FieldsOf } from '../../global/utils/value_object';
+import { ValueObject, copyRecord } from '../../base/value_object';
+import type { FieldsOf } from '../../base/value_object';
 import { ImageGenRatio } from './image_gen_ratio';
 
 export interface ImageGenStateFields {

@@ -1,4 +1,4 @@
-import type { DocumentsApi } from '../../../server/document_service';
+import type { DocumentsApi } from '@/server/document_service';
 import { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
 import { ReportParam } from '../../core/report/domain/param/report_param';
 import { UserProfileParam } from '../../core/user/domain/param/user_profile_param';

@@ -1,7 +1,7 @@
 import { AuthUser } from '../../authentication_repository/auth_user';
 import { UserModel } from '../../core/user/domain/model/user_model';
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 import { AppPageStatus } from './app_page_status';
 
 export interface AppStateFields {

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 import { assignFields, type FieldTable } from './record_fields';
 
 /**

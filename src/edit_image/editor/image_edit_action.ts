@@ -1,4 +1,4 @@
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 import type { Box, Size } from './crop_geometry';
 
 /** A rectangle by its edges, in pixels. */

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../../platform/platform_error';
 import { TaskStatus } from '../enum/task_status';
-import { copyRecord } from '../utils/value_object';
+import { copyRecord } from '../../base/value_object';
 
 export type StateListener<S> = (state: S) => void;
 

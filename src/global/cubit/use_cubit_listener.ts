@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { deepEqual } from '../utils/deep_equal';
+import { deepEqual } from '../../base/deep_equal';
 import type { Cubit } from './cubit';
 
 export interface CubitListenerOptions<S> {

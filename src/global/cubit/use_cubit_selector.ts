@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
-import { deepEqual } from '../utils/deep_equal';
+import { deepEqual } from '../../base/deep_equal';
 import type { Cubit } from './cubit';
 
 /** Remembers the last selection so an equal selection keeps its identity across renders and selectors. */

@@ -1,5 +1,5 @@
 import type { ImageSourceType } from '../enum/image_source_type';
-import { ValueObject } from '../utils/value_object';
+import { ValueObject } from '../../base/value_object';
 
 /**
  * A profile picture's origin: a local file just picked or edited, a download address of a stored

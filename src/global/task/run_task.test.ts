@@ -1,6 +1,6 @@
 import { Cubit, tasksInOrder } from '../cubit/cubit';
 import { TaskStatus } from '../enum/task_status';
-import { ValueObject } from '../utils/value_object';
+import { ValueObject } from '../../base/value_object';
 import { TaskCanceledError, runTask } from './run_task';
 
 class DemoState extends ValueObject {

@@ -1,7 +1,7 @@
 import type { Cubit, TaskField } from '../cubit/cubit';
 import { cancelRunningTasks } from '../cubit/cubit';
 import { TaskStatus } from '../enum/task_status';
-import { copyRecord } from '../utils/value_object';
+import { copyRecord } from '../../base/value_object';
 
 export type { TaskField } from '../cubit/cubit';
 

@@ -11,7 +11,7 @@ import type { ScreenRegistry } from '../../app/routes/screens';
 import { UserProfileParam } from '../../core/user/domain/param/user_profile_param';
 import { CreateUserUseCase } from '../../core/user/domain/use_case/create_user_use_case';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
-import type { RemoteConfigAdmin } from '../../../server/services/remote_config_service';
+import type { RemoteConfigAdmin } from '@/server/services/remote_config_service';
 
 export interface TestUser {
   readonly uid: string;

@@ -1,6 +1,6 @@
 import { MeboModel } from '../../core/mebo/domain/model/mebo_model';
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 
 /** The Mebo of a room, followed live. */
 export class MeboState extends ValueObject {

@@ -14,9 +14,9 @@ import { deferred } from '../testing/chat_fixture';
 import { renderChatScreens } from '../testing/chat_screens_app';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { REGENERATE_LABEL } from './view/regenerate_button';
-import { HeldProvider } from '../../../server/ai/test_support/held_provider';
-import { OfflineEngine } from '../../../server/ai/offline_engine';
-import type { AiApi } from '../../../server/ai_service';
+import { HeldProvider } from '@/server/ai/test_support/held_provider';
+import { OfflineEngine } from '@/server/ai/offline_engine';
+import type { AiApi } from '@/server/ai_service';
 
 const EN = new AppLocalizationsEn();
 

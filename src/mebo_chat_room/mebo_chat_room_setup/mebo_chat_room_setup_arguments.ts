@@ -1,5 +1,5 @@
 import type { MeboModel } from '../../core/mebo/domain/model/mebo_model';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 import type { MeboChatRoomSetupMode } from './mebo_chat_room_setup_mode';
 
 /** The argument object of "/mebo_chat/setup": the mode and the record that prefills the form. */

@@ -1,8 +1,8 @@
 import { Name } from '../../form_inputs/name';
 import { TaskStatus } from '../../global/enum/task_status';
 import { ImageSource } from '../../global/model/image_source';
-import { ValueObject, copyRecord } from '../../global/utils/value_object';
-import type { FieldsOf } from '../../global/utils/value_object';
+import { ValueObject, copyRecord } from '../../base/value_object';
+import type { FieldsOf } from '../../base/value_object';
 import { MeboChatRoomSetupMode } from './mebo_chat_room_setup_mode';
 
 export interface MeboChatRoomSetupStateFields {

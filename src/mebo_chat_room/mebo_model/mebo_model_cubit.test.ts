@@ -1,6 +1,6 @@
-import { HeldProvider } from '../../../server/ai/test_support/held_provider';
-import { OfflineEngine } from '../../../server/ai/offline_engine';
-import type { AiApi } from '../../../server/ai_service';
+import { HeldProvider } from '@/server/ai/test_support/held_provider';
+import { OfflineEngine } from '@/server/ai/offline_engine';
+import type { AiApi } from '@/server/ai_service';
 import { AuthUser } from '../../authentication_repository/auth_user';
 import type { MeboModel } from '../../core/mebo/domain/model/mebo_model';
 import type { MessageModel } from '../../core/message/domain/model/message_model';

@@ -31,6 +31,7 @@ import { isPlatformError } from '../../platform/platform_error';
 import { compareMillis, createdAtMillis } from '../message/message_time';
 import { ChatHistoryFormatError } from './chat_history_format_error';
 import { MeboModelState } from './mebo_model_state';
+import { INSTRUCTION_LABELS } from '@/protocol/map_text_labels';
 import { StreamedReplyReader } from './streamed_reply_reader';
 
 const HARM_CATEGORIES = [
@@ -75,8 +76,8 @@ export function systemInstructionText(mebo: MeboModel, user: UserModel, isTester
       ['기초 환경', new Map([['역할 종류', new Sequence(Object.values(MeboRoleType))]])],
       ['역할', MeboRoleType.model],
       ['model 규칙', modelRules(isTester)],
-      ['캐릭터 설명', new MapText(mebo.toInstruction())],
-      ['user 설명', new MapText(user.toInstruction())],
+      [INSTRUCTION_LABELS.character, new MapText(mebo.toInstruction())],
+      [INSTRUCTION_LABELS.user, new MapText(user.toInstruction())],
     ]),
   );
 }

@@ -1,5 +1,5 @@
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 
 /** Progress of the latest reply generation. */
 export class MeboModelState extends ValueObject {

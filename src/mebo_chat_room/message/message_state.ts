@@ -1,6 +1,6 @@
 import type { MessageModel } from '../../core/message/domain/model/message_model';
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 
 export interface MessageStateFields {
   readonly initTask?: TaskStatus;

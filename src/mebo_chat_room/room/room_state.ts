@@ -1,7 +1,7 @@
 import { EmptyRoomModel } from '../../core/room/domain/model/empty_room_model';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 
 /** One room, followed live. */
 export class RoomState extends ValueObject {

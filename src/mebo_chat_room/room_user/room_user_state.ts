@@ -1,6 +1,6 @@
 import type { RoomUserModel } from '../../core/room_user/domain/model/room_user_model';
 import { TaskStatus } from '../../global/enum/task_status';
-import { ValueObject } from '../../global/utils/value_object';
+import { ValueObject } from '../../base/value_object';
 
 /** The members of a room, followed live. */
 export class RoomUserState extends ValueObject {

@@ -1,9 +1,9 @@
 import WebSocket from 'ws';
 
-import { AiError } from '../../../server/ai/ai_error';
-import { HeldProvider } from '../../../server/ai/test_support/held_provider';
-import { MAX_STREAMS_PER_CONNECTION, type AiApi } from '../../../server/ai_service';
-import { AI_STREAM_MESSAGES, WS_PATH } from '../../../server/protocol';
+import { AiError } from '@/server/ai/ai_error';
+import { HeldProvider } from '@/server/ai/test_support/held_provider';
+import { MAX_STREAMS_PER_CONNECTION, type AiApi } from '@/server/ai_service';
+import { AI_STREAM_MESSAGES, WS_PATH } from '@/protocol/wire_protocol';
 import type { ChatSession, ChatStreamEvent } from '../generative_ai';
 import { isPlatformError } from '../platform_error';
 import { waitUntil } from '../../mebo_chat_room/testing/chat_fixture';

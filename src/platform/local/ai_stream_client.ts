@@ -1,5 +1,5 @@
-import { AI_STREAM_MESSAGES } from '../../../server/protocol';
-import type { WireError } from '../../../server/protocol';
+import { AI_STREAM_MESSAGES } from '@/protocol/wire_protocol';
+import type { WireError } from '@/protocol/wire_protocol';
 import { PlatformError } from '../platform_error';
 import type { CloudSocket } from './cloud_socket';
 

@@ -1,4 +1,4 @@
-import { SERVICE_API, type AppCheckTokenAnswer } from '../../../server/services/service_protocol';
+import { SERVICE_API, type AppCheckTokenAnswer } from '@/protocol/service_protocol';
 import type { AppCheck } from '../app_check';
 import type { HttpClient } from './http_client';
 import type { InstallationId } from './installation_id';

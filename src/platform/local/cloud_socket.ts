@@ -2,7 +2,7 @@
  * The one WebSocket of a client to the local cloud: reconnects with backoff, signs the connection in with the
  * current ID token, matches answers to requests and hands pushes to the services that asked for them.
  */
-import { WS_PATH, type WireError } from '../../../server/protocol';
+import { WS_PATH, type WireError } from '@/protocol/wire_protocol';
 import { PlatformError, type Unsubscribe } from '../platform_error';
 
 /** The part of the WebSocket API used here; the browser's and the `ws` package's both fit. */

@@ -1,4 +1,4 @@
-import { SERVICE_API, type CrashReportBody } from '../../../server/services/service_protocol';
+import { SERVICE_API, type CrashReportBody } from '@/protocol/service_protocol';
 import type { CrashReports } from '../crash_reports';
 import { PlatformError } from '../platform_error';
 import type { HttpClient } from './http_client';

@@ -5,9 +5,9 @@ import {
   type WireDocument,
   type WireFields,
   type WireObject,
-} from '../../../server/protocol';
-import { compareValues } from '../../../server/query_semantics';
-import { applyWrite } from '../../../server/write_semantics';
+} from '@/protocol/wire_protocol';
+import { compareValues } from '@/protocol/query_semantics';
+import { applyWrite } from '@/protocol/write_semantics';
 import type { PendingCommit } from './pending_write_queue';
 
 export interface ViewDocument {

@@ -1,5 +1,5 @@
 /** The local cloud's file store: uploads over HTTP PUT, download addresses under /files/. */
-import { SERVICE_API } from '../../../server/services/service_protocol';
+import { SERVICE_API } from '@/protocol/service_protocol';
 import type { FileReference, FileStore, UploadMetadata } from '../file_store';
 import { PlatformError } from '../platform_error';
 import type { FetchLike, HttpClient } from './http_client';

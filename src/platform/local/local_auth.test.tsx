@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AccountStore } from '../../../server/account_store';
+import type { AccountStore } from '@/server/account_store';
 import type { AuthAccount } from '../auth';
 import type { AccountChooserRequest, LocalAuth } from './local_auth';
 import { LocalAuthHost } from './local_auth_host';

@@ -5,7 +5,7 @@
  * the account when the address is new. Like Google Sign-In, the chosen account is remembered until
  * signOutProvider, so a later sign-in goes through without the chooser.
  */
-import { API, type SessionResult, type WireAccount } from '../../../server/protocol';
+import { API, type SessionResult, type WireAccount } from '@/protocol/wire_protocol';
 import type { Auth, AuthAccount } from '../auth';
 import { PlatformError, type Unsubscribe } from '../platform_error';
 import type { HttpClient } from './http_client';

@@ -1,5 +1,5 @@
-import type { WireFields } from '../../../server/protocol';
-import { getFieldByPath } from '../../../server/query_semantics';
+import type { WireFields } from '@/protocol/wire_protocol';
+import { getFieldByPath } from '@/protocol/query_semantics';
 import type {
   DocumentData,
   QueryDocumentSnapshot,

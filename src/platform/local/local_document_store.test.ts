@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 
-import type { DocumentsApi } from '../../../server/document_service';
+import type { DocumentsApi } from '@/server/document_service';
 import type { DocumentData, DocumentSnapshot, QuerySnapshot } from '../document_store';
 import { FieldValue, increment, serverTimestamp } from '../document_store';
 import { Timestamp } from '../timestamp';

@@ -5,13 +5,13 @@
  * device-kept queue and are sent again, with their idempotency key, once the connection is back; listeners
  * subscribe again after every reconnect.
  */
-import type { WireDocument, WireQuery, WireWrite } from '../../../server/protocol';
+import type { WireDocument, WireQuery, WireWrite } from '@/protocol/wire_protocol';
 import {
   documentMatchesQuery,
   normalizeOrderBy,
   orderAndLimit,
   validateQuery,
-} from '../../../server/query_semantics';
+} from '@/protocol/query_semantics';
 import type {
   CollectionReference,
   DocumentConverter,

@@ -1,4 +1,4 @@
-import { API } from '../../../server/protocol';
+import { API } from '@/protocol/wire_protocol';
 import type { CloudFunctions } from '../cloud_functions';
 import { PlatformError } from '../platform_error';
 import type { HttpClient } from './http_client';

@@ -2,7 +2,7 @@
  * The model service of the local cloud: requests go to the server, which holds the provider and its keys.
  * Chat sessions live on the client: every turn sends the history and the new content.
  */
-import { API } from '../../../server/protocol';
+import { API } from '@/protocol/wire_protocol';
 import type { AppCheck } from '../app_check';
 import type {
   ChatSession,

@@ -1,5 +1,5 @@
-import type { WireCursor, WireFilter, WireOrder, WireQuery } from '../../../server/protocol';
-import { cursorFromDoc, validateQuery } from '../../../server/query_semantics';
+import type { WireCursor, WireFilter, WireOrder, WireQuery } from '@/protocol/wire_protocol';
+import { cursorFromDoc, validateQuery } from '@/protocol/query_semantics';
 import type {
   DocumentConverter,
   DocumentData,

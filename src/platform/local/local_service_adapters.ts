@@ -1,7 +1,7 @@
 /** The adapters of presence, files, remote config, messaging, crash reports, App Check, time and country. */
 import { Platform as ReactNativePlatform } from 'react-native';
 
-import { SERVICE_API } from '../../../server/services/service_protocol';
+import { SERVICE_API } from '@/protocol/service_protocol';
 import { AppCheckClient } from './app_check_client';
 import { autoId } from './auto_id';
 import { CountryLookupClient } from './country_lookup_client';

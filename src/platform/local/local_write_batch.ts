@@ -1,4 +1,4 @@
-import type { WireWrite } from '../../../server/protocol';
+import type { WireWrite } from '@/protocol/wire_protocol';
 import type { DocumentReference, UpdateData, WriteBatch } from '../document_store';
 import { PlatformError } from '../platform_error';
 import { LocalDocumentReference } from './local_document_reference';

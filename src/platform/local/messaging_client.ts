@@ -1,4 +1,4 @@
-import { SERVICE_API } from '../../../server/services/service_protocol';
+import { SERVICE_API } from '@/protocol/service_protocol';
 import type { Messaging } from '../messaging';
 import type { HttpClient } from './http_client';
 import type { InstallationId } from './installation_id';

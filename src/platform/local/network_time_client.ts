@@ -1,4 +1,4 @@
-import { SERVICE_API, type NetworkTimeAnswer } from '../../../server/services/service_protocol';
+import { SERVICE_API, type NetworkTimeAnswer } from '@/protocol/service_protocol';
 import type { NetworkTime } from '../network_time';
 import type { HttpClient } from './http_client';
 

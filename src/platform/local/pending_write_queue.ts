@@ -1,4 +1,4 @@
-import type { WireWrite } from '../../../server/protocol';
+import type { WireWrite } from '@/protocol/wire_protocol';
 import type { PersistentStore } from './persistent_store';
 
 /** One commit not acknowledged by the server yet. */

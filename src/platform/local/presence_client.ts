@@ -3,7 +3,7 @@
  * a lost connection) wait and go out in order once the client is back; listeners are sent again after every
  * reconnect, since the server forgets them with the connection.
  */
-import { PRESENCE_MESSAGES as P } from '../../../server/services/service_protocol';
+import { PRESENCE_MESSAGES as P } from '@/protocol/service_protocol';
 import { PlatformError, type Unsubscribe } from '../platform_error';
 import {
   PRESENCE_SERVER_TIMESTAMP,

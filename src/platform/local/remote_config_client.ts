@@ -8,7 +8,7 @@ import {
   REMOTE_CONFIG_MESSAGES as M,
   SERVICE_API,
   type RemoteConfigTemplate,
-} from '../../../server/services/service_protocol';
+} from '@/protocol/service_protocol';
 import { PlatformError, type Unsubscribe } from '../platform_error';
 import type {
   ConfigUpdate,

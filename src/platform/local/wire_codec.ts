@@ -12,8 +12,8 @@ import {
   type WireFields,
   type WireObject,
   type WireValue,
-} from '../../../server/protocol';
-import { numberOf } from '../../../server/query_semantics';
+} from '@/protocol/wire_protocol';
+import { numberOf } from '@/protocol/query_semantics';
 import { FieldValue, type DocumentData } from '../document_store';
 import { PlatformError } from '../platform_error';
 import { Timestamp } from '../timestamp';

@@ -1,6 +1,6 @@
 import type { ValueField } from '../../utils/record_fields';
 import { enumOf, serverTime, text, textList } from '../../utils/record_fields';
-import { Timestamp } from '../../../platform/timestamp';
+import { Timestamp } from '@/src/platform/timestamp';
 import { RecordReadError } from '../../utils/record_read_error';
 import { putIfPresent } from '../../utils/write_rules';
 import { MessageType } from '../domain/enum/message_type';

@@ -1,16 +1,16 @@
 import { IconButton } from 'react-native-paper';
 
-import { AppBackButton } from '../../../app/theme/app_back_button';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
-import { useAppNavigator } from '../../../app/routes/navigator_context';
-import { useScale } from '../../../app/scale/use_scale';
-import { AppCubit } from '../../../app/session/app_cubit';
-import { AppTopBar } from '../../../app/theme/app_top_bar';
-import { ReportParam } from '../../../core/report/domain/param/report_param';
-import { PresenceState } from '../../../core/user/domain/enum/presence_state';
-import { ReportButton } from '../../../global/component/report_button';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
-import { runReported } from '../../../global/task/run_reported';
+import { AppBackButton } from '@/src/app/theme/app_back_button';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
+import { useAppNavigator } from '@/src/app/routes/navigator_context';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppCubit } from '@/src/app/session/app_cubit';
+import { AppTopBar } from '@/src/app/theme/app_top_bar';
+import { ReportParam } from '@/src/core/report/domain/param/report_param';
+import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
+import { ReportButton } from '@/src/global/component/report_button';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
+import { runReported } from '@/src/global/task/run_reported';
 import { MeboCubit } from '../../mebo/mebo_cubit';
 import { MessageCubit } from '../../message/message_cubit';
 import { RoomCubit } from '../../room/room_cubit';

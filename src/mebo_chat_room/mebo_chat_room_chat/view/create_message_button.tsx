@@ -1,12 +1,12 @@
 import { IconButton } from 'react-native-paper';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { AppColors } from '../../../app/theme/app_colors';
-import { LoadingReplacement } from '../../../global/component/loading_replacement';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
-import { TaskStatus } from '../../../global/enum/task_status';
-import { runReported } from '../../../global/task/run_reported';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { LoadingReplacement } from '@/src/global/component/loading_replacement';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
+import { TaskStatus } from '@/src/global/enum/task_status';
+import { runReported } from '@/src/global/task/run_reported';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { MeboModelCubit } from '../../mebo_model/mebo_model_cubit';
 import { MessageCubit } from '../../message/message_cubit';
 import { StopReplyButton } from './stop_reply_button';

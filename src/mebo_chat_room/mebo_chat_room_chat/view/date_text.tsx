@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import type { MessageModel } from '../../../core/message/domain/model/message_model';
-import { useDisplayLanguageCode } from '../../../global/l10n/use_display_language_code';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import type { MessageModel } from '@/src/core/message/domain/model/message_model';
+import { useDisplayLanguageCode } from '@/src/global/l10n/use_display_language_code';
 import { formatMonthDayTime } from '../../message_date_format';
 
 /** When the message was written, in local time with the display language's month-day and hour-minute. */

@@ -2,11 +2,11 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { AppFlatList } from '../../../app/scroll/app_flat_list';
-import { AppCubit } from '../../../app/session/app_cubit';
-import type { MessageModel } from '../../../core/message/domain/model/message_model';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppFlatList } from '@/src/app/scroll/app_flat_list';
+import { AppCubit } from '@/src/app/session/app_cubit';
+import type { MessageModel } from '@/src/core/message/domain/model/message_model';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
 import { MeboCubit } from '../../mebo/mebo_cubit';
 import { MeboModelCubit } from '../../mebo_model/mebo_model_cubit';
 import { MessageCubit } from '../../message/message_cubit';

@@ -1,22 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { AppColors } from '../../../app/theme/app_colors';
-import { APP_FONTS } from '../../../app/theme/app_fonts';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import type { TextMessageModel } from '../../../core/message/domain/model/text_message_model';
-import { ImageSourceView } from '../../../global/component/image_source_view';
-import { MeboText } from '../../../global/component/mebo_text';
-import { useCubitSelector } from '../../../global/cubit';
-import { ImageSourceType } from '../../../global/enum/image_source_type';
-import { ImageSource } from '../../../global/model/image_source';
-import { colorWithOpacity } from '../../../global/utils/color_with_opacity';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { APP_FONTS } from '@/src/app/theme/app_fonts';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import type { TextMessageModel } from '@/src/core/message/domain/model/text_message_model';
+import { ImageSourceView } from '@/src/global/component/image_source_view';
+import { MeboText } from '@/src/global/component/mebo_text';
+import { useCubitSelector } from '@/src/global/cubit';
+import { ImageSourceType } from '@/src/global/enum/image_source_type';
+import { ImageSource } from '@/src/global/model/image_source';
+import { colorWithOpacity } from '@/src/global/utils/color_with_opacity';
 import type { MeboCubit } from '../../mebo/mebo_cubit';
 import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { DateText } from './date_text';
 import { MessageBubble } from './message_bubble';
 import { UnreadCount } from './unread_count';
-import { useTextDirection } from '../../../global/l10n/use_text_direction';
+import { useTextDirection } from '@/src/global/l10n/use_text_direction';
 
 const deepOrange100 = '#FFCCBC';
 const bubbleColor = colorWithOpacity(deepOrange100, 0.9) as string;

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '../../../global/testing/render_with_app';
+import { renderWithApp } from '@/src/global/testing/render_with_app';
 import { MessageBubble } from './message_bubble';
 
 describe('MessageBubble', () => {

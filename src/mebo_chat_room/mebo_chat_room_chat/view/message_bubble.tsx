@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { useDisplayLanguageCode } from '../../../global/l10n/use_display_language_code';
-import { isRtl } from '../../../l10n/supported_locales';
+import { useScale } from '@/src/app/scale/use_scale';
+import { useDisplayLanguageCode } from '@/src/global/l10n/use_display_language_code';
+import { isRtl } from '@/src/l10n/supported_locales';
 import { sideKey, usePhysicalSide } from '../../use_physical_side';
 
 export interface MessageBubbleProps {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import type { MessageModel } from '../../../core/message/domain/model/message_model';
-import { TextMessageModel } from '../../../core/message/domain/model/text_message_model';
+import type { MessageModel } from '@/src/core/message/domain/model/message_model';
+import { TextMessageModel } from '@/src/core/message/domain/model/text_message_model';
 import type { MeboCubit } from '../../mebo/mebo_cubit';
 import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { MeboTextMessage } from './mebo_text_message';

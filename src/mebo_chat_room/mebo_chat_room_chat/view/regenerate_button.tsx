@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
+import { AppOutlinedButton } from '@/src/app/theme/app_outlined_button';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
 
 /** The control's label is the same in every language. */
 export const REGENERATE_LABEL = 'AI 응답 재생성';

@@ -1,8 +1,8 @@
 import { IconButton } from 'react-native-paper';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { AppColors } from '../../../app/theme/app_colors';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 
 /** Stops the reply being written; stands where the send control is while a reply streams. */
 export function StopReplyButton({ onPress }: { onPress: () => void }) {

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 
-import { APP_FONTS } from '../../../app/theme/app_fonts';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import type { MessageModel } from '../../../core/message/domain/model/message_model';
-import { useCubitSelector } from '../../../global/cubit';
+import { APP_FONTS } from '@/src/app/theme/app_fonts';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import type { MessageModel } from '@/src/core/message/domain/model/message_model';
+import { useCubitSelector } from '@/src/global/cubit';
 import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { unreadCount } from '../chat_rules';
 

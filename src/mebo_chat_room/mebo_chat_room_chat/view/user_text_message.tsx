@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import type { TextMessageModel } from '../../../core/message/domain/model/text_message_model';
-import { colorWithOpacity } from '../../../global/utils/color_with_opacity';
+import { useScale } from '@/src/app/scale/use_scale';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import type { TextMessageModel } from '@/src/core/message/domain/model/text_message_model';
+import { colorWithOpacity } from '@/src/global/utils/color_with_opacity';
 import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { DateText } from './date_text';
 import { MessageBubble } from './message_bubble';
 import { UnreadCount } from './unread_count';
-import { useTextDirection } from '../../../global/l10n/use_text_direction';
+import { useTextDirection } from '@/src/global/l10n/use_text_direction';
 
 const amber100 = '#FFECB3';
 const bubbleColor = colorWithOpacity(amber100, 0.9) as string;

@@ -2,17 +2,17 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { DefaultFormLayout } from '../../../global/component/default_form_layout';
-import { useCubit } from '../../../global/cubit';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { useScale } from '@/src/app/scale/use_scale';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { DefaultFormLayout } from '@/src/global/component/default_form_layout';
+import { useCubit } from '@/src/global/cubit';
+import type { AppLocalizations } from '@/src/l10n/app_localizations';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import type { MeboChatRoomSetupState } from '../mebo_chat_room_setup_state';
 import { ExpandableSection } from './expandable_section';
 import { SetupTextField } from './setup_text_field';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 export const MEBO_ATTRIBUTE_MAX_LENGTH = 1000;
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 export interface ExpandableSectionProps {
   readonly title: string;

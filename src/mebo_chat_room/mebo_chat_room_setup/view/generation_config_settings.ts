@@ -1,6 +1,6 @@
 import type { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import type { MeboChatRoomSetupState } from '../mebo_chat_room_setup_state';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { AppLocalizations } from '@/src/l10n/app_localizations';
 
 /** One generation setting's slider: its range, equal divisions, and how a position is stored. */
 export interface GenerationConfigSetting {

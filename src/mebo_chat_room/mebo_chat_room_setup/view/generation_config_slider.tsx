@@ -3,11 +3,11 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { DefaultFormLayout } from '../../../global/component/default_form_layout';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { useScale } from '@/src/app/scale/use_scale';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { DefaultFormLayout } from '@/src/global/component/default_form_layout';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import { ExpandableSection } from './expandable_section';
 import { GENERATION_CONFIG_SETTINGS, snapToDivision } from './generation_config_settings';

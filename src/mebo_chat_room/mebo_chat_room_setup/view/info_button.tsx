@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useScale } from '../../../app/scale/use_scale';
+import { useScale } from '@/src/app/scale/use_scale';
 
 const lightOrange = '#FFCC80';
 const white = '#FFFFFF';

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useScale } from '@/src/app/scale/use_scale';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 const grey = '#9E9E9E';
 

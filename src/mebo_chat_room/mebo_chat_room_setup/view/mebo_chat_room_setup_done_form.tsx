@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { DefaultFormLayout } from '../../../global/component/default_form_layout';
-import { DoneButton } from '../../../global/component/done_button';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useScale } from '@/src/app/scale/use_scale';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { DefaultFormLayout } from '@/src/global/component/default_form_layout';
+import { DoneButton } from '@/src/global/component/done_button';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 const green = '#4CAF50';
 

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { DefaultFormLayout } from '../../../global/component/default_form_layout';
-import { SelectLanguage } from '../../../global/component/select_language';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { DefaultFormLayout } from '@/src/global/component/default_form_layout';
+import { SelectLanguage } from '@/src/global/component/select_language';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import { Attributes } from './attribute_input';
 import { GenerationConfig } from './generation_config_slider';

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { useScale } from '@/src/app/scale/use_scale';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import { SetupTextField } from './setup_text_field';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 export const MEBO_NAME_MAX_LENGTH = 20;
 

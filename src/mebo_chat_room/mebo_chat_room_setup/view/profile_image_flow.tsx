@@ -2,14 +2,14 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigator } from '../../../app/routes/navigator_context';
-import { ROUTES } from '../../../app/routes/route_table';
-import { AppCubit } from '../../../app/session/app_cubit';
-import { EditImageCubit } from '../../../edit_image/edit_image_cubit';
-import { PickImageDialog } from '../../../edit_image/pick_image_dialog';
-import { CubitProvider, useCubit, useCubitListener, whenChanged } from '../../../global/cubit';
-import { TaskStatus } from '../../../global/enum/task_status';
-import { showErrorSnackBar } from '../../../global/snack_bar/snack_bar';
+import { useAppNavigator } from '@/src/app/routes/navigator_context';
+import { ROUTES } from '@/src/app/routes/route_table';
+import { AppCubit } from '@/src/app/session/app_cubit';
+import { EditImageCubit } from '@/src/edit_image/edit_image_cubit';
+import { PickImageDialog } from '@/src/edit_image/pick_image_dialog';
+import { CubitProvider, useCubit, useCubitListener, whenChanged } from '@/src/global/cubit';
+import { TaskStatus } from '@/src/global/enum/task_status';
+import { showErrorSnackBar } from '@/src/global/snack_bar/snack_bar';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 
 const OpenPickerContext = createContext<() => void>(() => undefined);

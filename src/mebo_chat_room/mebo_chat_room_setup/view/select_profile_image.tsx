@@ -2,17 +2,17 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { ImageSourceView } from '../../../global/component/image_source_view';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
-import { ImageSourceType } from '../../../global/enum/image_source_type';
-import { ImageSource } from '../../../global/model/image_source';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
-import { getPlatform } from '../../../platform/platform';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppOutlinedButton } from '@/src/app/theme/app_outlined_button';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { ImageSourceView } from '@/src/global/component/image_source_view';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
+import { ImageSourceType } from '@/src/global/enum/image_source_type';
+import { ImageSource } from '@/src/global/model/image_source';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
+import { getPlatform } from '@/src/platform/platform';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 const lightGrey = '#E0E0E0';
 const grey = '#9E9E9E';

@@ -1,13 +1,13 @@
 import { Text } from 'react-native-paper';
 
-import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
-import { outlinedButtonColor } from '../../../app/theme/app_theme';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { recordFailure } from '../../../edit_image/record_failure';
-import { LoadingReplacement } from '../../../global/component/loading_replacement';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
-import { TaskStatus } from '../../../global/enum/task_status';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { AppOutlinedButton } from '@/src/app/theme/app_outlined_button';
+import { outlinedButtonColor } from '@/src/app/theme/app_theme';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { recordFailure } from '@/src/edit_image/record_failure';
+import { LoadingReplacement } from '@/src/global/component/loading_replacement';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
+import { TaskStatus } from '@/src/global/enum/task_status';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import { MeboChatRoomSetupMode } from '../mebo_chat_room_setup_mode';
 import type { MeboChatRoomSetupState } from '../mebo_chat_room_setup_state';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 export interface SetupTextFieldProps {
   readonly value: string;

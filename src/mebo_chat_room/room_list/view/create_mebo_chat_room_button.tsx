@@ -1,12 +1,12 @@
 import { Icon } from 'react-native-paper';
 
-import { useAppNavigator } from '../../../app/routes/navigator_context';
-import { ROUTES } from '../../../app/routes/route_table';
-import { useScale } from '../../../app/scale/use_scale';
-import { AppColors } from '../../../app/theme/app_colors';
-import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
-import { MeboModel } from '../../../core/mebo/domain/model/mebo_model';
+import { useAppNavigator } from '@/src/app/routes/navigator_context';
+import { ROUTES } from '@/src/app/routes/route_table';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { AppOutlinedButton } from '@/src/app/theme/app_outlined_button';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
+import { MeboModel } from '@/src/core/mebo/domain/model/mebo_model';
 import { MeboChatRoomSetupArguments } from '../../mebo_chat_room_setup/mebo_chat_room_setup_arguments';
 import { MeboChatRoomSetupMode } from '../../mebo_chat_room_setup/mebo_chat_room_setup_mode';
 

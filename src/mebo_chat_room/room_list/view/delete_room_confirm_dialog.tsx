@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { AppColors } from '../../../app/theme/app_colors';
-import { AppOutlinedButton } from '../../../app/theme/app_outlined_button';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { AppOutlinedButton } from '@/src/app/theme/app_outlined_button';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { RoomDialogPanel } from './room_dialog_panel';
 
 export interface DeleteRoomConfirmDialogProps {

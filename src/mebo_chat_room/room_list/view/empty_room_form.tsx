@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { useAppLocalizations } from '../../../l10n/l10n_provider';
+import { useScale } from '@/src/app/scale/use_scale';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 
 /** What a user without Mebos sees in place of the list. */
 export function EmptyRoomForm() {

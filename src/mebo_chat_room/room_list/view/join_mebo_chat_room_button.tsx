@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigator } from '../../../app/routes/navigator_context';
-import { ROUTES } from '../../../app/routes/route_table';
-import { useScale } from '../../../app/scale/use_scale';
-import { AppCubit } from '../../../app/session/app_cubit';
-import type { AppState } from '../../../app/session/app_state';
-import { AppColors } from '../../../app/theme/app_colors';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { ImageSourceView } from '../../../global/component/image_source_view';
+import { useAppNavigator } from '@/src/app/routes/navigator_context';
+import { ROUTES } from '@/src/app/routes/route_table';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppCubit } from '@/src/app/session/app_cubit';
+import type { AppState } from '@/src/app/session/app_state';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { ImageSourceView } from '@/src/global/component/image_source_view';
 import {
   CubitProvider,
   useCubit,
@@ -16,12 +16,12 @@ import {
   useCubitSelector,
   whenBecomes,
   whenChanged,
-} from '../../../global/cubit';
-import { ImageSourceType } from '../../../global/enum/image_source_type';
-import { TaskStatus } from '../../../global/enum/task_status';
-import { ImageSource } from '../../../global/model/image_source';
-import { showErrorSnackBar } from '../../../global/snack_bar/snack_bar';
-import { runReported } from '../../../global/task/run_reported';
+} from '@/src/global/cubit';
+import { ImageSourceType } from '@/src/global/enum/image_source_type';
+import { TaskStatus } from '@/src/global/enum/task_status';
+import { ImageSource } from '@/src/global/model/image_source';
+import { showErrorSnackBar } from '@/src/global/snack_bar/snack_bar';
+import { runReported } from '@/src/global/task/run_reported';
 import { MeboCubit } from '../../mebo/mebo_cubit';
 import { MeboChatArguments } from '../../mebo_chat_room_chat/mebo_chat_arguments';
 import { MeboChatRoomSetupArguments } from '../../mebo_chat_room_setup/mebo_chat_room_setup_arguments';
@@ -36,7 +36,7 @@ import { DeleteRoomConfirmDialog } from './delete_room_confirm_dialog';
 import { JoinRoomActionDialog } from './join_room_action_dialog';
 import { LoadingRoomButton } from './loading_room_button';
 import { RecentMessage, RecentMessageDate } from './recent_message';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 /** A Mebo chat room whose room is known: follows its Mebo, newest message and members, then shows the row. */
 export function JoinMeboChatRoomButton() {

@@ -1,18 +1,12 @@
 import { useEffect } from 'react';
 
-import { AppCubit } from '../../../app/session/app_cubit';
-import type { AppState } from '../../../app/session/app_state';
-import { MeboChatRoomModel } from '../../../core/room/domain/model/mebo_chat_room_model';
-import {
-  CubitProvider,
-  useCubit,
-  useCubitListener,
-  useCubitSelector,
-  whenBecomes,
-} from '../../../global/cubit';
-import { TaskStatus } from '../../../global/enum/task_status';
-import { showErrorSnackBar } from '../../../global/snack_bar/snack_bar';
-import { runReported } from '../../../global/task/run_reported';
+import { AppCubit } from '@/src/app/session/app_cubit';
+import type { AppState } from '@/src/app/session/app_state';
+import { MeboChatRoomModel } from '@/src/core/room/domain/model/mebo_chat_room_model';
+import { CubitProvider, useCubit, useCubitListener, useCubitSelector, whenBecomes } from '@/src/global/cubit';
+import { TaskStatus } from '@/src/global/enum/task_status';
+import { showErrorSnackBar } from '@/src/global/snack_bar/snack_bar';
+import { runReported } from '@/src/global/task/run_reported';
 import { RoomCubit } from '../../room/room_cubit';
 import type { RoomState } from '../../room/room_state';
 import { RoomListCubit } from '../room_list_cubit';

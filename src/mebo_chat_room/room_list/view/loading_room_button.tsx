@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { AppColors } from '../../../app/theme/app_colors';
-import { LoadingWidget } from '../../../global/component/loading_widget';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { LoadingWidget } from '@/src/global/component/loading_widget';
 
 /** A room item whose data is still on its way: a framed spinner of the row's height. */
 export function LoadingRoomButton() {

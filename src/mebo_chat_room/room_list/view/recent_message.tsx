@@ -1,14 +1,14 @@
 import { Text } from 'react-native';
 
-import { AppCubit } from '../../../app/session/app_cubit';
-import { useAppTheme } from '../../../app/theme/use_app_theme';
-import { TextMessageModel } from '../../../core/message/domain/model/text_message_model';
-import { MeboText } from '../../../global/component/mebo_text';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { AppCubit } from '@/src/app/session/app_cubit';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { TextMessageModel } from '@/src/core/message/domain/model/text_message_model';
+import { MeboText } from '@/src/global/component/mebo_text';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
 import { MeboCubit } from '../../mebo/mebo_cubit';
 import { formatYearMonthDay } from '../../message_date_format';
 import { RecentMessageCubit } from '../../recent_message/recent_message_cubit';
-import { useWritingDirection } from '../../../global/l10n/use_writing_direction';
+import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 const MAX_LINES = 3;
 

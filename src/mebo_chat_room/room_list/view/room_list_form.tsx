@@ -1,10 +1,10 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScale } from '../../../app/scale/use_scale';
-import { AppScrollView } from '../../../app/scroll/app_scroll_view';
-import { AppColors } from '../../../app/theme/app_colors';
-import { useCubit, useCubitSelector } from '../../../global/cubit';
+import { useScale } from '@/src/app/scale/use_scale';
+import { AppScrollView } from '@/src/app/scroll/app_scroll_view';
+import { AppColors } from '@/src/app/theme/app_colors';
+import { useCubit, useCubitSelector } from '@/src/global/cubit';
 import { usePhysicalSide } from '../../use_physical_side';
 import { RoomListCubit } from '../room_list_cubit';
 import type { RoomListState } from '../room_list_state';

@@ -3,7 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../../../../testing/free_port';
+import { freePort } from '@/testing/free_port';
 
 /** The auth emulator of firebase-tools, started in a Node process of its own. */
 export interface AuthEmulator {

@@ -1,7 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { freePort } from '../../../../testing/free_port';
+import { freePort } from '@/testing/free_port';
 
 /** Where the Debian package google-cloud-cli-firestore-emulator puts its launcher. */
 const PACKAGED_LAUNCHER =

@@ -16,10 +16,10 @@ import path from 'node:path';
 
 import { WebSocket } from 'ws';
 
-import { OfflineEngine } from '../../../../server/ai/offline_engine';
-import type { AiApi } from '../../../../server/ai_service';
-import type { CloudConfig } from '../../../../server/cloud_context';
-import { startCloud, type RunningCloud } from '../../../../server/cloud';
+import { OfflineEngine } from '@/server/ai/offline_engine';
+import type { AiApi } from '@/server/ai_service';
+import type { CloudConfig } from '@/server/cloud_context';
+import { startCloud, type RunningCloud } from '@/server/cloud';
 import { DEFAULT_SETTINGS, type AppSettings } from '../../app_settings';
 import type { AuthAccount } from '../../auth';
 import { setPlatform } from '../../platform';

@@ -1,7 +1,7 @@
 import { AIPrompt } from './ai_prompt';
 import { AIPromptRole } from '../enum/ai_prompt_role';
-import { findLanguage } from '../../../mebo/domain/model/languages';
-import { toMapText } from '../../../utils/map_text';
+import { findLanguage } from '@/src/core/mebo/domain/model/languages';
+import { toMapText } from '@/src/core/utils/map_text';
 
 describe('AIPrompt.toMap', () => {
   it('gives role, prompt and the English name of the response language, in that order', () => {

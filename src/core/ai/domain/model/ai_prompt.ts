@@ -1,6 +1,7 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 import { AIPromptRole } from '../enum/ai_prompt_role';
-import type { Language } from '../../../mebo/domain/model/language';
+import type { Language } from '@/src/core/mebo/domain/model/language';
+import { PROMPT_LABELS } from '@/protocol/map_text_labels';
 
 /** A prompt to the generative model; its map form (as map text) is what the user's turn sends. */
 export class AIPrompt extends ValueObject {
@@ -19,9 +20,9 @@ export class AIPrompt extends ValueObject {
   /** The three entries in the order the model expects them; the model is told the language's English name. */
   toMap(): { [key: string]: string } {
     return {
-      'role(역할)': AIPromptRole.user,
-      'prompt(프롬프트)': this.prompt,
-      'responseLanguage(응답언어)': this.language.name,
+      [PROMPT_LABELS.role]: AIPromptRole.user,
+      [PROMPT_LABELS.prompt]: this.prompt,
+      [PROMPT_LABELS.responseLanguage]: this.language.name,
     };
   }
 }

@@ -1,9 +1,5 @@
-import type {
-  DocumentConverter,
-  DocumentData,
-  RawDocumentSnapshot,
-} from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
+import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { ValueObject } from '@/src/base/value_object';
 import {
   alwaysServerTime,
   assignFields,
@@ -12,8 +8,8 @@ import {
   text,
   writeFields,
   type RecordFields,
-} from '../../../utils/record_fields';
-import { PresenceState } from '../../../user/domain/enum/presence_state';
+} from '@/src/core/utils/record_fields';
+import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 
 /** The fields of a device document by stored key; every full write stamps both times with the server's clock. */
 export const DEVICE_FIELDS = {

@@ -1,4 +1,4 @@
-import type { PresenceState } from '../../../user/domain/enum/presence_state';
+import type { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 
 /** Keys of a device's presence node in the realtime database (at the device document's path). */
 export const PRESENCE_STATE_KEY = 'state';

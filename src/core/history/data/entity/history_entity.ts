@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, type FieldTable, type RecordFields } from '../../../utils/record_fields';
+import type { DocumentData } from '@/src/platform/document_store';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, type FieldTable, type RecordFields } from '@/src/core/utils/record_fields';
 import type { HISTORY_FIELDS } from '../history_fields';
 
 export type HistoryBaseFields = { readonly id: string } & RecordFields<typeof HISTORY_FIELDS>;

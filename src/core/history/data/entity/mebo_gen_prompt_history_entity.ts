@@ -1,9 +1,5 @@
-import type {
-  DocumentConverter,
-  DocumentData,
-  RawDocumentSnapshot,
-} from '../../../../platform/document_store';
-import { readFields, writeFields, type RecordFields } from '../../../utils/record_fields';
+import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { MEBO_GEN_PROMPT_HISTORY_FIELDS, type StoredMap } from '../history_fields';
 import { PromptHistoryEntity } from './prompt_history_entity';
 

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 import type { HistoryType } from '../enum/history_type';
 
 /** One earlier studio prompt as the history list shows it: what was typed, and when. */

@@ -1,9 +1,9 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import type { FileStore } from '../../../../platform/file_store';
-import { getPlatform } from '../../../../platform/platform';
-import type { PictureLibrary } from '../../../../platform/picture_library';
-import { Timestamp } from '../../../../platform/timestamp';
-import { IMAGE_CONTENT_TYPE, historiesPath, historyImageFilePath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import type { FileStore } from '@/src/platform/file_store';
+import { getPlatform } from '@/src/platform/platform';
+import type { PictureLibrary } from '@/src/platform/picture_library';
+import { Timestamp } from '@/src/platform/timestamp';
+import { IMAGE_CONTENT_TYPE, historiesPath, historyImageFilePath } from '@/src/core/utils/store_paths';
 import { ImageGenPromptHistoryEntity } from '../../data/entity/image_gen_prompt_history_entity';
 import { HistoryType } from '../enum/history_type';
 

@@ -1,7 +1,7 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { Timestamp } from '../../../../platform/timestamp';
-import { historiesPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { Timestamp } from '@/src/platform/timestamp';
+import { historiesPath } from '@/src/core/utils/store_paths';
 import { MeboGenPromptHistoryEntity } from '../../data/entity/mebo_gen_prompt_history_entity';
 import { HistoryType } from '../enum/history_type';
 

@@ -1,8 +1,8 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import type { FileStore } from '../../../../platform/file_store';
-import { getPlatform } from '../../../../platform/platform';
-import { PlatformError } from '../../../../platform/platform_error';
-import { historiesPath, historyImageFilePath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import type { FileStore } from '@/src/platform/file_store';
+import { getPlatform } from '@/src/platform/platform';
+import { PlatformError } from '@/src/platform/platform_error';
+import { historiesPath, historyImageFilePath } from '@/src/core/utils/store_paths';
 import { HistoryType } from '../enum/history_type';
 import type { PromptHistoryItem } from '../model/prompt_history_item';
 

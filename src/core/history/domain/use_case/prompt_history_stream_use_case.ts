@@ -1,8 +1,8 @@
-import type { DocumentStore, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { Timestamp } from '../../../../platform/timestamp';
-import { DataStream } from '../../../utils/data_stream';
-import { historiesPath } from '../../../utils/store_paths';
+import type { DocumentStore, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { Timestamp } from '@/src/platform/timestamp';
+import { DataStream } from '@/src/core/utils/data_stream';
+import { historiesPath } from '@/src/core/utils/store_paths';
 import { HistoryType } from '../enum/history_type';
 import { PromptHistoryItem } from '../model/prompt_history_item';
 

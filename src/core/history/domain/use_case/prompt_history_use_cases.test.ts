@@ -2,9 +2,9 @@ import http from 'node:http';
 
 import UPNG from 'upng-js';
 
-import type { Platform } from '../../../../platform/platform';
-import { createTestPlatform } from '../../../../platform/local/testing/test_platform';
-import { historiesPath, historyImageFilePath } from '../../../utils/store_paths';
+import type { Platform } from '@/src/platform/platform';
+import { createTestPlatform } from '@/src/platform/local/testing/test_platform';
+import { historiesPath, historyImageFilePath } from '@/src/core/utils/store_paths';
 import { HistoryType } from '../enum/history_type';
 import { CreateImageGenPromptHistoryUseCase } from './create_image_gen_prompt_history_use_case';
 import { CreateMeboGenPromptHistoryUseCase } from './create_mebo_gen_prompt_history_use_case';

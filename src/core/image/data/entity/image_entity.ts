@@ -1,10 +1,6 @@
-import type {
-  DocumentConverter,
-  DocumentData,
-  RawDocumentSnapshot,
-} from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, readFields, writeFields, type RecordFields } from '../../../utils/record_fields';
+import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { IMAGE_FIELDS } from '../image_fields';
 
 export type ImageEntityFields = { readonly id: string } & RecordFields<typeof IMAGE_FIELDS>;

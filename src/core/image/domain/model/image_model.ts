@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { IMAGE_FIELDS } from '../../data/image_fields';
 
 export type ImageModelFields = { readonly id: string } & RecordFields<typeof IMAGE_FIELDS>;

@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, readFields, writeFields, type RecordFields } from '../../../utils/record_fields';
+import type { DocumentData } from '@/src/platform/document_store';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { MEBO_ATTRIBUTES_FIELDS } from '../mebo_fields';
 
 export type MeboAttributesEntityFields = RecordFields<typeof MEBO_ATTRIBUTES_FIELDS>;

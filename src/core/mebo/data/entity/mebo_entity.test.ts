@@ -1,7 +1,7 @@
-import type { DocumentData, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { FieldValue } from '../../../../platform/document_store';
-import { Timestamp } from '../../../../platform/timestamp';
-import { RecordReadError } from '../../../utils/record_read_error';
+import type { DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { FieldValue } from '@/src/platform/document_store';
+import { Timestamp } from '@/src/platform/timestamp';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 import { MeboModel } from '../../domain/model/mebo_model';
 import { MeboAttributesModel } from '../../domain/model/mebo_attributes_model';
 import { MeboGenerationConfigModel } from '../../domain/model/mebo_generation_config_model';

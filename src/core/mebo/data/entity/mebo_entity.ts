@@ -1,10 +1,6 @@
-import type {
-  DocumentConverter,
-  DocumentData,
-  RawDocumentSnapshot,
-} from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, readFields, writeFields, type RecordFields } from '../../../utils/record_fields';
+import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { MEBO_FIELDS } from '../mebo_fields';
 import { MeboAttributesEntity } from './mebo_attributes_entity';
 import { MeboGenerationConfigEntity } from './mebo_generation_config_entity';

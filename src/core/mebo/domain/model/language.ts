@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 /** One response language: its code (as stored in a Mebo's languageCode) and its English name. */
 export class Language extends ValueObject {
   constructor(

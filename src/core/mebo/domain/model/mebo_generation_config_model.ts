@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { MEBO_GENERATION_CONFIG_FIELDS } from '../../data/mebo_fields';
 
 export type MeboGenerationConfigModelFields = RecordFields<typeof MEBO_GENERATION_CONFIG_FIELDS>;

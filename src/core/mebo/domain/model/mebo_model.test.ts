@@ -1,5 +1,5 @@
-import { Timestamp } from '../../../../platform/timestamp';
-import { RecordReadError } from '../../../utils/record_read_error';
+import { Timestamp } from '@/src/platform/timestamp';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 import { MeboAttributesModel } from './mebo_attributes_model';
 import { MeboModel } from './mebo_model';
 

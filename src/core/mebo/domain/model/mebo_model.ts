@@ -1,7 +1,7 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { isPlainMap, readString } from '../../../utils/read_rules';
-import { toMapText } from '../../../utils/map_text';
-import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { ValueObject } from '@/src/base/value_object';
+import { isPlainMap, readString } from '@/src/core/utils/read_rules';
+import { toMapText } from '@/src/core/utils/map_text';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { MEBO_FIELDS } from '../../data/mebo_fields';
 import { MeboAttributesModel } from './mebo_attributes_model';
 import type { MeboGenerationConfigModel } from './mebo_generation_config_model';

@@ -1,4 +1,4 @@
-import { RecordReadError } from '../../../utils/record_read_error';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 import { MeboResponseModel } from './mebo_response_model';
 
 describe('MeboResponseModel.fromData', () => {

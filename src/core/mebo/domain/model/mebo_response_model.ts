@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { RecordReadError } from '../../../utils/record_read_error';
+import { ValueObject } from '@/src/base/value_object';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 
 /** The decoded JSON answer of the chat model. */
 export class MeboResponseModel extends ValueObject {

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 /** The picture for a Mebo: a device file path, or the stored picture's download address when unchanged. */
 export class MeboImageParam extends ValueObject {
   readonly imagePath: string;

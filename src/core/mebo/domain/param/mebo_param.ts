@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 /** A Mebo's values as the create-room and update-Mebo services receive them. */
 export class MeboParam extends ValueObject {
   readonly name: string;

@@ -1,7 +1,7 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { DataStream } from '../../../utils/data_stream';
-import { meboPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { DataStream } from '@/src/core/utils/data_stream';
+import { meboPath } from '@/src/core/utils/store_paths';
 import { MeboEntity } from '../../data/entity/mebo_entity';
 import { MeboModel } from '../model/mebo_model';
 import { MeboTranslator } from '../translator/mebo_translator';

@@ -1,7 +1,7 @@
-import { FieldValue } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
-import { isPlatformError } from '../../../../platform/platform_error';
-import { createTestPlatform } from '../../../../platform/local/testing/test_platform';
+import { FieldValue } from '@/src/platform/document_store';
+import type { Platform } from '@/src/platform/platform';
+import { isPlatformError } from '@/src/platform/platform_error';
+import { createTestPlatform } from '@/src/platform/local/testing/test_platform';
 import {
   createRoom,
   defaultMeboParam,
@@ -9,8 +9,8 @@ import {
   recordingStore,
   pictureFiles,
   type PictureFiles,
-} from '../../../testing/mebo_room_fixture';
-import { meboImageFilePath, meboImagesPath, meboPath } from '../../../utils/store_paths';
+} from '@/src/core/testing/mebo_room_fixture';
+import { meboImageFilePath, meboImagesPath, meboPath } from '@/src/core/utils/store_paths';
 import type { MeboModel } from '../model/mebo_model';
 import { MeboImageParam } from '../param/mebo_image_param';
 import type { MeboParam } from '../param/mebo_param';

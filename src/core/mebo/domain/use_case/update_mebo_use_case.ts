@@ -1,16 +1,21 @@
-import type { DeviceFacilities } from '../../../../platform/device';
-import type { DocumentStore, UpdateData } from '../../../../platform/document_store';
-import { serverTimestamp } from '../../../../platform/document_store';
-import type { FileStore } from '../../../../platform/file_store';
-import { getPlatform } from '../../../../platform/platform';
-import { isPlatformError } from '../../../../platform/platform_error';
-import { Timestamp } from '../../../../platform/timestamp';
-import { ImageEntity } from '../../../image/data/entity/image_entity';
-import type { ImageModel } from '../../../image/domain/model/image_model';
-import { ImageTranslator } from '../../../image/domain/translator/image_translator';
-import { FirestoreBatch } from '../../../utils/firestore_batch';
-import { IMAGE_CONTENT_TYPE, meboImageFilePath, meboImagesPath, meboPath } from '../../../utils/store_paths';
-import type { FieldsOf } from '../../../../global/utils/value_object';
+import type { DeviceFacilities } from '@/src/platform/device';
+import type { DocumentStore, UpdateData } from '@/src/platform/document_store';
+import { serverTimestamp } from '@/src/platform/document_store';
+import type { FileStore } from '@/src/platform/file_store';
+import { getPlatform } from '@/src/platform/platform';
+import { isPlatformError } from '@/src/platform/platform_error';
+import { Timestamp } from '@/src/platform/timestamp';
+import { ImageEntity } from '@/src/core/image/data/entity/image_entity';
+import type { ImageModel } from '@/src/core/image/domain/model/image_model';
+import { ImageTranslator } from '@/src/core/image/domain/translator/image_translator';
+import { FirestoreBatch } from '@/src/core/utils/firestore_batch';
+import {
+  IMAGE_CONTENT_TYPE,
+  meboImageFilePath,
+  meboImagesPath,
+  meboPath,
+} from '@/src/core/utils/store_paths';
+import type { FieldsOf } from '@/src/base/value_object';
 import { MeboEntity } from '../../data/entity/mebo_entity';
 import type {
   MEBO_ATTRIBUTES_FIELDS,

@@ -1,5 +1,5 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { NotImplementedError } from '../../../utils/not_implemented_error';
+import type { DocumentData } from '@/src/platform/document_store';
+import { NotImplementedError } from '@/src/core/utils/not_implemented_error';
 import { MESSAGE_FIELDS } from '../message_fields';
 import { MessageEntity } from './message_entity';
 import type { BoxMessage, MessageEntityFields } from './message_entity';

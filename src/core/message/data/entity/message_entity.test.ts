@@ -1,9 +1,9 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { FieldValue } from '../../../../platform/document_store';
-import { Timestamp } from '../../../../platform/timestamp';
-import { rawSnapshot } from '../../../testing/raw_snapshot';
-import { NotImplementedError } from '../../../utils/not_implemented_error';
-import { RecordReadError } from '../../../utils/record_read_error';
+import type { DocumentData } from '@/src/platform/document_store';
+import { FieldValue } from '@/src/platform/document_store';
+import { Timestamp } from '@/src/platform/timestamp';
+import { rawSnapshot } from '@/src/core/testing/raw_snapshot';
+import { NotImplementedError } from '@/src/core/utils/not_implemented_error';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 import { MessageType } from '../../domain/enum/message_type';
 import { EmptyMessageModel } from '../../domain/model/empty_message_model';
 import { TextMessageModel } from '../../domain/model/text_message_model';

@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import type { FieldTable, RecordFields } from '../../../utils/record_fields';
-import { VariantRecord } from '../../../utils/variant_record';
+import type { DocumentData } from '@/src/platform/document_store';
+import type { FieldTable, RecordFields } from '@/src/core/utils/record_fields';
+import { VariantRecord } from '@/src/core/utils/variant_record';
 import type { MESSAGE_FIELDS } from '../message_fields';
 
 export type MessageEntityFields = { readonly id: string } & RecordFields<typeof MESSAGE_FIELDS>;

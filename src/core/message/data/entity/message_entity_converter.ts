@@ -1,5 +1,5 @@
-import type { DocumentConverter, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { readEnum } from '../../../utils/read_rules';
+import type { DocumentConverter, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { readEnum } from '@/src/core/utils/read_rules';
 import { MessageType } from '../../domain/enum/message_type';
 import { EmptyMessageEntity } from './empty_message_entity';
 import type { MessageEntity } from './message_entity';

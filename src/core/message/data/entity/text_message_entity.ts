@@ -1,7 +1,7 @@
-import type { DocumentData, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { isPlainMap } from '../../../utils/read_rules';
-import { readFields, writeFields, type RecordFields } from '../../../utils/record_fields';
-import { RecordReadError } from '../../../utils/record_read_error';
+import type { DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { isPlainMap } from '@/src/core/utils/read_rules';
+import { readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 import { TEXT_MESSAGE_BOX_FIELDS, TEXT_MESSAGE_FIELDS } from '../message_fields';
 import { MessageEntity } from './message_entity';
 import type { BoxMessage } from './message_entity';

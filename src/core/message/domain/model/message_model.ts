@@ -1,5 +1,5 @@
-import type { FieldTable, RecordFields } from '../../../utils/record_fields';
-import { VariantRecord } from '../../../utils/variant_record';
+import type { FieldTable, RecordFields } from '@/src/core/utils/record_fields';
+import { VariantRecord } from '@/src/core/utils/variant_record';
 import type { MESSAGE_FIELDS } from '../../data/message_fields';
 
 export type MessageModelFields = { readonly id: string } & RecordFields<typeof MESSAGE_FIELDS>;

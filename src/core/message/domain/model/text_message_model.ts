@@ -1,4 +1,4 @@
-import type { RecordFields } from '../../../utils/record_fields';
+import type { RecordFields } from '@/src/core/utils/record_fields';
 import { TEXT_MESSAGE_FIELDS } from '../../data/message_fields';
 import { MessageModel } from './message_model';
 

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 
 /** What message creation needs: the author (a user id, a Mebo id or "system"), their name, tokens and text. */
 export class CreateTextMessageParam extends ValueObject {

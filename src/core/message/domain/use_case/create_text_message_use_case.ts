@@ -1,7 +1,7 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { Timestamp } from '../../../../platform/timestamp';
-import { messagesPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { Timestamp } from '@/src/platform/timestamp';
+import { messagesPath } from '@/src/core/utils/store_paths';
 import { messageConverter } from '../../data/entity/message_entity_converter';
 import { TextMessageEntity } from '../../data/entity/text_message_entity';
 import { MessageType } from '../enum/message_type';

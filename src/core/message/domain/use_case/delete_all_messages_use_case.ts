@@ -1,9 +1,9 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import { getPlatform } from '../../../../platform/platform';
-import { queueBoxWrite } from '../../../utils/box_write_queue';
-import { FirestoreBatch } from '../../../utils/firestore_batch';
-import { messageBoxName, messagesPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import type { KeyValueBoxStore } from '@/src/platform/key_value_box';
+import { getPlatform } from '@/src/platform/platform';
+import { queueBoxWrite } from '@/src/core/utils/box_write_queue';
+import { FirestoreBatch } from '@/src/core/utils/firestore_batch';
+import { messageBoxName, messagesPath } from '@/src/core/utils/store_paths';
 import { messageConverter } from '../../data/entity/message_entity_converter';
 
 /**

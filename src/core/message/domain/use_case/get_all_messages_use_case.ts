@@ -1,10 +1,10 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import { getPlatform } from '../../../../platform/platform';
-import type { Timestamp } from '../../../../platform/timestamp';
-import { boxWritesSettled, queueBoxWrite } from '../../../utils/box_write_queue';
-import { isPlainMap } from '../../../utils/read_rules';
-import { messageBoxName, messagePath, messagesPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import type { KeyValueBoxStore } from '@/src/platform/key_value_box';
+import { getPlatform } from '@/src/platform/platform';
+import type { Timestamp } from '@/src/platform/timestamp';
+import { boxWritesSettled, queueBoxWrite } from '@/src/core/utils/box_write_queue';
+import { isPlainMap } from '@/src/core/utils/read_rules';
+import { messageBoxName, messagePath, messagesPath } from '@/src/core/utils/store_paths';
 import type { MessageEntity } from '../../data/entity/message_entity';
 import { messageConverter } from '../../data/entity/message_entity_converter';
 import { TextMessageEntity } from '../../data/entity/text_message_entity';

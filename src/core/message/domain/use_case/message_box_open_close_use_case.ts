@@ -1,7 +1,7 @@
-import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import { getPlatform } from '../../../../platform/platform';
-import { queueBoxWrite } from '../../../utils/box_write_queue';
-import { messageBoxName } from '../../../utils/store_paths';
+import type { KeyValueBoxStore } from '@/src/platform/key_value_box';
+import { getPlatform } from '@/src/platform/platform';
+import { queueBoxWrite } from '@/src/core/utils/box_write_queue';
+import { messageBoxName } from '@/src/core/utils/store_paths';
 
 /** Opens the room's message box, or closes it once the writes asked of it before have reached it. */
 export class MessageBoxOpenCloseUseCase {

@@ -1,6 +1,6 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { messagesPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { messagesPath } from '@/src/core/utils/store_paths';
 
 /** Whether the room has no message documents, counted on the server without reading them. */
 export class MessageIsEmptyUseCase {

@@ -1,10 +1,10 @@
-import type { DocumentStore, QuerySnapshot, WriteBatch } from '../../../../platform/document_store';
-import { createTestPlatform, type TestPlatform } from '../../../../platform/local/testing/test_platform';
-import type { Platform } from '../../../../platform/platform';
-import { Timestamp } from '../../../../platform/timestamp';
-import { FirestoreBatch } from '../../../utils/firestore_batch';
-import { NotImplementedError } from '../../../utils/not_implemented_error';
-import { messageBoxName, messagePath, messagesPath, roomPath } from '../../../utils/store_paths';
+import type { DocumentStore, QuerySnapshot, WriteBatch } from '@/src/platform/document_store';
+import { createTestPlatform, type TestPlatform } from '@/src/platform/local/testing/test_platform';
+import type { Platform } from '@/src/platform/platform';
+import { Timestamp } from '@/src/platform/timestamp';
+import { FirestoreBatch } from '@/src/core/utils/firestore_batch';
+import { NotImplementedError } from '@/src/core/utils/not_implemented_error';
+import { messageBoxName, messagePath, messagesPath, roomPath } from '@/src/core/utils/store_paths';
 import type { BoxMessage } from '../../data/entity/message_entity';
 import { MessageType } from '../enum/message_type';
 import { EmptyMessageModel } from '../model/empty_message_model';

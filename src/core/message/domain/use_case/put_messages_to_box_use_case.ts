@@ -1,7 +1,7 @@
-import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import { getPlatform } from '../../../../platform/platform';
-import { queueBoxWrite } from '../../../utils/box_write_queue';
-import { messageBoxName } from '../../../utils/store_paths';
+import type { KeyValueBoxStore } from '@/src/platform/key_value_box';
+import { getPlatform } from '@/src/platform/platform';
+import { queueBoxWrite } from '@/src/core/utils/box_write_queue';
+import { messageBoxName } from '@/src/core/utils/store_paths';
 import type { BoxMessage } from '../../data/entity/message_entity';
 import type { MessageModel } from '../model/message_model';
 import { MessageTranslator } from '../translator/message_translator';

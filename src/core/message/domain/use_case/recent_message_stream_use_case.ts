@@ -1,7 +1,7 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { DataStream } from '../../../utils/data_stream';
-import { messagesPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { DataStream } from '@/src/core/utils/data_stream';
+import { messagesPath } from '@/src/core/utils/store_paths';
 import { messageConverter } from '../../data/entity/message_entity_converter';
 import { EmptyMessageModel } from '../model/empty_message_model';
 import type { MessageModel } from '../model/message_model';

@@ -1,6 +1,6 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import type { RemoteConfigValue } from '../../../../platform/remote_config';
-import { RecordReadError } from '../../../utils/record_read_error';
+import { ValueObject } from '@/src/base/value_object';
+import type { RemoteConfigValue } from '@/src/platform/remote_config';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 import { ServerCheckStatusEntity } from './server_check_status_entity';
 
 export const SERVER_CHECK_STATUS_KEY = 'serverCheckStatus';

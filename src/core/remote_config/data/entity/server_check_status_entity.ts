@@ -1,7 +1,7 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { Timestamp } from '../../../../platform/timestamp';
-import { isPlainMap, readBool, readInt } from '../../../utils/read_rules';
-import { RecordReadError } from '../../../utils/record_read_error';
+import { ValueObject } from '@/src/base/value_object';
+import { Timestamp } from '@/src/platform/timestamp';
+import { isPlainMap, readBool, readInt } from '@/src/core/utils/read_rules';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 
 export interface ServerCheckStatusEntityFields {
   readonly isEnable?: boolean;

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 import type { ServerCheckStatusModel } from './server_check_status_model';
 
 export interface RemoteConfigModelFields {

@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import type { Timestamp } from '../../../../platform/timestamp';
+import { ValueObject } from '@/src/base/value_object';
+import type { Timestamp } from '@/src/platform/timestamp';
 
 export interface ServerCheckStatusModelFields {
   readonly isEnable?: boolean;

@@ -1,5 +1,5 @@
-import { getPlatform } from '../../../../platform/platform';
-import type { RemoteConfig } from '../../../../platform/remote_config';
+import { getPlatform } from '@/src/platform/platform';
+import type { RemoteConfig } from '@/src/platform/remote_config';
 import { RemoteConfigEntity } from '../../data/entity/remote_config_entity';
 import type { RemoteConfigModel } from '../model/remote_config_model';
 import { RemoteConfigTranslator } from '../translator/remote_config_translator';

@@ -1,5 +1,5 @@
-import { getPlatform } from '../../../../platform/platform';
-import type { RemoteConfig } from '../../../../platform/remote_config';
+import { getPlatform } from '@/src/platform/platform';
+import type { RemoteConfig } from '@/src/platform/remote_config';
 import { RemoteConfigEntity } from '../../data/entity/remote_config_entity';
 
 const FETCH_TIMEOUT_MILLIS = 60 * 1000;

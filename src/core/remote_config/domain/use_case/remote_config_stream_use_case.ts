@@ -1,6 +1,6 @@
-import { getPlatform } from '../../../../platform/platform';
-import type { RemoteConfig } from '../../../../platform/remote_config';
-import { DataStream } from '../../../utils/data_stream';
+import { getPlatform } from '@/src/platform/platform';
+import type { RemoteConfig } from '@/src/platform/remote_config';
+import { DataStream } from '@/src/core/utils/data_stream';
 import { RemoteConfigEntity } from '../../data/entity/remote_config_entity';
 import type { RemoteConfigModel } from '../model/remote_config_model';
 import { RemoteConfigTranslator } from '../translator/remote_config_translator';

@@ -1,9 +1,9 @@
-import type { DocumentsApi } from '../../../../../server/document_service';
-import { serverTimestamp, Timestamp } from '../../../../platform/document_store';
-import type { DocumentData } from '../../../../platform/document_store';
-import { isPlatformError } from '../../../../platform/platform_error';
-import { createTestPlatform } from '../../../../platform/local/testing/test_platform';
-import type { TestPlatform } from '../../../../platform/local/testing/test_platform';
+import type { DocumentsApi } from '@/server/document_service';
+import { serverTimestamp, Timestamp } from '@/src/platform/document_store';
+import type { DocumentData } from '@/src/platform/document_store';
+import { isPlatformError } from '@/src/platform/platform_error';
+import { createTestPlatform } from '@/src/platform/local/testing/test_platform';
+import type { TestPlatform } from '@/src/platform/local/testing/test_platform';
 import { ReportParam } from '../param/report_param';
 import { CreateReportUseCase, REPORTS } from './create_report_use_case';
 

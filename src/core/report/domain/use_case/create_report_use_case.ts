@@ -1,6 +1,6 @@
-import type { DocumentData, DocumentStore } from '../../../../platform/document_store';
-import { serverTimestamp } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
+import type { DocumentData, DocumentStore } from '@/src/platform/document_store';
+import { serverTimestamp } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
 import type { ReportParam } from '../param/report_param';
 
 /** Reports are kept apart from everything else; only the back end's staff read them. */

@@ -1,5 +1,5 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { NotImplementedError } from '../../../utils/not_implemented_error';
+import type { DocumentData } from '@/src/platform/document_store';
+import { NotImplementedError } from '@/src/core/utils/not_implemented_error';
 import { ROOM_FIELDS } from '../room_fields';
 import { RoomEntity } from './room_entity';
 import type { RoomEntityFields } from './room_entity';

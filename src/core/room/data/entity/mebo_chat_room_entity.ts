@@ -1,5 +1,5 @@
-import type { DocumentData, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { readFields, writeFields, type RecordFields } from '../../../utils/record_fields';
+import type { DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { MEBO_CHAT_ROOM_FIELDS } from '../room_fields';
 import { RoomEntity } from './room_entity';
 

@@ -1,9 +1,9 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { FieldValue } from '../../../../platform/document_store';
-import { Timestamp } from '../../../../platform/timestamp';
-import { rawSnapshot } from '../../../testing/raw_snapshot';
-import { NotImplementedError } from '../../../utils/not_implemented_error';
-import { RecordReadError } from '../../../utils/record_read_error';
+import type { DocumentData } from '@/src/platform/document_store';
+import { FieldValue } from '@/src/platform/document_store';
+import { Timestamp } from '@/src/platform/timestamp';
+import { rawSnapshot } from '@/src/core/testing/raw_snapshot';
+import { NotImplementedError } from '@/src/core/utils/not_implemented_error';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 import { RoomType } from '../../domain/enum/room_type';
 import { EmptyRoomModel } from '../../domain/model/empty_room_model';
 import { MeboChatRoomModel } from '../../domain/model/mebo_chat_room_model';

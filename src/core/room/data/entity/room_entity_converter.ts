@@ -1,5 +1,5 @@
-import type { DocumentConverter, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { readEnum } from '../../../utils/read_rules';
+import type { DocumentConverter, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { readEnum } from '@/src/core/utils/read_rules';
 import { RoomType } from '../../domain/enum/room_type';
 import { EmptyRoomEntity } from './empty_room_entity';
 import { MeboChatRoomEntity } from './mebo_chat_room_entity';

@@ -1,4 +1,4 @@
-import type { RecordFields } from '../../../utils/record_fields';
+import type { RecordFields } from '@/src/core/utils/record_fields';
 import { MEBO_CHAT_ROOM_FIELDS } from '../../data/room_fields';
 import { RoomModel } from './room_model';
 

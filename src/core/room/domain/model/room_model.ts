@@ -1,5 +1,5 @@
-import type { FieldTable, RecordFields } from '../../../utils/record_fields';
-import { VariantRecord } from '../../../utils/variant_record';
+import type { FieldTable, RecordFields } from '@/src/core/utils/record_fields';
+import { VariantRecord } from '@/src/core/utils/variant_record';
 import type { ROOM_FIELDS } from '../../data/room_fields';
 
 export type RoomModelFields = { readonly id: string } & RecordFields<typeof ROOM_FIELDS>;

@@ -1,27 +1,27 @@
-import type { DeviceFacilities } from '../../../../platform/device';
-import type { DocumentStore } from '../../../../platform/document_store';
-import type { FileStore } from '../../../../platform/file_store';
-import { getPlatform } from '../../../../platform/platform';
-import { Timestamp } from '../../../../platform/timestamp';
-import { ImageEntity } from '../../../image/data/entity/image_entity';
+import type { DeviceFacilities } from '@/src/platform/device';
+import type { DocumentStore } from '@/src/platform/document_store';
+import type { FileStore } from '@/src/platform/file_store';
+import { getPlatform } from '@/src/platform/platform';
+import { Timestamp } from '@/src/platform/timestamp';
+import { ImageEntity } from '@/src/core/image/data/entity/image_entity';
 import {
   MeboAttributesEntity,
   type MeboAttributesEntityFields,
-} from '../../../mebo/data/entity/mebo_attributes_entity';
-import { MeboEntity, type MeboEntityFields } from '../../../mebo/data/entity/mebo_entity';
+} from '@/src/core/mebo/data/entity/mebo_attributes_entity';
+import { MeboEntity, type MeboEntityFields } from '@/src/core/mebo/data/entity/mebo_entity';
 import {
   MeboGenerationConfigEntity,
   type MeboGenerationConfigEntityFields,
-} from '../../../mebo/data/entity/mebo_generation_config_entity';
-import type { MeboImageParam } from '../../../mebo/domain/param/mebo_image_param';
-import type { MeboParam } from '../../../mebo/domain/param/mebo_param';
-import { MeboChatRoomUserEntity } from '../../../room_user/data/entity/mebo_chat_room_user_entity';
-import type { RoomUserEntity } from '../../../room_user/data/entity/room_user_entity';
-import { roomUserConverter } from '../../../room_user/data/entity/room_user_entity_converter';
-import { RoomUserType } from '../../../room_user/domain/enum/room_user_type';
-import type { MeboChatRoomUserParam } from '../../../room_user/domain/param/mebo_chat_room_user_param';
-import { PresenceState } from '../../../user/domain/enum/presence_state';
-import { FirestoreBatch } from '../../../utils/firestore_batch';
+} from '@/src/core/mebo/data/entity/mebo_generation_config_entity';
+import type { MeboImageParam } from '@/src/core/mebo/domain/param/mebo_image_param';
+import type { MeboParam } from '@/src/core/mebo/domain/param/mebo_param';
+import { MeboChatRoomUserEntity } from '@/src/core/room_user/data/entity/mebo_chat_room_user_entity';
+import type { RoomUserEntity } from '@/src/core/room_user/data/entity/room_user_entity';
+import { roomUserConverter } from '@/src/core/room_user/data/entity/room_user_entity_converter';
+import { RoomUserType } from '@/src/core/room_user/domain/enum/room_user_type';
+import type { MeboChatRoomUserParam } from '@/src/core/room_user/domain/param/mebo_chat_room_user_param';
+import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
+import { FirestoreBatch } from '@/src/core/utils/firestore_batch';
 import {
   IMAGE_CONTENT_TYPE,
   meboImageFilePath,
@@ -29,7 +29,7 @@ import {
   mebosPath,
   roomUsersPath,
   roomsPath,
-} from '../../../utils/store_paths';
+} from '@/src/core/utils/store_paths';
 import { MeboChatRoomEntity } from '../../data/entity/mebo_chat_room_entity';
 import type { RoomEntity } from '../../data/entity/room_entity';
 import { roomConverter } from '../../data/entity/room_entity_converter';

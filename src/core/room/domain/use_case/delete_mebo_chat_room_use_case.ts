@@ -1,15 +1,15 @@
-import type { CrashReports } from '../../../../platform/crash_reports';
-import type { DocumentStore } from '../../../../platform/document_store';
-import type { FileStore } from '../../../../platform/file_store';
-import { getPlatform } from '../../../../platform/platform';
-import { isPlatformError } from '../../../../platform/platform_error';
-import { ImageEntity } from '../../../image/data/entity/image_entity';
-import { MeboEntity } from '../../../mebo/data/entity/mebo_entity';
-import type { MessageEntity } from '../../../message/data/entity/message_entity';
-import { messageConverter } from '../../../message/data/entity/message_entity_converter';
-import type { RoomUserEntity } from '../../../room_user/data/entity/room_user_entity';
-import { roomUserConverter } from '../../../room_user/data/entity/room_user_entity_converter';
-import { FirestoreBatch } from '../../../utils/firestore_batch';
+import type { CrashReports } from '@/src/platform/crash_reports';
+import type { DocumentStore } from '@/src/platform/document_store';
+import type { FileStore } from '@/src/platform/file_store';
+import { getPlatform } from '@/src/platform/platform';
+import { isPlatformError } from '@/src/platform/platform_error';
+import { ImageEntity } from '@/src/core/image/data/entity/image_entity';
+import { MeboEntity } from '@/src/core/mebo/data/entity/mebo_entity';
+import type { MessageEntity } from '@/src/core/message/data/entity/message_entity';
+import { messageConverter } from '@/src/core/message/data/entity/message_entity_converter';
+import type { RoomUserEntity } from '@/src/core/room_user/data/entity/room_user_entity';
+import { roomUserConverter } from '@/src/core/room_user/data/entity/room_user_entity_converter';
+import { FirestoreBatch } from '@/src/core/utils/firestore_batch';
 import {
   meboImageFilePath,
   meboImagesPath,
@@ -17,7 +17,7 @@ import {
   messagesPath,
   roomPath,
   roomUsersPath,
-} from '../../../utils/store_paths';
+} from '@/src/core/utils/store_paths';
 import type { RoomEntity } from '../../data/entity/room_entity';
 import { roomConverter } from '../../data/entity/room_entity_converter';
 

@@ -1,7 +1,7 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { DataStream } from '../../../utils/data_stream';
-import { roomsPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { DataStream } from '@/src/core/utils/data_stream';
+import { roomsPath } from '@/src/core/utils/store_paths';
 import type { RoomEntity } from '../../data/entity/room_entity';
 import { roomConverter } from '../../data/entity/room_entity_converter';
 

@@ -1,27 +1,27 @@
-import { FieldValue } from '../../../../platform/document_store';
-import type { Platform } from '../../../../platform/platform';
-import { isPlatformError } from '../../../../platform/platform_error';
-import { createTestPlatform } from '../../../../platform/local/testing/test_platform';
-import { MeboModel } from '../../../mebo/domain/model/mebo_model';
-import { MeboImageParam } from '../../../mebo/domain/param/mebo_image_param';
-import { MeboStreamUseCase } from '../../../mebo/domain/use_case/mebo_stream_use_case';
-import { RoomUserType } from '../../../room_user/domain/enum/room_user_type';
-import { MeboChatRoomUserParam } from '../../../room_user/domain/param/mebo_chat_room_user_param';
-import { RoomUserListStreamUseCase } from '../../../room_user/domain/use_case/room_user_list_stream_use_case';
+import { FieldValue } from '@/src/platform/document_store';
+import type { Platform } from '@/src/platform/platform';
+import { isPlatformError } from '@/src/platform/platform_error';
+import { createTestPlatform } from '@/src/platform/local/testing/test_platform';
+import { MeboModel } from '@/src/core/mebo/domain/model/mebo_model';
+import { MeboImageParam } from '@/src/core/mebo/domain/param/mebo_image_param';
+import { MeboStreamUseCase } from '@/src/core/mebo/domain/use_case/mebo_stream_use_case';
+import { RoomUserType } from '@/src/core/room_user/domain/enum/room_user_type';
+import { MeboChatRoomUserParam } from '@/src/core/room_user/domain/param/mebo_chat_room_user_param';
+import { RoomUserListStreamUseCase } from '@/src/core/room_user/domain/use_case/room_user_list_stream_use_case';
 import {
   createRoom,
   defaultMeboParam,
   pictureFiles,
   type PictureFiles,
-} from '../../../testing/mebo_room_fixture';
-import { PresenceState } from '../../../user/domain/enum/presence_state';
+} from '@/src/core/testing/mebo_room_fixture';
+import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 import {
   meboImageFilePath,
   meboImagePath,
   meboImagesPath,
   messagesPath,
   roomUsersPath,
-} from '../../../utils/store_paths';
+} from '@/src/core/utils/store_paths';
 import { RoomType } from '../enum/room_type';
 import { EmptyRoomModel } from '../model/empty_room_model';
 import { CreateMeboChatRoomUseCase } from './create_mebo_chat_room_use_case';

@@ -1,4 +1,4 @@
-import type { RawDocumentSnapshot } from '../../../../platform/document_store';
+import type { RawDocumentSnapshot } from '@/src/platform/document_store';
 import { RoomUserEntity } from './room_user_entity';
 import type { RoomUserEntityFields } from './room_user_entity';
 

@@ -1,10 +1,10 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { FieldValue } from '../../../../platform/document_store';
-import { Timestamp } from '../../../../platform/timestamp';
-import { rawSnapshot } from '../../../testing/raw_snapshot';
-import { NotImplementedError } from '../../../utils/not_implemented_error';
-import { RecordReadError } from '../../../utils/record_read_error';
-import { PresenceState } from '../../../user/domain/enum/presence_state';
+import type { DocumentData } from '@/src/platform/document_store';
+import { FieldValue } from '@/src/platform/document_store';
+import { Timestamp } from '@/src/platform/timestamp';
+import { rawSnapshot } from '@/src/core/testing/raw_snapshot';
+import { NotImplementedError } from '@/src/core/utils/not_implemented_error';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
+import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 import { RoomUserType } from '../../domain/enum/room_user_type';
 import { MeboChatRoomUserModel } from '../../domain/model/mebo_chat_room_user_model';
 import { MeboChatRoomUserTranslator } from '../../domain/translator/mebo_chat_room_user_translator';

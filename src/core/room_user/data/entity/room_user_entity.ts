@@ -1,6 +1,6 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, readFields, writeFields, type RecordFields } from '../../../utils/record_fields';
+import type { DocumentData } from '@/src/platform/document_store';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { ROOM_USER_FIELDS } from '../room_user_fields';
 
 export type RoomUserEntityFields = { readonly id: string } & RecordFields<typeof ROOM_USER_FIELDS>;

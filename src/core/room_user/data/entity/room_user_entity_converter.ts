@@ -1,6 +1,6 @@
-import type { DocumentConverter, RawDocumentSnapshot } from '../../../../platform/document_store';
-import { NotImplementedError } from '../../../utils/not_implemented_error';
-import { readEnum } from '../../../utils/read_rules';
+import type { DocumentConverter, RawDocumentSnapshot } from '@/src/platform/document_store';
+import { NotImplementedError } from '@/src/core/utils/not_implemented_error';
+import { readEnum } from '@/src/core/utils/read_rules';
 import { RoomUserType } from '../../domain/enum/room_user_type';
 import { MeboChatRoomUserEntity } from './mebo_chat_room_user_entity';
 import type { RoomUserEntity } from './room_user_entity';

@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { ROOM_USER_FIELDS } from '../../data/room_user_fields';
 
 export type RoomUserModelFields = { readonly id: string } & RecordFields<typeof ROOM_USER_FIELDS>;

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 
 /** The creator of a new room, as the create-room service needs them. */
 export class MeboChatRoomUserParam extends ValueObject {

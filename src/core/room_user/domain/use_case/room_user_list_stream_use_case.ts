@@ -1,7 +1,7 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { DataStream } from '../../../utils/data_stream';
-import { roomUsersPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { DataStream } from '@/src/core/utils/data_stream';
+import { roomUsersPath } from '@/src/core/utils/store_paths';
 import type { RoomUserEntity } from '../../data/entity/room_user_entity';
 import { roomUserConverter } from '../../data/entity/room_user_entity_converter';
 import type { RoomUserModel } from '../model/room_user_model';

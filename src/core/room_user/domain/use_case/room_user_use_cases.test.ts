@@ -1,8 +1,8 @@
-import type { Platform } from '../../../../platform/platform';
-import { createTestPlatform } from '../../../../platform/local/testing/test_platform';
-import { createRoom, pictureFiles, type PictureFiles } from '../../../testing/mebo_room_fixture';
-import { PresenceState } from '../../../user/domain/enum/presence_state';
-import { roomUsersPath } from '../../../utils/store_paths';
+import type { Platform } from '@/src/platform/platform';
+import { createTestPlatform } from '@/src/platform/local/testing/test_platform';
+import { createRoom, pictureFiles, type PictureFiles } from '@/src/core/testing/mebo_room_fixture';
+import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
+import { roomUsersPath } from '@/src/core/utils/store_paths';
 import { RoomUserListStreamUseCase } from './room_user_list_stream_use_case';
 import { SetRoomUserStateUseCase } from './set_room_user_state_use_case';
 

@@ -1,8 +1,8 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { serverTimestamp } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import type { PresenceState } from '../../../user/domain/enum/presence_state';
-import { roomUsersPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { serverTimestamp } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import type { PresenceState } from '@/src/core/user/domain/enum/presence_state';
+import { roomUsersPath } from '@/src/core/utils/store_paths';
 import type { RoomUserEntity } from '../../data/entity/room_user_entity';
 import { roomUserConverter } from '../../data/entity/room_user_entity_converter';
 

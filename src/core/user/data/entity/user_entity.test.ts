@@ -1,14 +1,14 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { FieldValue } from '../../../../platform/document_store';
-import { Timestamp } from '../../../../platform/timestamp';
-import { rawSnapshot } from '../../../testing/raw_snapshot';
-import { RecordReadError } from '../../../utils/record_read_error';
+import type { DocumentData } from '@/src/platform/document_store';
+import { FieldValue } from '@/src/platform/document_store';
+import { Timestamp } from '@/src/platform/timestamp';
+import { rawSnapshot } from '@/src/core/testing/raw_snapshot';
+import { RecordReadError } from '@/src/core/utils/record_read_error';
 import { PresenceState } from '../../domain/enum/presence_state';
 import { UserType } from '../../domain/enum/user_type';
 import { UserModel } from '../../domain/model/user_model';
 import { UserProfileModel } from '../../domain/model/user_profile_model';
 import { UserTranslator } from '../../domain/translator/user_translator';
-import { DeviceEntity } from '../../../device/data/entity/device_entity';
+import { DeviceEntity } from '@/src/core/device/data/entity/device_entity';
 import { UserEntity } from './user_entity';
 
 const createdAt = new Timestamp(1_700_000_000, 500);

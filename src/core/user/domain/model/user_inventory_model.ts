@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { USER_INVENTORY_FIELDS } from '../../data/user_fields';
 
 export type UserInventoryModelFields = RecordFields<typeof USER_INVENTORY_FIELDS>;

@@ -1,6 +1,6 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { MapText, toMapText } from '../../../utils/map_text';
-import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { ValueObject } from '@/src/base/value_object';
+import { MapText, toMapText } from '@/src/core/utils/map_text';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { USER_FIELDS } from '../../data/user_fields';
 import type { UserInventoryModel } from './user_inventory_model';
 import type { UserProfileModel } from './user_profile_model';

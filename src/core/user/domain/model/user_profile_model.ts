@@ -1,6 +1,6 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { toMapText } from '../../../utils/map_text';
-import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { ValueObject } from '@/src/base/value_object';
+import { toMapText } from '@/src/core/utils/map_text';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { USER_PROFILE_FIELDS } from '../../data/user_fields';
 
 export type UserProfileModelFields = RecordFields<typeof USER_PROFILE_FIELDS>;

@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../../global/utils/value_object';
-import { assignFields, type RecordFields } from '../../../utils/record_fields';
+import { ValueObject } from '@/src/base/value_object';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
 import { USER_STATUS_FIELDS } from '../../data/user_fields';
 
 export type UserStatusModelFields = RecordFields<typeof USER_STATUS_FIELDS>;

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../../global/utils/value_object';
+import { ValueObject } from '@/src/base/value_object';
 
 /** The profile texts the person entered, for creating the user document or updating its profile. */
 export class UserProfileParam extends ValueObject {

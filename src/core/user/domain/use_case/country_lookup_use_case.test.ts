@@ -1,5 +1,5 @@
-import type { CountryLookup, CountryLookupResult } from '../../../../platform/country_lookup';
-import { COUNTRY_NAMES } from '../../../utils/country_names';
+import type { CountryLookup, CountryLookupResult } from '@/src/platform/country_lookup';
+import { COUNTRY_NAMES } from '@/src/core/utils/country_names';
 import { CountryLookupUseCase } from './country_lookup_use_case';
 
 // The lookup contract stands in for the web service; the service under test is the mapping around it.

@@ -1,6 +1,6 @@
-import type { CountryLookup } from '../../../../platform/country_lookup';
-import { getPlatform } from '../../../../platform/platform';
-import { countryName } from '../../../utils/country_names';
+import type { CountryLookup } from '@/src/platform/country_lookup';
+import { getPlatform } from '@/src/platform/platform';
+import { countryName } from '@/src/core/utils/country_names';
 
 /**
  * The person's country, found from the device's public address: the English name of the code the

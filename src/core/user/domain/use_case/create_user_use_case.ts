@@ -1,8 +1,8 @@
-import type { CountryLookup } from '../../../../platform/country_lookup';
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { Timestamp } from '../../../../platform/timestamp';
-import { userPath } from '../../../utils/store_paths';
+import type { CountryLookup } from '@/src/platform/country_lookup';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { Timestamp } from '@/src/platform/timestamp';
+import { userPath } from '@/src/core/utils/store_paths';
 import { UserEntity } from '../../data/entity/user_entity';
 import { PresenceState } from '../enum/presence_state';
 import { UserType } from '../enum/user_type';

@@ -1,5 +1,5 @@
-import type { KeyValueBoxStore } from '../../../../platform/key_value_box';
-import { getPlatform } from '../../../../platform/platform';
+import type { KeyValueBoxStore } from '@/src/platform/key_value_box';
+import { getPlatform } from '@/src/platform/platform';
 
 /**
  * Erases every box kept on this device: the message boxes of every room, those of rooms deleted earlier

@@ -1,4 +1,4 @@
-import type { Messaging } from '../../../../platform/messaging';
+import type { Messaging } from '@/src/platform/messaging';
 
 /** Log-in and log-out identify this device by its messaging registration token; without one they fail. */
 export async function requireFcmToken(messaging: Messaging): Promise<string> {

@@ -1,6 +1,6 @@
-import type { DocumentStore, UpdateData } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { userPath } from '../../../utils/store_paths';
+import type { DocumentStore, UpdateData } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { userPath } from '@/src/core/utils/store_paths';
 import type { UserModel } from '../model/user_model';
 import type { UserProfileParam } from '../param/user_profile_param';
 

@@ -1,10 +1,10 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import type { Messaging } from '../../../../platform/messaging';
-import { getPlatform } from '../../../../platform/platform';
-import type { PresenceDatabase } from '../../../../platform/presence_database';
-import { DeviceEntity } from '../../../device/data/entity/device_entity';
-import { settleAll } from '../../../utils/settle_all';
-import { devicesPath, presencePath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import type { Messaging } from '@/src/platform/messaging';
+import { getPlatform } from '@/src/platform/platform';
+import type { PresenceDatabase } from '@/src/platform/presence_database';
+import { DeviceEntity } from '@/src/core/device/data/entity/device_entity';
+import { settleAll } from '@/src/core/utils/settle_all';
+import { devicesPath, presencePath } from '@/src/core/utils/store_paths';
 import { requireFcmToken } from './fcm_token';
 
 /** Forgets this device (its document, presence node and disconnect action) and goes offline. */

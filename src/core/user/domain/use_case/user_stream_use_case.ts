@@ -1,7 +1,7 @@
-import type { DocumentStore } from '../../../../platform/document_store';
-import { getPlatform } from '../../../../platform/platform';
-import { DataStream } from '../../../utils/data_stream';
-import { userPath } from '../../../utils/store_paths';
+import type { DocumentStore } from '@/src/platform/document_store';
+import { getPlatform } from '@/src/platform/platform';
+import { DataStream } from '@/src/core/utils/data_stream';
+import { userPath } from '@/src/core/utils/store_paths';
 import { UserEntity } from '../../data/entity/user_entity';
 import type { UserModel } from '../model/user_model';
 import { UserTranslator } from '../translator/user_translator';

@@ -1,8 +1,8 @@
-import type { DocumentData } from '../../../../platform/document_store';
-import { createTestPlatform, type TestPlatform } from '../../../../platform/local/testing/test_platform';
-import type { Platform } from '../../../../platform/platform';
-import { DeviceEntity } from '../../../device/data/entity/device_entity';
-import { devicesPath, presencePath, userPath } from '../../../utils/store_paths';
+import type { DocumentData } from '@/src/platform/document_store';
+import { createTestPlatform, type TestPlatform } from '@/src/platform/local/testing/test_platform';
+import type { Platform } from '@/src/platform/platform';
+import { DeviceEntity } from '@/src/core/device/data/entity/device_entity';
+import { devicesPath, presencePath, userPath } from '@/src/core/utils/store_paths';
 import { PresenceState } from '../enum/presence_state';
 import { UserType } from '../enum/user_type';
 import { UserModel } from '../model/user_model';

@@ -16,7 +16,7 @@ import {
   type WireOrder,
   type WireQuery,
   type WireValue,
-} from './protocol';
+} from './wire_protocol';
 
 export const KEY_FIELD = '__name__';
 

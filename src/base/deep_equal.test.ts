@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/timestamp';
+import { Timestamp } from '../platform/timestamp';
 import { deepEqual } from './deep_equal';
 import { ValueObject } from './value_object';
 

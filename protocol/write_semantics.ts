@@ -14,7 +14,7 @@ import {
   type WireObject,
   type WireValue,
   type WireWrite,
-} from './protocol';
+} from './wire_protocol';
 import { getField, isIntegerValue, numberOf, Rank, splitFieldPath, typeRank } from './query_semantics';
 
 const DELETE = Symbol('delete');
