@@ -1,7 +1,11 @@
-import type { DataStream } from '../../core/utils/data_stream';
 import { getPlatform, hasPlatform } from '../../platform/platform';
 import type { Unsubscribe } from '../../platform/platform_error';
 import { TaskCanceledError } from './run_task';
+
+/** A stream to follow: the records' DataStream, or anything else listened to the same way. */
+export interface Listenable<T> {
+  listen(onData: (value: T) => void, onError?: (error: Error) => void): Unsubscribe;
+}
 
 export interface Followed {
   /** Ends the subscription. */
@@ -27,7 +31,7 @@ function reportToPlatform(error: Error): void {
  * default).
  */
 export function followStream<T>(
-  stream: DataStream<T>,
+  stream: Listenable<T>,
   onValue: (value: T) => void,
   reportLaterError: (error: Error) => void = reportToPlatform,
 ): Followed {
