@@ -4,7 +4,8 @@
  *   2. the newest 10 messages of a room with 1 000 and with 100 000 messages;
  *   3. the delay until 1 000 live listeners (1 000 WebSockets to a cloud in its own process) see a new message;
  *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts);
- *   5. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts).
+ *   5. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts);
+ *   6. the llama provider on the tiny test model against node-llama-cpp alone (bench/llama_bench.ts).
  * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
  */
 import fs from 'node:fs';
@@ -17,6 +18,7 @@ import WebSocket from 'ws';
 
 import { startCloud, type RunningCloud } from '../server/cloud';
 import { benchChatScreen } from './chat_screen_bench';
+import { benchLlama } from './llama_bench';
 import { benchStreaming } from './streaming_bench';
 import type { DocumentsApi } from '../server/document_service';
 import {
@@ -424,6 +426,13 @@ function record(): void {
     'server that streams a 400-token JSON answer at 30 tokens a second (the reply text starts at its 4th token).',
     'The moments that server wrote its first and last token are the floor. Pairs are median / slowest.',
     '',
+    'The llama figures run the tiny random-weight GGUF model of the tests (2 layers, 64 wide, 366 tokens of',
+    'vocabulary) on one CPU thread, with the chat reply schema as a grammar. node-llama-cpp called directly in',
+    'the bench process is the floor; the provider adds its worker thread, queue and chat template; the local',
+    "cloud adds the app's path, the WebSocket stream of a signed-in session, or its HTTP route. Greedy",
+    'answers (temperature 0) are the same tokens on every path, so their times compare directly. A real',
+    'model is slower by orders of magnitude (see server/ai/README.md); the overheads stay the same in ms.',
+    '',
     `Machine: ${cpu}, ${os.cpus().length} cores, ${os.platform()} ${os.release()}, Node ${process.version}.`,
     `Run: ${new Date().toISOString()}.`,
     '',
@@ -460,6 +469,7 @@ async function main(): Promise<void> {
   await benchListeners();
   await benchChatScreen(report);
   await benchStreaming(report);
+  await benchLlama(report);
   if (process.argv.includes('--record')) record();
 }
 

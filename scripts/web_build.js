@@ -126,6 +126,62 @@ async function withBuildLock(work) {
   }
 }
 
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.txt',
+  '.wasm',
+]);
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every text-like file of the build worth compressing, for
+ * the cloud to send as they are; a copy that saves less than a tenth is not kept.
+ */
+async function precompress(dir) {
+  const zlib = require('node:zlib');
+  const { promisify } = require('node:util');
+  const brotli = promisify(zlib.brotliCompress);
+  const gzip = promisify(zlib.gzip);
+  const files = [];
+  const visit = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) files.push(file);
+    }
+  };
+  visit(dir);
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = fs.readFileSync(file);
+      if (bytes.length < 1024) return;
+      const copies = [
+        [
+          '.br',
+          await brotli(bytes, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }),
+        ],
+        ['.gz', await gzip(bytes, { level: 9 })],
+      ];
+      for (const [ext, packed] of copies) {
+        if (packed.length < bytes.length * 0.9) fs.writeFileSync(file + ext, packed);
+      }
+    }),
+  );
+}
+
 /**
  * Exports the web app offline and records its build id in build.json. The export goes to a scratch
  * folder that then replaces dist/, so a running cloud never serves half a build.
@@ -152,6 +208,7 @@ async function buildWeb() {
       ],
       env,
     );
+    await precompress(scratch);
     const info = { version, build, builtAt: startedAt.toISOString(), settings: settingsFingerprint() };
     const infoFile = path.join(scratch, 'build.json');
     fs.writeFileSync(infoFile, `${JSON.stringify(info, null, 2)}\n`);
@@ -192,4 +249,5 @@ module.exports = {
   staleReason,
   settingsFingerprint,
   buildSettingNames,
+  precompress,
 };

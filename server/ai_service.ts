@@ -7,6 +7,7 @@ import {
   aiConfigFromEnv,
   createProvider,
   guardProvider,
+  loadProvider,
   type AiProvider,
   type GenerateContentRequest,
 } from './ai/provider';
@@ -22,6 +23,8 @@ export interface AiApi {
   provider(): AiProvider;
   /** Replaces the provider, e.g. in tests. */
   setProvider(provider: AiProvider): void;
+  /** Builds a provider that must be ready before the server answers (the llama provider loads its model). */
+  ready(): Promise<void>;
 }
 
 function checkContents(value: unknown): void {
@@ -44,8 +47,8 @@ function checkContents(value: unknown): void {
 export const MAX_STREAMS_PER_CONNECTION = 4;
 const STREAMS = 'ai.streams';
 
-/** The request of a generateContent body or stream message, its contents checked. */
-function contentRequest(b: { readonly [key: string]: unknown }): GenerateContentRequest {
+/** The request of a generateContent body or stream message, its contents checked; `caller` is the account. */
+function contentRequest(b: { readonly [key: string]: unknown }, caller: string): GenerateContentRequest {
   checkContents(b.contents);
   if (b.systemInstruction !== undefined) checkContents([b.systemInstruction]);
   return {
@@ -54,6 +57,7 @@ function contentRequest(b: { readonly [key: string]: unknown }): GenerateContent
     systemInstruction: b.systemInstruction as never,
     generationConfig: b.generationConfig as never,
     safetySettings: b.safetySettings as never,
+    caller,
   };
 }
 
@@ -86,13 +90,21 @@ export function registerAiService(ctx: CloudContext): void {
     setProvider(provider) {
       current = guardProvider(provider);
     },
+    async ready() {
+      if (current) return;
+      const config = aiConfigFromEnv();
+      if (config.provider === 'llama') current = guardProvider(await loadProvider(config));
+    },
   };
   ctx.provide('ai', api);
+  ctx.onClose(async () => {
+    await current?.close?.();
+  });
 
   ctx.jsonRoute(API.aiGenerateContent, async (body, req) => {
-    ctx.requireAuth(req);
+    const auth = ctx.requireAuth(req);
     ctx.service<AppCheckVerifier>('appCheck').enforce(req);
-    const request = contentRequest(asObject(body));
+    const request = contentRequest(asObject(body), auth.uid);
     try {
       const result = await api.provider().generateContent(request);
       return {
@@ -120,7 +132,7 @@ export function registerAiService(ctx: CloudContext): void {
     if (streams.size >= MAX_STREAMS_PER_CONNECTION) {
       throw new CloudError('resource-exhausted', 'Too many answers are streaming on this connection.');
     }
-    const request = contentRequest(message);
+    const request = contentRequest(message, connection.auth.uid);
     const controller = new AbortController();
     streams.set(sid, controller);
     void (async () => {

@@ -37,6 +37,7 @@ import type {
   JsonHandler,
   WsHandler,
 } from './cloud_context';
+import type { AiApi } from './ai_service';
 import { DEFAULT_CONFIG } from './cloud_context';
 import { CloudError } from './cloud_error';
 import { readJsonBody, sendError, sendJson } from './http_util';
@@ -218,6 +219,14 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
 
   ctx.route('GET', API.health, (_req, res) => sendJson(res, 200, { ok: true }));
   for (const register of SERVICES) register(ctx);
+  try {
+    // A local model loads before the server answers, so a bad model path stops the start.
+    await ctx.service<AiApi>('ai').ready();
+  } catch (error) {
+    for (const listener of shutdownListeners) await listener();
+    db.close();
+    throw error;
+  }
 
   const handleHttp = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     res.setHeader('Access-Control-Allow-Origin', '*');

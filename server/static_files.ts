@@ -37,7 +37,8 @@ function regularFile(file: string): fs.Stats | null {
 
 /**
  * Serves the web build: the file at the path when there is one inside webDir, otherwise index.html, so that
- * routes of the single-page app load on a reload. Paths that leave webDir are refused.
+ * routes of the single-page app load on a reload. Paths that leave webDir are refused. Hashed files are cached
+ * for a year, everything else is revalidated (ETag); a precompressed copy is sent where the browser takes it.
  */
 export async function serveStatic(
   webDir: string,
@@ -71,20 +72,76 @@ export async function serveStatic(
   }
   if (!stat) throw new CloudError('not-found', 'No such file.');
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-  res.writeHead(200, {
+  // Bundles and assets carry their content hash in the name: a new build gives new names.
+  const immutable =
+    file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || CONTENT_HASH.test(path.basename(file));
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+  const headers: { [name: string]: string | number } = {
     'Content-Type': type,
-    'Content-Length': stat.size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+    ETag: etag,
+    'Last-Modified': stat.mtime.toUTCString(),
+    Vary: 'Accept-Encoding',
+  };
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  // The build writes .br and .gz copies beside the files worth compressing; send the best one the browser takes.
+  const encoded = precompressed(file, req.headers['accept-encoding']);
+  const body = encoded?.file ?? file;
+  const size = encoded?.size ?? stat.size;
+  if (encoded) headers['Content-Encoding'] = encoded.encoding;
+  headers['Content-Length'] = size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   await new Promise<void>((resolve, reject) => {
-    const stream = fs.createReadStream(file);
+    const stream = fs.createReadStream(body);
     stream.on('error', reject);
     stream.on('end', () => resolve());
     stream.pipe(res);
   });
+}
+
+/** A file name with a 16- to 64-digit hex hash between dots, as Expo names exported assets. */
+const CONTENT_HASH = /\.[0-9a-f]{16,64}\./;
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed === etag || trimmed === `W/${etag}`;
+  });
+}
+
+/** Which encodings the browser takes, by the q-values of Accept-Encoding (q=0 refuses one). */
+function accepted(header: string | string[] | undefined): Set<string> {
+  const taken = new Set<string>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) taken.add(name);
+  }
+  return taken;
+}
+
+function precompressed(
+  file: string,
+  header: string | string[] | undefined,
+): { file: string; size: number; encoding: string } | null {
+  const taken = accepted(header);
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!taken.has(encoding) && !taken.has('*')) continue;
+    const stat = regularFile(file + ext);
+    if (stat) return { file: file + ext, size: stat.size, encoding };
+  }
+  return null;
 }

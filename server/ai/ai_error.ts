@@ -8,7 +8,8 @@
  * - deadline-exceeded: the provider did not answer in time
  * - blocked: the provider's safety filter refused the prompt
  * - internal: the provider answered something that is not a valid answer
- * - cancelled: the caller stopped a streamed answer
+ * - cancelled: the caller stopped the request (a streamed answer, or one waiting for a local model)
+ * - unimplemented: the provider cannot do this at all (pictures from a text-only model)
  */
 export type AiErrorCode =
   | 'invalid-argument'
@@ -19,6 +20,7 @@ export type AiErrorCode =
   | 'deadline-exceeded'
   | 'blocked'
   | 'internal'
+  | 'unimplemented'
   | 'cancelled';
 
 export class AiError extends Error {

@@ -45,6 +45,8 @@ describe('AI settings', () => {
         chatModel: 'gemini-2.5-flash',
         imageModel: 'imagen-4.0-generate-001',
       },
+      llama: DEFAULT_AI_CONFIG.llama,
+      imageProvider: '',
     });
     expect(createProvider(config).kind).toBe('openai');
     expect(createProvider({ ...config, provider: 'gemini' }).kind).toBe('gemini');
@@ -55,8 +57,23 @@ describe('AI settings', () => {
     [{ MEBO_AI_TIMEOUT_MS: 'soon' }],
     [{ MEBO_AI_TIMEOUT_MS: '-5' }],
     [{ MEBO_OFFLINE_CHUNK_MS: '-1' }],
+    [{ MEBO_IMAGE_PROVIDER: 'llama' }],
+    [{ MEBO_AI_PROVIDER: 'llama', MEBO_LLAMA_CONTEXT_SIZE: 'big' }],
   ])('refuses the settings %j', (env) => {
     expect(() => aiConfigFromEnv(env)).toThrow(AiError);
+  });
+
+  it('reads the llama settings only for the llama provider, with a separate picture provider', () => {
+    const env = { MEBO_LLAMA_CONTEXT_SIZE: 'big', MEBO_IMAGE_PROVIDER: 'Gemini' };
+    expect(aiConfigFromEnv(env)).toMatchObject({ provider: 'offline', imageProvider: 'gemini' });
+    const config = aiConfigFromEnv({
+      MEBO_AI_PROVIDER: 'llama',
+      MEBO_LLAMA_MODEL: '/models/small.gguf',
+      MEBO_IMAGE_PROVIDER: 'offline',
+    });
+    expect(config.llama.modelPath).toBe('/models/small.gguf');
+    expect(describeAiConfig(config)).toBe('AI provider: llama with /models/small.gguf, pictures by offline');
+    expect(() => createProvider(config)).toThrow(/loadProvider/);
   });
 
   it('refuses a provider missing its essentials', () => {

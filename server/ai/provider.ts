@@ -9,6 +9,8 @@ import type {
 } from '../../protocol/generative_ai_wire';
 import { AiError } from './ai_error';
 import { GeminiProvider } from './gemini_provider';
+import { LlamaProvider } from './llama_provider';
+import { DEFAULT_LLAMA_SETTINGS, llamaSettingsFromEnv, type LlamaSettings } from './llama_settings';
 import { OfflineEngine } from './offline_engine';
 import { OpenAiProvider } from './openai_provider';
 
@@ -32,6 +34,8 @@ export interface GenerateContentRequest {
   readonly systemInstruction?: AiContent;
   readonly generationConfig?: AiGenerationConfig;
   readonly safetySettings?: readonly AiSafetySetting[];
+  /** The account asking, set by the server (never from the wire); a local model lets accounts take turns. */
+  readonly caller?: string;
 }
 
 export interface GenerateContentResult {
@@ -69,7 +73,7 @@ export interface GenerateImagesResult {
   readonly filteredReason?: string;
 }
 
-export type AiProviderKind = 'offline' | 'openai' | 'gemini';
+export type AiProviderKind = 'offline' | 'openai' | 'gemini' | 'llama';
 
 /** One piece of a streamed answer: the text added since the previous piece. */
 export interface GenerateContentChunk {
@@ -91,6 +95,8 @@ export interface AiProvider {
     signal?: AbortSignal,
   ): AsyncIterable<GenerateContentChunk>;
   generateImages(request: GenerateImagesRequest): Promise<GenerateImagesResult>;
+  /** Frees what the provider holds (a loaded model) when the server stops. */
+  close?(): Promise<void>;
 }
 
 export interface OpenAiSettings {
@@ -119,6 +125,9 @@ export interface AiConfig {
   readonly offlineChunkMs: number;
   readonly openai: OpenAiSettings;
   readonly gemini: GeminiSettings;
+  readonly llama: LlamaSettings;
+  /** Answers picture requests for a provider that makes none (llama); empty: such requests fail. */
+  readonly imageProvider: Exclude<AiProviderKind, 'llama'> | '';
 }
 
 export const DEFAULT_CHAT_MODEL = 'gemini-2.0-flash-lite';
@@ -137,9 +146,12 @@ export const DEFAULT_AI_CONFIG: AiConfig = {
     chatModel: DEFAULT_CHAT_MODEL,
     imageModel: DEFAULT_IMAGE_MODEL,
   },
+  llama: DEFAULT_LLAMA_SETTINGS,
+  imageProvider: '',
 };
 
-const PROVIDER_KINDS: readonly AiProviderKind[] = ['offline', 'openai', 'gemini'];
+const PROVIDER_KINDS: readonly AiProviderKind[] = ['offline', 'openai', 'gemini', 'llama'];
+const IMAGE_PROVIDER_KINDS: readonly string[] = ['offline', 'openai', 'gemini'];
 
 /** Reads the MEBO_* settings; unset or blank values keep their defaults. */
 export function aiConfigFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): AiConfig {
@@ -162,6 +174,13 @@ export function aiConfigFromEnv(env: Readonly<Record<string, string | undefined>
     throw new AiError('invalid-argument', 'MEBO_OFFLINE_CHUNK_MS must be zero or a positive number');
   }
   const d = DEFAULT_AI_CONFIG;
+  const imageProvider = read('MEBO_IMAGE_PROVIDER', '').toLowerCase();
+  if (imageProvider && !IMAGE_PROVIDER_KINDS.includes(imageProvider)) {
+    throw new AiError(
+      'invalid-argument',
+      `MEBO_IMAGE_PROVIDER must be one of ${IMAGE_PROVIDER_KINDS.join(', ')}`,
+    );
+  }
   return {
     provider: provider as AiProviderKind,
     timeoutMs,
@@ -178,6 +197,9 @@ export function aiConfigFromEnv(env: Readonly<Record<string, string | undefined>
       chatModel: read('MEBO_GEMINI_CHAT_MODEL', d.gemini.chatModel),
       imageModel: read('MEBO_GEMINI_IMAGE_MODEL', d.gemini.imageModel),
     },
+    // Only the llama provider reads its settings, so a stray one cannot stop another provider.
+    llama: provider === 'llama' ? llamaSettingsFromEnv(env) : d.llama,
+    imageProvider: imageProvider as AiConfig['imageProvider'],
   };
 }
 
@@ -196,6 +218,11 @@ export function describeAiConfig(config: AiConfig): string {
         `AI provider: gemini at ${config.gemini.baseUrl}, chat model ${config.gemini.chatModel}, ` +
         `image model ${config.gemini.imageModel}, key ${config.gemini.apiKey ? 'set' : 'not set'}`
       );
+    case 'llama':
+      return (
+        `AI provider: llama with ${config.llama.modelPath || '(no model)'}, ` +
+        `pictures ${config.imageProvider ? `by ${config.imageProvider}` : 'not available'}`
+      );
   }
 }
 
@@ -211,6 +238,7 @@ export interface ProviderDeps {
 export function guardProvider(provider: AiProvider): AiProvider {
   return {
     kind: provider.kind,
+    ...(provider.close && { close: () => provider.close!() }),
     generateContent: async (request) => {
       try {
         return await provider.generateContent(request);
@@ -240,12 +268,7 @@ export function guardProvider(provider: AiProvider): AiProvider {
  * fail here so a misconfigured server says so at start rather than at the first chat message.
  */
 export function createProvider(config: Partial<AiConfig> = {}, deps: ProviderDeps = {}): AiProvider {
-  const full: AiConfig = {
-    ...DEFAULT_AI_CONFIG,
-    ...config,
-    openai: { ...DEFAULT_AI_CONFIG.openai, ...config.openai },
-    gemini: { ...DEFAULT_AI_CONFIG.gemini, ...config.gemini },
-  };
+  const full = fullConfig(config);
   switch (full.provider) {
     case 'offline':
       return guardProvider(new OfflineEngine({ chunkDelayMs: full.offlineChunkMs }));
@@ -263,7 +286,37 @@ export function createProvider(config: Partial<AiConfig> = {}, deps: ProviderDep
       return guardProvider(
         new GeminiProvider(full.gemini, { timeoutMs: full.timeoutMs, fetchImpl: deps.fetchImpl }),
       );
+    case 'llama':
+      throw new AiError('invalid-argument', 'The llama provider loads its model first: use loadProvider');
     default:
       throw new AiError('invalid-argument', `unknown AI provider ${String(full.provider)}`);
   }
+}
+
+function fullConfig(config: Partial<AiConfig>): AiConfig {
+  return {
+    ...DEFAULT_AI_CONFIG,
+    ...config,
+    openai: { ...DEFAULT_AI_CONFIG.openai, ...config.openai },
+    gemini: { ...DEFAULT_AI_CONFIG.gemini, ...config.gemini },
+    llama: { ...DEFAULT_AI_CONFIG.llama, ...config.llama },
+  };
+}
+
+/**
+ * The provider the settings name, ready to answer: the llama provider loads its model here (once, at
+ * start-up), the others are built as by createProvider.
+ */
+export async function loadProvider(
+  config: Partial<AiConfig> = {},
+  deps: ProviderDeps & { readonly log?: (line: string) => void } = {},
+): Promise<AiProvider> {
+  const full = fullConfig(config);
+  if (full.provider !== 'llama') return createProvider(full, deps);
+  const imageProvider = full.imageProvider
+    ? createProvider({ ...full, provider: full.imageProvider }, deps)
+    : null;
+  return guardProvider(
+    await LlamaProvider.load(full.llama, { imageProvider, timeoutMs: full.timeoutMs, log: deps.log }),
+  );
 }

@@ -8,8 +8,8 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 123 plain texts besides the save-path label', () => {
-    expect(textKeys).toHaveLength(123);
+  it('English has the 125 plain texts besides the save-path label', () => {
+    expect(textKeys).toHaveLength(125);
     expect(textKeys).not.toContain('imageGenSavePathText');
   });
 

@@ -117,6 +117,10 @@ export interface AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage: string;
   readonly defaultAIResponseErrorMessage: string;
+  /** The local model is answering others and its queue is full. */
+  readonly aiBusyMessage: string;
+  /** The server's AI provider makes no pictures. */
+  readonly aiNoPicturesMessage: string;
   readonly unknownExceptionMessage: string;
   readonly accountExistsWithDifferentCredentialMessage: string;
   readonly invalidCredentialMessage: string;

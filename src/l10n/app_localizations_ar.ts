@@ -130,6 +130,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = 'حدث خطأ ما. سنعمل على إصلاحه في أقرب وقت ممكن.';
   readonly defaultAIResponseErrorMessage = 'حدث خطأ في رد الذكاء الاصطناعي.';
+  readonly aiBusyMessage = 'الذكاء الاصطناعي مشغول بالرد على الآخرين. يُرجى المحاولة مرة أخرى بعد قليل.';
+  readonly aiNoPicturesMessage =
+    'الذكاء الاصطناعي في هذا الخادم لا ينشئ صورًا. اطلب من مسؤول الخادم إعداد خدمة للصور.';
   readonly unknownExceptionMessage = 'حدث استثناء غير معروف.';
   readonly accountExistsWithDifferentCredentialMessage = 'يوجد حساب ببيانات اعتماد مختلفة.';
   readonly invalidCredentialMessage = 'بيانات الاعتماد المستلمة غير صالحة أو منتهية الصلاحية.';

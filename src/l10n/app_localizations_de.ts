@@ -134,6 +134,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = 'Etwas ist schiefgelaufen. Wir beheben das so schnell wie möglich.';
   readonly defaultAIResponseErrorMessage = 'Bei der KI-Antwort ist ein Fehler aufgetreten.';
+  readonly aiBusyMessage = 'Die KI beantwortet gerade andere Anfragen. Bitte versuche es gleich noch einmal.';
+  readonly aiNoPicturesMessage =
+    'Die KI dieses Servers erstellt keine Bilder. Bitte den Betreiber des Servers, einen Bilddienst einzurichten.';
   readonly unknownExceptionMessage = 'Ein unbekannter Fehler ist aufgetreten.';
   readonly accountExistsWithDifferentCredentialMessage =
     'Es gibt bereits ein Konto mit anderen Anmeldedaten.';

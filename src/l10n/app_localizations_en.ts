@@ -133,6 +133,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = "Something went wrong. We'll get it fixed as soon as possible.";
   readonly defaultAIResponseErrorMessage = 'An error occurred in the AI response.';
+  readonly aiBusyMessage = 'The AI is busy answering others. Please try again in a moment.';
+  readonly aiNoPicturesMessage =
+    "This server's AI makes no pictures. Ask the server's owner to set up an image service.";
   readonly unknownExceptionMessage = 'An unknown exception occurred.';
   readonly accountExistsWithDifferentCredentialMessage = 'An account exists with different credentials.';
   readonly invalidCredentialMessage = 'The received credential is invalid or expired.';

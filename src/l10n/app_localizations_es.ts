@@ -135,6 +135,10 @@ export class AppLocalizationsEs implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = 'Algo salió mal. Lo solucionaremos lo antes posible.';
   readonly defaultAIResponseErrorMessage = 'Se produjo un error en la respuesta de la IA.';
+  readonly aiBusyMessage =
+    'La IA está ocupada respondiendo a otras personas. Inténtalo de nuevo en un momento.';
+  readonly aiNoPicturesMessage =
+    'La IA de este servidor no crea imágenes. Pide a quien administra el servidor que configure un servicio de imágenes.';
   readonly unknownExceptionMessage = 'Se produjo una excepción desconocida.';
   readonly accountExistsWithDifferentCredentialMessage = 'Ya existe una cuenta con credenciales diferentes.';
   readonly invalidCredentialMessage = 'La credencial recibida no es válida o ha caducado.';

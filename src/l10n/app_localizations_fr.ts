@@ -136,6 +136,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = "Une erreur s'est produite. Nous la corrigerons dès que possible.";
   readonly defaultAIResponseErrorMessage = "Une erreur est survenue dans la réponse de l'IA.";
+  readonly aiBusyMessage = "L'IA est occupée à répondre à d'autres personnes. Réessayez dans un instant.";
+  readonly aiNoPicturesMessage =
+    "L'IA de ce serveur ne crée pas d'images. Demandez à l'administrateur du serveur de configurer un service d'images.";
   readonly unknownExceptionMessage = "Une exception inconnue s'est produite.";
   readonly accountExistsWithDifferentCredentialMessage =
     'Un compte existe déjà avec des identifiants différents.';

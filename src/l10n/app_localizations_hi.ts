@@ -129,6 +129,8 @@ export class AppLocalizationsHi implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = 'कुछ गड़बड़ हो गई। हम इसे जल्द से जल्द ठीक कर देंगे।';
   readonly defaultAIResponseErrorMessage = 'AI के जवाब में त्रुटि हुई।';
+  readonly aiBusyMessage = 'AI अभी दूसरों को जवाब देने में व्यस्त है। कृपया थोड़ी देर बाद फिर से कोशिश करें।';
+  readonly aiNoPicturesMessage = 'इस सर्वर का AI चित्र नहीं बनाता। सर्वर के व्यवस्थापक से इमेज सेवा सेट करने को कहें।';
   readonly unknownExceptionMessage = 'कोई अज्ञात त्रुटि हुई।';
   readonly accountExistsWithDifferentCredentialMessage = 'अलग क्रेडेंशियल वाला एक खाता पहले से मौजूद है।';
   readonly invalidCredentialMessage = 'प्राप्त क्रेडेंशियल अमान्य है या उसकी समय-सीमा समाप्त हो गई है।';

@@ -135,6 +135,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = 'Qualcosa è andato storto. Risolveremo il problema il prima possibile.';
   readonly defaultAIResponseErrorMessage = "Si è verificato un errore nella risposta dell'IA.";
+  readonly aiBusyMessage = "L'IA è occupata a rispondere ad altri. Riprova tra un momento.";
+  readonly aiNoPicturesMessage =
+    "L'IA di questo server non crea immagini. Chiedi all'amministratore del server di configurare un servizio di immagini.";
   readonly unknownExceptionMessage = "Si è verificata un'eccezione sconosciuta.";
   readonly accountExistsWithDifferentCredentialMessage = 'Esiste già un account con credenziali diverse.';
   readonly invalidCredentialMessage = 'Le credenziali ricevute non sono valide o sono scadute.';

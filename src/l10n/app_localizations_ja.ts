@@ -130,6 +130,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = '問題が発生しました。できるだけ早く修正いたします。';
   readonly defaultAIResponseErrorMessage = 'AIの応答でエラーが発生しました。';
+  readonly aiBusyMessage = 'AIはほかの依頼に応答中です。しばらくしてからもう一度お試しください。';
+  readonly aiNoPicturesMessage =
+    'このサーバーのAIは画像を作成しません。サーバーの管理者に画像サービスの設定を依頼してください。';
   readonly unknownExceptionMessage = '不明な例外が発生しました。';
   readonly accountExistsWithDifferentCredentialMessage = '別の認証情報で登録されたアカウントが存在します。';
   readonly invalidCredentialMessage = '受け取った認証情報が無効か、有効期限が切れています。';

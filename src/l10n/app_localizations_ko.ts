@@ -128,6 +128,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = '문제가 발생했습니다. 최대한 빨리 해결하겠습니다.';
   readonly defaultAIResponseErrorMessage = 'AI 응답에서 오류가 발생했습니다.';
+  readonly aiBusyMessage = 'AI가 다른 요청에 답하느라 바쁩니다. 잠시 후 다시 시도해 주세요.';
+  readonly aiNoPicturesMessage =
+    '이 서버의 AI는 그림을 만들지 않습니다. 서버 관리자에게 이미지 서비스 설정을 요청하세요.';
   readonly unknownExceptionMessage = '알 수 없는 예외가 발생했습니다.';
   readonly accountExistsWithDifferentCredentialMessage = '다른 인증 정보로 가입된 계정이 있습니다.';
   readonly invalidCredentialMessage = '받은 인증 정보가 유효하지 않거나 만료되었습니다.';

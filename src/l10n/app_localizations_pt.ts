@@ -135,6 +135,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = 'Algo deu errado. Vamos corrigir o problema o mais rápido possível.';
   readonly defaultAIResponseErrorMessage = 'Ocorreu um erro na resposta da IA.';
+  readonly aiBusyMessage = 'A IA está ocupada respondendo a outras pessoas. Tente novamente em instantes.';
+  readonly aiNoPicturesMessage =
+    'A IA deste servidor não cria imagens. Peça ao administrador do servidor para configurar um serviço de imagens.';
   readonly unknownExceptionMessage = 'Ocorreu uma exceção desconhecida.';
   readonly accountExistsWithDifferentCredentialMessage = 'Já existe uma conta com credenciais diferentes.';
   readonly invalidCredentialMessage = 'A credencial recebida é inválida ou expirou.';

@@ -133,6 +133,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = 'Что-то пошло не так. Мы исправим это как можно скорее.';
   readonly defaultAIResponseErrorMessage = 'Произошла ошибка в ответе ИИ.';
+  readonly aiBusyMessage = 'ИИ сейчас занят ответами другим. Попробуйте ещё раз через минуту.';
+  readonly aiNoPicturesMessage =
+    'ИИ этого сервера не создаёт изображения. Попросите администратора сервера настроить сервис изображений.';
   readonly unknownExceptionMessage = 'Произошло неизвестное исключение.';
   readonly accountExistsWithDifferentCredentialMessage = 'Аккаунт уже существует с другими учётными данными.';
   readonly invalidCredentialMessage = 'Полученные учётные данные недействительны или устарели.';

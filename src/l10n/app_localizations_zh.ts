@@ -122,6 +122,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Failure and status messages
   readonly defaultErrorMessage = '出了点问题，我们会尽快修复。';
   readonly defaultAIResponseErrorMessage = 'AI 回复时发生错误。';
+  readonly aiBusyMessage = 'AI 正忙于回答其他请求，请稍后再试。';
+  readonly aiNoPicturesMessage = '此服务器的 AI 不生成图片。请让服务器管理员设置图像服务。';
   readonly unknownExceptionMessage = '发生未知异常。';
   readonly accountExistsWithDifferentCredentialMessage = '已存在使用其他凭据的账户。';
   readonly invalidCredentialMessage = '收到的凭据无效或已过期。';

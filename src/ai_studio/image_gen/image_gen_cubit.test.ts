@@ -1,3 +1,6 @@
+import { AiError } from '@/server/ai/ai_error';
+import { OfflineEngine } from '@/server/ai/offline_engine';
+import type { AiApi } from '@/server/ai_service';
 import { AuthUser } from '../../authentication_repository/auth_user';
 import { HistoryType } from '../../core/history/domain/enum/history_type';
 import { CreateImageGenPromptHistoryUseCase } from '../../core/history/domain/use_case/create_image_gen_prompt_history_use_case';
@@ -123,6 +126,29 @@ describe('ImageGenCubit.generate', () => {
     await expect(cubit.generate()).resolves.toBeUndefined();
     expect(cubit.state.generateTask).toBe(TaskStatus.failure);
     expect(cubit.state.image).toBe(picture);
+  });
+
+  it('keeps the service’s code of a failed generation for its message, cleared by the next try', async () => {
+    const { cubit } = setup();
+    cubit.changePrompt('a fox');
+    // A text-only provider, as the llama provider without MEBO_IMAGE_PROVIDER answers.
+    t.cloud.service<AiApi>('ai').setProvider(
+      new (class extends OfflineEngine {
+        override generateImages(): Promise<never> {
+          return Promise.reject(new AiError('unimplemented', 'This provider makes no pictures.'));
+        }
+      })(),
+    );
+    try {
+      await cubit.generate();
+      expect(cubit.state.generateTask).toBe(TaskStatus.failure);
+      expect(cubit.state.errorCode).toBe('unimplemented');
+    } finally {
+      t.cloud.service<AiApi>('ai').setProvider(new OfflineEngine());
+    }
+    await cubit.generate();
+    expect(cubit.state.generateTask).toBe(TaskStatus.success);
+    expect(cubit.state.errorCode).toBe('');
   });
 
   it('closing while a generation runs cancels it and shows nothing', async () => {

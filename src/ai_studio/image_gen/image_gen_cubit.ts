@@ -107,7 +107,13 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
         }
         return first.bytes;
       },
-      { rethrow: false, onSuccess: (state, image) => state.copyWith({ image }) },
+      {
+        rethrow: false,
+        onSuccess: (state, image) => state.copyWith({ image, errorCode: '' }),
+        // The service's code picks the message (a busy local model, a provider without pictures).
+        onFailure: (state, error) =>
+          state.copyWith({ errorCode: error instanceof PlatformError ? error.code : '' }),
+      },
     );
   }
 

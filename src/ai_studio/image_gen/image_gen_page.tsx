@@ -44,7 +44,7 @@ function ImageGenView() {
       if (state.generateTask === TaskStatus.success) cubit.saveImage().catch(recordError);
       if (state.generateTask === TaskStatus.failure) {
         if (state.errorMessage !== undefined) void showTextSnackBar(state.errorMessage);
-        else void showAIResponseErrorSnackBar();
+        else void showAIResponseErrorSnackBar(state.errorCode);
       }
     },
   });

@@ -12,6 +12,7 @@ export interface ImageGenStateFields {
   readonly savePath: string;
   readonly saveImageTask: TaskStatus;
   readonly errorMessage?: string;
+  readonly errorCode: string;
 }
 
 /** The image studio: the prompts, the ratio, the last picture and where it was saved. */
@@ -28,6 +29,8 @@ export class ImageGenState extends ValueObject implements ImageGenStateFields {
   readonly saveImageTask: TaskStatus;
   /** The service's reason for returning no picture, when it gave one. */
   readonly errorMessage?: string;
+  /** The service's code for the last failed generation; "" when it gave none. */
+  readonly errorCode: string;
 
   constructor(fields: Partial<ImageGenStateFields> = {}) {
     super();
@@ -39,6 +42,7 @@ export class ImageGenState extends ValueObject implements ImageGenStateFields {
     this.savePath = fields.savePath ?? '';
     this.saveImageTask = fields.saveImageTask ?? TaskStatus.initial;
     this.errorMessage = fields.errorMessage;
+    this.errorCode = fields.errorCode ?? '';
     Object.freeze(this);
   }
 

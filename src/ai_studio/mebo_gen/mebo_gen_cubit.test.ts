@@ -1,3 +1,8 @@
+import { LlamaProvider } from '@/server/ai/llama_provider';
+import { DEFAULT_LLAMA_SETTINGS } from '@/server/ai/llama_settings';
+import { OfflineEngine } from '@/server/ai/offline_engine';
+import { writeTinyModel } from '@/server/ai/test_support/tiny_model';
+import type { AiApi } from '@/server/ai_service';
 import { AuthUser } from '../../authentication_repository/auth_user';
 import { CreateMeboGenPromptHistoryUseCase } from '../../core/history/domain/use_case/create_mebo_gen_prompt_history_use_case';
 import { HistoryType } from '../../core/history/domain/enum/history_type';
@@ -198,6 +203,39 @@ describe('MeboGenCubit.generate', () => {
     await cubit.generate();
     expect(cubit.state.generateTask).toBe(TaskStatus.failure);
     expect(cubit.state.generatedMebo.isEmpty).toBe(true);
+  });
+
+  it('with the cloud’s own model busy: one of two studios at once gets the busy code, the other a character', async () => {
+    const llama = await LlamaProvider.load(
+      {
+        ...DEFAULT_LLAMA_SETTINGS,
+        modelPath: writeTinyModel(),
+        contextSize: 1024,
+        threads: 1,
+        gpu: 'off',
+        queueLimit: 0,
+      },
+      { log: () => undefined },
+    );
+    t.cloud.service<AiApi>('ai').setProvider(llama);
+    try {
+      const studios = [setup().cubit, setup().cubit];
+      for (const studio of studios) {
+        studio.changePrompt('a fox who bakes bread');
+        studio.changeLanguageCode('en');
+      }
+      await Promise.all(studios.map((studio) => studio.generate()));
+      const outcomes = studios.map((studio) => [studio.state.generateTask, studio.state.errorCode]).sort();
+      expect(outcomes).toEqual([
+        [TaskStatus.failure, 'resource-exhausted'],
+        [TaskStatus.success, ''],
+      ]);
+      const made = studios.find((studio) => studio.state.generateTask === TaskStatus.success)!;
+      expect(made.state.generatedMebo.generatedIsValid).toBe(true);
+    } finally {
+      t.cloud.service<AiApi>('ai').setProvider(new OfflineEngine());
+      await llama.close();
+    }
   });
 
   it('closing while a generation runs cancels it and shows nothing', async () => {

@@ -10,6 +10,7 @@ import { toMapText } from '../../core/utils/map_text';
 import { Cubit, tasksInOrder } from '../../global/cubit';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { GenerativeAi } from '../../platform/generative_ai';
+import { PlatformError } from '../../platform/platform_error';
 import { getPlatform } from '../../platform/platform';
 import { MEBO_GEN_CONFIG, meboGenSafetySettings, meboGenSystemInstructionText } from './mebo_gen_request';
 import { MeboGenState } from './mebo_gen_state';
@@ -96,7 +97,10 @@ export class MeboGenCubit extends Cubit<MeboGenState> {
       },
       {
         rethrow: false,
-        onSuccess: (state, generatedMebo) => state.copyWith({ generatedMebo }),
+        onSuccess: (state, generatedMebo) => state.copyWith({ generatedMebo, errorCode: '' }),
+        // The service's code picks the message (a busy local model).
+        onFailure: (state, error) =>
+          state.copyWith({ errorCode: error instanceof PlatformError ? error.code : '' }),
       },
     );
   }

@@ -30,7 +30,7 @@ function MeboGenView() {
   const cubit = useCubit(MeboGenCubit);
   useCubitListener(cubit, {
     when: whenBecomes(generateTaskOf, TaskStatus.failure),
-    listener: () => void showAIResponseErrorSnackBar(),
+    listener: (state) => void showAIResponseErrorSnackBar(state.errorCode),
   });
   return (
     <View style={styles.page} testID="mebo-gen-page">

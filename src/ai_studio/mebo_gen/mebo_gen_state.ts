@@ -7,6 +7,7 @@ export interface MeboGenStateFields {
   readonly languageCode: string;
   readonly generatedMebo: MeboModel;
   readonly generateTask: TaskStatus;
+  readonly errorCode: string;
 }
 
 /** The character studio: the typed description, the response language and the last generated Mebo. */
@@ -16,6 +17,8 @@ export class MeboGenState extends ValueObject implements MeboGenStateFields {
   /** The last successful result; the empty Mebo until then. */
   readonly generatedMebo: MeboModel;
   readonly generateTask: TaskStatus;
+  /** The service's code for the last failed generation; "" when it gave none. */
+  readonly errorCode: string;
 
   constructor(fields: Partial<MeboGenStateFields> = {}) {
     super();
@@ -23,6 +26,7 @@ export class MeboGenState extends ValueObject implements MeboGenStateFields {
     this.languageCode = fields.languageCode ?? '';
     this.generatedMebo = fields.generatedMebo ?? MeboModel.empty;
     this.generateTask = fields.generateTask ?? TaskStatus.initial;
+    this.errorCode = fields.errorCode ?? '';
     Object.freeze(this);
   }
 }

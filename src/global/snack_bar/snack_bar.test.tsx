@@ -58,6 +58,22 @@ describe('bottom-of-screen messages', () => {
     expect(shownTexts()).toEqual(['An error occurred in the AI response.']);
   });
 
+  it.each([
+    [undefined, 'An error occurred in the AI response.'],
+    ['internal', 'An error occurred in the AI response.'],
+    ['resource-exhausted', 'The AI is busy answering others. Please try again in a moment.'],
+    [
+      'unimplemented',
+      "This server's AI makes no pictures. Ask the server's owner to set up an image service.",
+    ],
+  ])('showAIResponseErrorSnackBar(%j) shows %j', async (code, text) => {
+    mountHost();
+    await act(async () => {
+      void showAIResponseErrorSnackBar(code);
+    });
+    expect(shownTexts()).toEqual([text]);
+  });
+
   it('replaces the message on screen instead of queueing, and reports each one gone', async () => {
     mountHost();
     const gone: string[] = [];

@@ -8,9 +8,9 @@ export function showTextSnackBar(text: string): Promise<void> {
   return presentSnackBar({ kind: 'text', text });
 }
 
-/** Shows the generic failure text of the generative model. */
-export function showAIResponseErrorSnackBar(): Promise<void> {
-  return presentSnackBar({ kind: 'aiResponseError' });
+/** Shows the failure text of the generative model: the code's own text when it has one, else the generic. */
+export function showAIResponseErrorSnackBar(errorCode?: string): Promise<void> {
+  return presentSnackBar({ kind: 'aiResponseError', errorCode });
 }
 
 /** Without a code the default failure text; with a Firebase Authentication error code its text. */

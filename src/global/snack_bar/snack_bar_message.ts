@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 /** What a bottom-of-screen message says; resolved against the catalogue when it is drawn. */
 export type SnackBarMessage =
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'aiResponseError' }
+  | { readonly kind: 'aiResponseError'; readonly errorCode?: string }
   | { readonly kind: 'error'; readonly errorCode?: string };
 
 type TextOf = (l10n: AppLocalizations) => string;
@@ -34,12 +34,20 @@ export function errorText(l10n: AppLocalizations, errorCode?: string): string {
   return textOf ? textOf(l10n) : l10n.unknownExceptionMessage;
 }
 
+/** The text for a failed model request: its code's text when the app has one, else the generic text. */
+export function aiErrorText(l10n: AppLocalizations, errorCode?: string): string {
+  // The local cloud's own model answers one request at a time and refuses past its queue.
+  if (errorCode === 'resource-exhausted') return l10n.aiBusyMessage;
+  if (errorCode === 'unimplemented') return l10n.aiNoPicturesMessage;
+  return l10n.defaultAIResponseErrorMessage;
+}
+
 export function snackBarText(l10n: AppLocalizations, message: SnackBarMessage): string {
   switch (message.kind) {
     case 'text':
       return message.text;
     case 'aiResponseError':
-      return l10n.defaultAIResponseErrorMessage;
+      return aiErrorText(l10n, message.errorCode);
     case 'error':
       return errorText(l10n, message.errorCode);
   }

@@ -114,7 +114,7 @@ function MeboChatRoomChatScreen() {
         { app: appCubit, room: roomCubit, mebo: meboCubit, message: messageCubit, meboModel: meboModelCubit },
         {
           dataFailed: () => void showErrorSnackBar(),
-          replyFailed: () => void showAIResponseErrorSnackBar(),
+          replyFailed: (errorCode) => void showAIResponseErrorSnackBar(errorCode),
         },
       ),
     [appCubit, roomCubit, meboCubit, messageCubit, meboModelCubit],

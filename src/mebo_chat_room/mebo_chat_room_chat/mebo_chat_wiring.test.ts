@@ -128,6 +128,7 @@ describe('wireMeboChat', () => {
     await send(chat.message, 'Hello');
     await stateWhere(chat.meboModel, (state) => state.status === TaskStatus.failure);
     expect(chat.notices.replyFailed).toHaveBeenCalledTimes(1);
+    expect(chat.notices.replyFailed).toHaveBeenCalledWith(chat.meboModel.state.errorCode);
     expect(chat.notices.dataFailed).not.toHaveBeenCalled();
 
     // A user record without a profile: the next message has no name to be signed with.

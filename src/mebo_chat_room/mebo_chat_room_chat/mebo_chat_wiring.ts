@@ -26,8 +26,8 @@ export interface MeboChatHolders {
 export interface MeboChatNotices {
   /** Loading, sending or deleting the messages failed. */
   readonly dataFailed: () => void;
-  /** The reply failed. */
-  readonly replyFailed: () => void;
+  /** The reply failed, with the service's error code ("" when it gave none). */
+  readonly replyFailed: (errorCode: string) => void;
 }
 
 /** Starts a new reply session; a history it cannot take (a message of another author) keeps the old one. */
@@ -112,7 +112,7 @@ export function wireMeboChat(holders: MeboChatHolders, notices: MeboChatNotices)
     // 10. The reply failed.
     onStateChange(meboModel, {
       when: whenBecomes((state: MeboModelState) => state.status, TaskStatus.failure),
-      listener: () => notices.replyFailed(),
+      listener: (state) => notices.replyFailed(state.errorCode),
     }),
   ];
   if (message.state.initTask === TaskStatus.initial) runReported(() => message.init());

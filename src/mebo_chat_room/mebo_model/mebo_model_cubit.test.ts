@@ -1,5 +1,8 @@
+import { LlamaProvider } from '@/server/ai/llama_provider';
+import { DEFAULT_LLAMA_SETTINGS } from '@/server/ai/llama_settings';
 import { HeldProvider } from '@/server/ai/test_support/held_provider';
 import { OfflineEngine } from '@/server/ai/offline_engine';
+import { writeTinyModel } from '@/server/ai/test_support/tiny_model';
 import type { AiApi } from '@/server/ai_service';
 import { AuthUser } from '../../authentication_repository/auth_user';
 import type { MeboModel } from '../../core/mebo/domain/model/mebo_model';
@@ -238,6 +241,37 @@ describe('MeboModelCubit.meboSession', () => {
     await cubit.meboSession();
     expect(cubit.state.status).toBe(TaskStatus.failure);
     expect(s.ai.sent).toEqual([]);
+  });
+
+  it('with the cloud’s own model busy: one of two chats at once gets the busy code, the other its reply', async () => {
+    const llama = await LlamaProvider.load(
+      {
+        ...DEFAULT_LLAMA_SETTINGS,
+        modelPath: writeTinyModel(),
+        contextSize: 2048,
+        threads: 1,
+        gpu: 'off',
+        queueLimit: 0,
+      },
+      { log: () => undefined },
+    );
+    t.cloud.service<AiApi>('ai').setProvider(llama);
+    try {
+      const chats = [await setup(), await setup()];
+      const cubits = chats.map((s) => s.cubit([text(uid, 'hi', 0)]));
+      for (const cubit of cubits) cubit.init();
+      await Promise.all(cubits.map((cubit) => cubit.meboSession()));
+      const outcomes = cubits.map((cubit) => [cubit.state.status, cubit.state.errorCode]).sort();
+      expect(outcomes).toEqual([
+        [TaskStatus.failure, 'resource-exhausted'],
+        [TaskStatus.success, ''],
+      ]);
+      const replied = chats[cubits.findIndex((cubit) => cubit.state.status === TaskStatus.success)];
+      expect(await replied.replies()).toHaveLength(1);
+    } finally {
+      t.cloud.service<AiApi>('ai').setProvider(new OfflineEngine());
+      await llama.close();
+    }
   });
 
   it('drops a late answer once closed', async () => {

@@ -287,8 +287,10 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
       },
       {
         rethrow: false,
-        onSuccess: (state) => state.copyWith({ streamingText: undefined }),
-        onFailure: (state) => state.copyWith({ streamingText: undefined }),
+        onSuccess: (state) => state.copyWith({ streamingText: undefined, errorCode: '' }),
+        // The service's code picks the message (a busy local model).
+        onFailure: (state, error) =>
+          state.copyWith({ streamingText: undefined, errorCode: isPlatformError(error) ? error.code : '' }),
       },
     );
   }

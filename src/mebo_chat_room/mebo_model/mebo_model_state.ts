@@ -9,11 +9,14 @@ export class MeboModelState extends ValueObject {
    * reply is being written.
    */
   readonly streamingText: string | undefined;
+  /** The service's code for the last failed reply; "" when it gave none. */
+  readonly errorCode: string;
 
-  constructor(fields: { status?: TaskStatus; streamingText?: string } = {}) {
+  constructor(fields: { status?: TaskStatus; streamingText?: string; errorCode?: string } = {}) {
     super();
     this.status = fields.status ?? TaskStatus.initial;
     this.streamingText = fields.streamingText;
+    this.errorCode = fields.errorCode ?? '';
     Object.freeze(this);
   }
 }
