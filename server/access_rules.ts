@@ -1,7 +1,8 @@
 /**
  * Who may read and write which documents:
  * - users/{uid} with its devices and history: only that account;
- * - rooms/{roomId} with its roomUsers and messages: accounts listed in the room's roomUserIds;
+ * - rooms/{roomId} with its roomUsers and messages: accounts listed in the room's roomUserIds; a stored message
+ *   changes only in its text (by its author, or for the Mebo's reply by the member) and a reply's answers;
  * - mebos/{meboId} with its images: members of a room whose meboId names it. A room may name a Mebo only when
  *   the writer already has access to it or the Mebo is new (no document, no room naming it), so a Mebo and its
  *   room can be created in one batch, and nobody gains a Mebo by pointing a room of their own at it;
@@ -14,9 +15,9 @@
  */
 import { CloudError } from './cloud_error';
 import type { CommitAuthorizer, DocumentEngine, StoredDocument } from './document_engine';
-import { TAG_FIELD_VALUE } from '../protocol/wire_protocol';
-import type { WireFields, WireQuery, WireWrite } from '../protocol/wire_protocol';
-import { getField } from '../protocol/query_semantics';
+import { TAG_FIELD_VALUE, TAG_TIMESTAMP, wireTag } from '../protocol/wire_protocol';
+import type { WireFields, WireQuery, WireValue, WireWrite } from '../protocol/wire_protocol';
+import { getField, isIntegerValue, timestampOf, valuesEqual } from '../protocol/query_semantics';
 
 /** allow: every result readable; deny; allowIfEmpty: only an empty answer may be given; perResult: check each. */
 export type QueryAccess = 'allow' | 'deny' | 'allowIfEmpty' | 'perResult';
@@ -58,6 +59,70 @@ function meboIdOf(doc: StoredDocument | null): string | null {
   if (!doc) return null;
   const value = getField(doc.fields, ['meboId']);
   return typeof value === 'string' ? value : null;
+}
+
+/** How many answers a reply may keep (the app's limit, held by firestore.rules as well). */
+const MAX_ALTERNATIVES = 10;
+const AUTHOR_CHANGES = new Set(['text', 'updatedAt']);
+const REPLY_CHANGES = new Set(['text', 'alternatives', 'alternativeIndex', 'updatedAt']);
+
+function changedKeys(before: WireFields, after: WireFields): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => {
+    const a = before[key];
+    const b = after[key];
+    return a === undefined || b === undefined ? a !== b : !valuesEqual(a, b);
+  });
+}
+
+/** The kept answers of a reply: 1 to 10 texts, the chosen one being the message's text. */
+function choicesWellFormed(fields: WireFields): boolean {
+  const list = fields['alternatives'];
+  const index = fields['alternativeIndex'];
+  if (list === undefined && index === undefined) return true;
+  return (
+    Array.isArray(list) &&
+    list.length >= 1 &&
+    list.length <= MAX_ALTERNATIVES &&
+    index !== undefined &&
+    isIntegerValue(index) &&
+    (index as number) >= 0 &&
+    (index as number) < list.length &&
+    list[index as number] === fields['text']
+  );
+}
+
+function isCommitTime(value: WireValue | undefined, updateMicros: number): boolean {
+  if (value === undefined || value === null || typeof value !== 'object' || Array.isArray(value))
+    return false;
+  if (wireTag(value) !== TAG_TIMESTAMP) return false;
+  const [seconds, nanos] = timestampOf(value);
+  return seconds * 1e6 + Math.floor(nanos / 1000) === updateMicros;
+}
+
+/**
+ * A change of a stored message: only its text, by its author; for a reply of the room's Mebo, its text
+ * and answers, by the room's member (checked by the caller). Each change carries the commit's time.
+ */
+function isAllowedMessageChange(
+  before: StoredDocument,
+  after: StoredDocument | null,
+  uid: string,
+  roomMeboId: string | null,
+): boolean {
+  if (after === null) return true;
+  const fields = after.fields;
+  if (!isCommitTime(fields['updatedAt'], after.updateTime) || typeof fields['text'] !== 'string')
+    return false;
+  const author = before.fields['createdBy'];
+  const changed = changedKeys(before.fields, fields);
+  if (author === uid) return changed.every((key) => AUTHOR_CHANGES.has(key));
+  return (
+    typeof author === 'string' &&
+    author === roomMeboId &&
+    changed.every((key) => REPLY_CHANGES.has(key)) &&
+    choicesWellFormed(fields)
+  );
 }
 
 export class AccessRules {
@@ -179,7 +244,19 @@ export class AccessRules {
             });
           }
         } else if (s[0] === 'rooms' && s.length === 4 && ROOM_SUBCOLLECTIONS.has(s[2])) {
-          if (!this.isRoomMember(uid, s[1])) postChecks.push(() => this.isRoomMember(uid, s[1]));
+          const stored =
+            s[2] === 'messages' && write.op !== 'delete' ? this.engine.getDocument(write.path) : null;
+          if (stored !== null) {
+            // A stored message is changed only by a member of the existing room, and only as allowed.
+            const room = this.engine.getDocument(`rooms/${s[1]}`);
+            if (!listsMember(room, uid)) throw permissionDenied();
+            const meboId = meboIdOf(room);
+            postChecks.push(() =>
+              isAllowedMessageChange(stored, this.engine.getDocument(write.path), uid, meboId),
+            );
+          } else if (!this.isRoomMember(uid, s[1])) {
+            postChecks.push(() => this.isRoomMember(uid, s[1]));
+          }
         } else if (s[0] === 'mebos' && (s.length === 2 || (s.length === 4 && s[2] === 'images'))) {
           if (!this.canAccessMebo(uid, s[1])) postChecks.push(() => this.canAccessMebo(uid, s[1]));
         } else if (s[0] === 'reports' && s.length === 2) {

@@ -8,9 +8,10 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 125 plain texts besides the save-path label', () => {
-    expect(textKeys).toHaveLength(125);
+  it('English has the 137 plain texts besides the save-path and answer-position labels', () => {
+    expect(textKeys).toHaveLength(137);
     expect(textKeys).not.toContain('imageGenSavePathText');
+    expect(textKeys).not.toContain('answerPositionText');
   });
 
   it.each(supportedLocales)('%s answers every key with non-blank text', (code) => {

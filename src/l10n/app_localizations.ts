@@ -31,6 +31,20 @@ export interface AppLocalizations {
   readonly chatReplyBeingWrittenText: string;
   readonly meboChatRoomListEmptyMessage: string;
   readonly deleteMeboChatRoomMessage: string;
+  readonly anotherAnswerText: string;
+  readonly previousAnswerText: string;
+  readonly nextAnswerText: string;
+  readonly messageActionsText: string;
+  readonly copyText: string;
+  readonly copiedMessage: string;
+  readonly editMessageText: string;
+  readonly deleteMessageText: string;
+  readonly deleteMessageConfirmMessage: string;
+  readonly saveText: string;
+  readonly saveAndRegenerateText: string;
+  readonly cancelText: string;
+  /** Which of a reply's kept answers is shown, for screen readers. */
+  answerPositionText(current: number, count: number): string;
 
   // AI studio
   readonly meboStudioText: string;
@@ -165,4 +179,7 @@ export interface AppLocalizations {
 }
 
 /** Keys whose text takes no argument. */
-export type AppLocalizationsTextKey = Exclude<keyof AppLocalizations, 'imageGenSavePathText'>;
+export type AppLocalizationsTextKey = Exclude<
+  keyof AppLocalizations,
+  'imageGenSavePathText' | 'answerPositionText'
+>;

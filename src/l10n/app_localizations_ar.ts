@@ -32,6 +32,21 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly chatReplyBeingWrittenText = 'جارٍ كتابة الرد';
   readonly meboChatRoomListEmptyMessage = 'ليست لديك أي شخصية بعد!\nأنشئ واحدة الآن!';
   readonly deleteMeboChatRoomMessage = 'هل أنت متأكد من أنك تريد حذف هذه الشخصية؟';
+  readonly anotherAnswerText = 'إجابة أخرى';
+  readonly previousAnswerText = 'الإجابة السابقة';
+  readonly nextAnswerText = 'الإجابة التالية';
+  readonly messageActionsText = 'إجراءات الرسالة';
+  readonly copyText = 'نسخ';
+  readonly copiedMessage = 'تم النسخ';
+  readonly editMessageText = 'تعديل الرسالة';
+  readonly deleteMessageText = 'حذف هذه الرسالة';
+  readonly deleteMessageConfirmMessage = 'هل تريد حذف هذه الرسالة؟ لا يمكن التراجع عن ذلك.';
+  readonly saveText = 'حفظ';
+  readonly saveAndRegenerateText = 'حفظ وإعادة إنشاء الرد';
+  readonly cancelText = 'إلغاء';
+  answerPositionText(current: number, count: number): string {
+    return `الإجابة ${current} من ${count}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'استوديو الذكاء الاصطناعي';

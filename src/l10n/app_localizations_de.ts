@@ -32,6 +32,21 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly chatReplyBeingWrittenText = 'Antwort wird geschrieben';
   readonly meboChatRoomListEmptyMessage = 'Du hast noch keine Charaktere!\nErstelle jetzt einen!';
   readonly deleteMeboChatRoomMessage = 'Möchtest du diesen Charakter wirklich löschen?';
+  readonly anotherAnswerText = 'Andere Antwort';
+  readonly previousAnswerText = 'Vorherige Antwort';
+  readonly nextAnswerText = 'Nächste Antwort';
+  readonly messageActionsText = 'Nachrichtenaktionen';
+  readonly copyText = 'Kopieren';
+  readonly copiedMessage = 'Kopiert';
+  readonly editMessageText = 'Nachricht bearbeiten';
+  readonly deleteMessageText = 'Diese Nachricht löschen';
+  readonly deleteMessageConfirmMessage = 'Diese Nachricht löschen? Das kann nicht rückgängig gemacht werden.';
+  readonly saveText = 'Speichern';
+  readonly saveAndRegenerateText = 'Speichern und Antwort neu erzeugen';
+  readonly cancelText = 'Abbrechen';
+  answerPositionText(current: number, count: number): string {
+    return `Antwort ${current} von ${count}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'KI-Studio';

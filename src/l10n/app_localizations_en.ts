@@ -32,6 +32,21 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chatReplyBeingWrittenText = 'Writing a reply';
   readonly meboChatRoomListEmptyMessage = "You don't have any characters yet!\nCreate one now!";
   readonly deleteMeboChatRoomMessage = 'Are you sure you want to delete this character?';
+  readonly anotherAnswerText = 'Another answer';
+  readonly previousAnswerText = 'Previous answer';
+  readonly nextAnswerText = 'Next answer';
+  readonly messageActionsText = 'Message actions';
+  readonly copyText = 'Copy';
+  readonly copiedMessage = 'Copied';
+  readonly editMessageText = 'Edit message';
+  readonly deleteMessageText = 'Delete this message';
+  readonly deleteMessageConfirmMessage = 'Delete this message? This cannot be undone.';
+  readonly saveText = 'Save';
+  readonly saveAndRegenerateText = 'Save and regenerate the reply';
+  readonly cancelText = 'Cancel';
+  answerPositionText(current: number, count: number): string {
+    return `Answer ${current} of ${count}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'AI Studio';

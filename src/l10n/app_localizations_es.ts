@@ -32,6 +32,21 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly chatReplyBeingWrittenText = 'Escribiendo una respuesta';
   readonly meboChatRoomListEmptyMessage = '¡Todavía no tienes ningún personaje!\n¡Crea uno ahora!';
   readonly deleteMeboChatRoomMessage = '¿Seguro que quieres eliminar este personaje?';
+  readonly anotherAnswerText = 'Otra respuesta';
+  readonly previousAnswerText = 'Respuesta anterior';
+  readonly nextAnswerText = 'Respuesta siguiente';
+  readonly messageActionsText = 'Acciones del mensaje';
+  readonly copyText = 'Copiar';
+  readonly copiedMessage = 'Copiado';
+  readonly editMessageText = 'Editar mensaje';
+  readonly deleteMessageText = 'Eliminar este mensaje';
+  readonly deleteMessageConfirmMessage = '¿Eliminar este mensaje? No se puede deshacer.';
+  readonly saveText = 'Guardar';
+  readonly saveAndRegenerateText = 'Guardar y regenerar la respuesta';
+  readonly cancelText = 'Cancelar';
+  answerPositionText(current: number, count: number): string {
+    return `Respuesta ${current} de ${count}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'Estudio de IA';

@@ -33,6 +33,21 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly meboChatRoomListEmptyMessage =
     "Vous n'avez encore aucun personnage\u00a0!\nCréez-en un maintenant\u00a0!";
   readonly deleteMeboChatRoomMessage = 'Voulez-vous vraiment supprimer ce personnage\u00a0?';
+  readonly anotherAnswerText = 'Autre réponse';
+  readonly previousAnswerText = 'Réponse précédente';
+  readonly nextAnswerText = 'Réponse suivante';
+  readonly messageActionsText = 'Actions du message';
+  readonly copyText = 'Copier';
+  readonly copiedMessage = 'Copié';
+  readonly editMessageText = 'Modifier le message';
+  readonly deleteMessageText = 'Supprimer ce message';
+  readonly deleteMessageConfirmMessage = 'Supprimer ce message\u00a0? Cette action est irréversible.';
+  readonly saveText = 'Enregistrer';
+  readonly saveAndRegenerateText = 'Enregistrer et régénérer la réponse';
+  readonly cancelText = 'Annuler';
+  answerPositionText(current: number, count: number): string {
+    return `Réponse ${current} sur ${count}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'Studio IA';

@@ -32,6 +32,21 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly chatReplyBeingWrittenText = 'जवाब लिखा जा रहा है';
   readonly meboChatRoomListEmptyMessage = 'आपके पास अभी तक कोई कैरेक्टर नहीं है!\nअभी एक बनाएँ!';
   readonly deleteMeboChatRoomMessage = 'क्या आप वाकई इस कैरेक्टर को हटाना चाहते हैं?';
+  readonly anotherAnswerText = 'दूसरा जवाब';
+  readonly previousAnswerText = 'पिछला जवाब';
+  readonly nextAnswerText = 'अगला जवाब';
+  readonly messageActionsText = 'संदेश के विकल्प';
+  readonly copyText = 'कॉपी करें';
+  readonly copiedMessage = 'कॉपी हो गया';
+  readonly editMessageText = 'संदेश संपादित करें';
+  readonly deleteMessageText = 'यह संदेश हटाएँ';
+  readonly deleteMessageConfirmMessage = 'यह संदेश हटाएँ? इसे पूर्ववत नहीं किया जा सकता।';
+  readonly saveText = 'सहेजें';
+  readonly saveAndRegenerateText = 'सहेजें और जवाब फिर से बनाएँ';
+  readonly cancelText = 'रद्द करें';
+  answerPositionText(current: number, count: number): string {
+    return `${count} में से जवाब ${current}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'AI स्टूडियो';

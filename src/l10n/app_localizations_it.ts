@@ -32,6 +32,21 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly chatReplyBeingWrittenText = 'Sta scrivendo una risposta';
   readonly meboChatRoomListEmptyMessage = 'Non hai ancora nessun personaggio!\nCreane uno adesso!';
   readonly deleteMeboChatRoomMessage = 'Vuoi davvero eliminare questo personaggio?';
+  readonly anotherAnswerText = 'Altra risposta';
+  readonly previousAnswerText = 'Risposta precedente';
+  readonly nextAnswerText = 'Risposta successiva';
+  readonly messageActionsText = 'Azioni del messaggio';
+  readonly copyText = 'Copia';
+  readonly copiedMessage = 'Copiato';
+  readonly editMessageText = 'Modifica messaggio';
+  readonly deleteMessageText = 'Elimina questo messaggio';
+  readonly deleteMessageConfirmMessage = "Eliminare questo messaggio? L'operazione non può essere annullata.";
+  readonly saveText = 'Salva';
+  readonly saveAndRegenerateText = 'Salva e rigenera la risposta';
+  readonly cancelText = 'Annulla';
+  answerPositionText(current: number, count: number): string {
+    return `Risposta ${current} di ${count}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'Studio IA';

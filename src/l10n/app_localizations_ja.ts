@@ -32,6 +32,21 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly chatReplyBeingWrittenText = '返信を作成中';
   readonly meboChatRoomListEmptyMessage = 'まだキャラクターがいません！\n今すぐ作成しましょう！';
   readonly deleteMeboChatRoomMessage = 'このキャラクターを削除してもよろしいですか？';
+  readonly anotherAnswerText = '別の返答';
+  readonly previousAnswerText = '前の返答';
+  readonly nextAnswerText = '次の返答';
+  readonly messageActionsText = 'メッセージの操作';
+  readonly copyText = 'コピー';
+  readonly copiedMessage = 'コピーしました';
+  readonly editMessageText = 'メッセージを編集';
+  readonly deleteMessageText = 'このメッセージを削除';
+  readonly deleteMessageConfirmMessage = 'このメッセージを削除しますか？元に戻すことはできません。';
+  readonly saveText = '保存';
+  readonly saveAndRegenerateText = '保存して返答を再生成';
+  readonly cancelText = 'キャンセル';
+  answerPositionText(current: number, count: number): string {
+    return `${count}件中${current}件目の返答`;
+  }
 
   // AI studio
   readonly meboStudioText = 'AIスタジオ';

@@ -32,6 +32,21 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly chatReplyBeingWrittenText = '응답을 작성하는 중';
   readonly meboChatRoomListEmptyMessage = '아직 캐릭터가 없어요!\n지금 만들어 보세요!';
   readonly deleteMeboChatRoomMessage = '이 캐릭터를 삭제하시겠습니까?';
+  readonly anotherAnswerText = '다른 답변';
+  readonly previousAnswerText = '이전 답변';
+  readonly nextAnswerText = '다음 답변';
+  readonly messageActionsText = '메시지 작업';
+  readonly copyText = '복사';
+  readonly copiedMessage = '복사했습니다';
+  readonly editMessageText = '메시지 수정';
+  readonly deleteMessageText = '이 메시지 삭제';
+  readonly deleteMessageConfirmMessage = '이 메시지를 삭제하시겠습니까? 되돌릴 수 없습니다.';
+  readonly saveText = '저장';
+  readonly saveAndRegenerateText = '저장하고 답변 다시 생성';
+  readonly cancelText = '취소';
+  answerPositionText(current: number, count: number): string {
+    return `답변 ${count}개 중 ${current}번째`;
+  }
 
   // AI studio
   readonly meboStudioText = 'AI 스튜디오';

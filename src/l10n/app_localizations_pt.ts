@@ -32,6 +32,21 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly chatReplyBeingWrittenText = 'Escrevendo uma resposta';
   readonly meboChatRoomListEmptyMessage = 'Você ainda não tem nenhum personagem!\nCrie um agora!';
   readonly deleteMeboChatRoomMessage = 'Tem certeza de que deseja excluir este personagem?';
+  readonly anotherAnswerText = 'Outra resposta';
+  readonly previousAnswerText = 'Resposta anterior';
+  readonly nextAnswerText = 'Próxima resposta';
+  readonly messageActionsText = 'Ações da mensagem';
+  readonly copyText = 'Copiar';
+  readonly copiedMessage = 'Copiado';
+  readonly editMessageText = 'Editar mensagem';
+  readonly deleteMessageText = 'Excluir esta mensagem';
+  readonly deleteMessageConfirmMessage = 'Excluir esta mensagem? Isso não pode ser desfeito.';
+  readonly saveText = 'Salvar';
+  readonly saveAndRegenerateText = 'Salvar e gerar a resposta de novo';
+  readonly cancelText = 'Cancelar';
+  answerPositionText(current: number, count: number): string {
+    return `Resposta ${current} de ${count}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'Estúdio de IA';

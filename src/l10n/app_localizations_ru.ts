@@ -32,6 +32,21 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly chatReplyBeingWrittenText = 'Пишет ответ';
   readonly meboChatRoomListEmptyMessage = 'У вас пока нет ни одного персонажа!\nСоздайте его прямо сейчас!';
   readonly deleteMeboChatRoomMessage = 'Вы уверены, что хотите удалить этого персонажа?';
+  readonly anotherAnswerText = 'Другой ответ';
+  readonly previousAnswerText = 'Предыдущий ответ';
+  readonly nextAnswerText = 'Следующий ответ';
+  readonly messageActionsText = 'Действия с сообщением';
+  readonly copyText = 'Копировать';
+  readonly copiedMessage = 'Скопировано';
+  readonly editMessageText = 'Изменить сообщение';
+  readonly deleteMessageText = 'Удалить это сообщение';
+  readonly deleteMessageConfirmMessage = 'Удалить это сообщение? Это действие нельзя отменить.';
+  readonly saveText = 'Сохранить';
+  readonly saveAndRegenerateText = 'Сохранить и создать ответ заново';
+  readonly cancelText = 'Отмена';
+  answerPositionText(current: number, count: number): string {
+    return `Ответ ${current} из ${count}`;
+  }
 
   // AI studio
   readonly meboStudioText = 'ИИ-студия';

@@ -32,6 +32,21 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly chatReplyBeingWrittenText = '正在撰写回复';
   readonly meboChatRoomListEmptyMessage = '你还没有任何角色！\n现在就创建一个吧！';
   readonly deleteMeboChatRoomMessage = '确定要删除这个角色吗？';
+  readonly anotherAnswerText = '换一个回答';
+  readonly previousAnswerText = '上一个回答';
+  readonly nextAnswerText = '下一个回答';
+  readonly messageActionsText = '消息操作';
+  readonly copyText = '复制';
+  readonly copiedMessage = '已复制';
+  readonly editMessageText = '编辑消息';
+  readonly deleteMessageText = '删除这条消息';
+  readonly deleteMessageConfirmMessage = '要删除这条消息吗？此操作无法撤销。';
+  readonly saveText = '保存';
+  readonly saveAndRegenerateText = '保存并重新生成回复';
+  readonly cancelText = '取消';
+  answerPositionText(current: number, count: number): string {
+    return `第 ${current} 个回答，共 ${count} 个`;
+  }
 
   // AI studio
   readonly meboStudioText = 'AI 工作室';

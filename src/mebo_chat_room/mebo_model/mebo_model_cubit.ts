@@ -8,6 +8,7 @@ import type { MessageModel } from '../../core/message/domain/model/message_model
 import { TextMessageModel } from '../../core/message/domain/model/text_message_model';
 import { CreateTextMessageParam } from '../../core/message/domain/param/create_text_message_param';
 import { CreateTextMessageUseCase } from '../../core/message/domain/use_case/create_text_message_use_case';
+import { AddMessageAlternativeUseCase } from '../../core/message/domain/use_case/add_message_alternative_use_case';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import type { UserModel } from '../../core/user/domain/model/user_model';
 import { MapText, toMapText } from '../../core/utils/map_text';
@@ -124,6 +125,8 @@ export interface MeboModelCubitServices {
   /** The chat model's name (a setting). */
   readonly modelName: string;
   readonly createTextMessage: CreateTextMessageUseCase;
+  /** Keeps another answer on a reply; the platform's by default. */
+  readonly addMessageAlternative?: AddMessageAlternativeUseCase;
 }
 
 function defaultServices(): MeboModelCubitServices {
@@ -132,13 +135,29 @@ function defaultServices(): MeboModelCubitServices {
     ai: platform.ai,
     modelName: platform.settings.chatModel,
     createTextMessage: new CreateTextMessageUseCase(),
+    addMessageAlternative: new AddMessageAlternativeUseCase(),
   };
+}
+
+/** Whether a message of `previous` is gone from `next` or has another text there. */
+function historyChanged(previous: readonly MessageModel[], next: readonly MessageModel[]): boolean {
+  const texts = new Map<string, string | undefined>();
+  for (const message of next) {
+    texts.set(message.id, message instanceof TextMessageModel ? message.text : undefined);
+  }
+  return previous.some(
+    (message) =>
+      !texts.has(message.id) ||
+      texts.get(message.id) !== (message instanceof TextMessageModel ? message.text : undefined),
+  );
 }
 
 /**
  * The Mebo's replies in one room: a chat session primed with the system instruction and the room's
  * history, the user's newest message sent as a prompt map, the JSON answer checked and stored as the
- * Mebo's message. A failed reply stores nothing and ends in `failure`; nothing is rethrown.
+ * Mebo's message. A failed reply stores nothing and ends in `failure`; nothing is rethrown. Once a
+ * message the session was started from changes (an edit, another answer chosen, a deletion), the next
+ * reply starts a new session from the messages as they are.
  */
 export class MeboModelCubit extends Cubit<MeboModelState> {
   readonly closingOrder = tasksInOrder<MeboModelState>()(['status']);
@@ -150,6 +169,8 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
   private _user: UserModel;
   private _chat: ChatSession | undefined;
   private _model: GenerativeModel | undefined;
+  /** The session's history no longer matches the messages. */
+  private _stale = false;
   /** Stops the reply being written; set while one streams. */
   private _stop: AbortController | undefined;
   /** The stop came from the user (not from leaving the chat). */
@@ -187,6 +208,7 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
 
   /** The room's messages, newest first, as the message state holder shows them. */
   setMessages(messages: readonly MessageModel[]): void {
+    if (historyChanged(this._messages, messages)) this._stale = true;
     this._messages = messages;
   }
 
@@ -209,6 +231,7 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
     const model = this.services.ai.getGenerativeModel(params);
     this._chat = model.startChat({ history });
     this._model = model;
+    this._stale = false;
   }
 
   /**
@@ -233,7 +256,7 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
       this,
       'status',
       async (isCanceled) => {
-        const chat = this._chat;
+        let chat = this._chat;
         if (chat === undefined) throw new Error('No chat session has been started.');
         const mebo = this._mebo;
         const room = this._room;
@@ -242,6 +265,7 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
         if (!(newest instanceof TextMessageModel) || newest.text === undefined) {
           throw new Error('The user has no text message to answer.');
         }
+        if (this._stale) chat = this.restartBefore(newest);
         const language = findLanguage(mebo.languageCode ?? '');
         if (language === undefined) throw new Error(`Unknown response language ${mebo.languageCode}.`);
         const prompt = new AIPrompt({ role: AIPromptRole.user, prompt: newest.text, language });
@@ -296,6 +320,38 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
   }
 
   /**
+   * Asks for another answer to the turn of the newest message, a reply of the Mebo, and keeps it on the
+   * reply as its chosen answer. The model sees the history before the user's message of that turn.
+   */
+  async anotherAnswer(): Promise<void> {
+    await runTask(
+      this,
+      'status',
+      async (isCanceled) => {
+        const mebo = this._mebo;
+        const room = this._room;
+        const reply = this._messages[0];
+        if (!(reply instanceof TextMessageModel) || reply.createdBy !== mebo.id) {
+          throw new Error('The newest message is no reply of the Mebo.');
+        }
+        const turn = this._messages.find((message) => message.createdBy === this._user.id);
+        if (!(turn instanceof TextMessageModel) || turn.text === undefined) {
+          throw new Error('The reply answers no text message of the user.');
+        }
+        const chat = this.restartBefore(turn);
+        const answer = await chat.sendMessage(this.promptText(turn.text));
+        if (isCanceled()) throw new TaskCanceledError();
+        const text = replyText(answer.text);
+        const alternatives = this.services.addMessageAlternative ?? new AddMessageAlternativeUseCase();
+        await alternatives.call(room.id, reply.id, text);
+        // The session now holds the new answer; the list's next update brings the same text.
+        this._stale = true;
+      },
+      { rethrow: false },
+    );
+  }
+
+  /**
    * Sends the prompt and shows the reply while it is written. Resolves with the whole answer, or, after a
    * stop by the user, with what the reader could show of it.
    */
@@ -328,11 +384,27 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
     }
   }
 
+  /** A new session from the messages older than `turn`, kept as the session. */
+  private restartBefore(turn: MessageModel): ChatSession {
+    const model = this._model;
+    if (model === undefined) throw new Error('No chat session has been started.');
+    const index = this._messages.indexOf(turn);
+    const chat = model.startChat({ history: this.history(this._messages.slice(index + 1)) });
+    this._chat = chat;
+    this._stale = false;
+    return chat;
+  }
+
+  /** The user's words as the prompt map, in the Mebo's response language. */
+  private promptText(text: string): string {
+    const language = findLanguage(this._mebo.languageCode ?? '');
+    if (language === undefined) throw new Error(`Unknown response language ${this._mebo.languageCode}.`);
+    return toMapText(new AIPrompt({ role: AIPromptRole.user, prompt: text, language }).toMap());
+  }
+
   /** The messages oldest first as "user" and "model" contents. */
-  private history(): Content[] {
-    const oldestFirst = [...this._messages].sort((a, b) =>
-      compareMillis(createdAtMillis(a), createdAtMillis(b)),
-    );
+  private history(messages: readonly MessageModel[] = this._messages): Content[] {
+    const oldestFirst = [...messages].sort((a, b) => compareMillis(createdAtMillis(a), createdAtMillis(b)));
     return oldestFirst.map((message) => {
       if (message instanceof TextMessageModel && message.text !== undefined) {
         if (message.createdBy === this._user.id) {

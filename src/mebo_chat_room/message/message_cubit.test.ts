@@ -1,8 +1,14 @@
 import { MessageType } from '../../core/message/domain/enum/message_type';
 import type { MessageModel } from '../../core/message/domain/model/message_model';
 import { TextMessageModel } from '../../core/message/domain/model/text_message_model';
+import { AddMessageAlternativeUseCase } from '../../core/message/domain/use_case/add_message_alternative_use_case';
 import { CreateTextMessageUseCase } from '../../core/message/domain/use_case/create_text_message_use_case';
 import { DeleteAllMessagesUseCase } from '../../core/message/domain/use_case/delete_all_messages_use_case';
+import { ChooseMessageAlternativeUseCase } from '../../core/message/domain/use_case/choose_message_alternative_use_case';
+import { DeleteMessageUseCase } from '../../core/message/domain/use_case/delete_message_use_case';
+import { DeleteMessagesFromBoxUseCase } from '../../core/message/domain/use_case/delete_messages_from_box_use_case';
+import { EditTextMessageUseCase } from '../../core/message/domain/use_case/edit_text_message_use_case';
+import { MessageChangeStreamUseCase } from '../../core/message/domain/use_case/message_change_stream_use_case';
 import { GetAllMessagesUseCase } from '../../core/message/domain/use_case/get_all_messages_use_case';
 import { MessageBoxOpenCloseUseCase } from '../../core/message/domain/use_case/message_box_open_close_use_case';
 import { MessageIsEmptyUseCase } from '../../core/message/domain/use_case/message_is_empty_use_case';
@@ -76,6 +82,11 @@ function servicesOf(device: LocalPlatform): MessageCubitServices {
     getAllMessages: new GetAllMessagesUseCase(store, boxes),
     createTextMessage: new CreateTextMessageUseCase(store),
     messageBoxOpenClose: new MessageBoxOpenCloseUseCase(boxes),
+    editTextMessage: new EditTextMessageUseCase(store),
+    chooseMessageAlternative: new ChooseMessageAlternativeUseCase(store),
+    deleteMessage: new DeleteMessageUseCase(store, boxes),
+    deleteMessagesFromBox: new DeleteMessagesFromBoxUseCase(boxes),
+    messageChangeStream: new MessageChangeStreamUseCase(store),
   };
 }
 
@@ -92,6 +103,11 @@ function cubitFor(
 const texts = (messages: readonly MessageModel[]) => messages.map((m) => (m as TextMessageModel).text);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `m${to - i}`);
 const box = (roomId: string) => t.platform.boxes.box(messageBoxName(roomId));
+/** Waits for the box writes asked for so far: closing the box goes after them. */
+async function settleBox(roomId: string): Promise<void> {
+  await new MessageBoxOpenCloseUseCase().call(false, roomId);
+  await new MessageBoxOpenCloseUseCase().call(true, roomId);
+}
 const storedTexts = async (roomId: string) =>
   (await t.platform.documentStore.collection(messagesPath(roomId)).get()).docs.map(
     (doc) => (doc.data() as { text: string }).text,
@@ -126,12 +142,12 @@ describe('MessageCubit.init', () => {
     await first.close();
     expect(t.platform.boxes.isBoxOpen(messageBoxName(room.id))).toBe(false);
 
-    // An old message changed in the store keeps its cached text: it is not read again.
-    await t.platform.documentStore.doc(messagePath(room.id, oldest)).update({ text: 'changed' });
+    // An old message edited elsewhere is read again with the newer ones; the rest comes from the box.
+    await new EditTextMessageUseCase().call(room.id, oldest, 'changed');
     await seed(room.id, 2, 15);
     const second = cubitFor(room);
     await second.init();
-    expect(texts(second.state.messages)).toEqual(range(0, 16));
+    expect(texts(second.state.messages)).toEqual([...range(1, 16), 'changed']);
   });
 
   it('forgets a history deleted on another device, however often the room is opened again', async () => {
@@ -218,7 +234,7 @@ describe('MessageCubit.init', () => {
 });
 
 describe('MessageCubit live messages and sending', () => {
-  it('shows the local echo before the send succeeds and never removes older messages', async () => {
+  it('shows the local echo before the send succeeds and keeps the messages newer ones push out of the live 10', async () => {
     const room = await newRoom();
     const ids = await seed(room.id, 15);
     const cubit = cubitFor(room);
@@ -235,12 +251,16 @@ describe('MessageCubit live messages and sending', () => {
     expect(cubit.state.inputText).toBe('  hello  ');
     expect(cubit.state.messages).toHaveLength(16);
 
-    // The live 10 no longer hold the deleted message; the list keeps it.
+    // The live 10 no longer hold the message deleted elsewhere, nor the one m20 pushes out: only the
+    // deleted one leaves the list.
     await t.platform.documentStore.doc(messagePath(room.id, ids[14])).delete();
     await seed(room.id, 1, 20);
     // Sent now, the user's message is newer than every seeded one.
     await stateWhere(cubit, (s) => texts(s.messages).includes('m20'));
-    expect(texts(cubit.state.messages)).toEqual(['  hello  ', 'm20', ...range(0, 14)]);
+    expect(texts(cubit.state.messages)).toEqual(['  hello  ', 'm20', ...range(0, 13)]);
+    await settleBox(room.id);
+    expect(box(room.id).get(ids[14])).toBeUndefined();
+    expect(box(room.id).length).toBe(16);
   });
 
   it.each([
@@ -267,6 +287,70 @@ describe('MessageCubit live messages and sending', () => {
     expect(cubit.state.createMessageTask).toBe(TaskStatus.failure);
     expect(cubit.state.inputText).toBe('unsent');
     expect(await storedTexts(room.id)).toEqual([]);
+  });
+});
+
+describe('MessageCubit single-message changes', () => {
+  it('edits a message outside the live 10: the list and the box show the stored edit', async () => {
+    const room = await newRoom();
+    const [oldest] = await seed(room.id, 12);
+    const cubit = cubitFor(room);
+    await cubit.init();
+    await cubit.editMessage(oldest, 'edited');
+    expect(cubit.state.changeMessageTask).toBe(TaskStatus.success);
+    expect(texts(cubit.state.messages)).toEqual([...range(1, 11), 'edited']);
+    expect((cubit.state.messages[11] as TextMessageModel).updatedAt).toBeInstanceOf(Timestamp);
+    await settleBox(room.id);
+    expect((box(room.id).get(oldest) as { text: string }).text).toBe('edited');
+  });
+
+  it('an edit made on another device to a message outside the live 10 reaches the open room and its box', async () => {
+    const room = await newRoom();
+    const [oldest] = await seed(room.id, 12);
+    const cubit = cubitFor(room);
+    await cubit.init();
+    const otherDevice = await t.newClient();
+    await t.signInClient(otherDevice, 'ann@example.com');
+    await new EditTextMessageUseCase(otherDevice.documentStore).call(room.id, oldest, 'from the phone');
+    const state = await stateWhere(cubit, (s) => texts(s.messages).includes('from the phone'));
+    expect(texts(state.messages)).toEqual([...range(1, 11), 'from the phone']);
+    await settleBox(room.id);
+    expect((box(room.id).get(oldest) as { text: string }).text).toBe('from the phone');
+  });
+
+  it('deletes one message from the list, the box and the store; a failed deletion keeps it', async () => {
+    const room = await newRoom();
+    const ids = await seed(room.id, 3);
+    const cubit = cubitFor(room);
+    await cubit.init();
+    await cubit.deleteMessage(ids[0]);
+    expect(texts(cubit.state.messages)).toEqual(['m2', 'm1']);
+    expect(await storedTexts(room.id)).not.toContain('m0');
+    await settleBox(room.id);
+    expect(box(room.id).get(ids[0])).toBeUndefined();
+
+    await expect(cubit.editMessage(ids[0], 'back')).rejects.toThrow();
+    expect(cubit.state.changeMessageTask).toBe(TaskStatus.failure);
+    expect(texts(cubit.state.messages)).toEqual(['m2', 'm1']);
+  });
+
+  it('shows a reply with a second answer, then the first answer chosen again', async () => {
+    const room = await newRoom();
+    await t.platform.documentStore.doc(roomPath(room.id)).update({ meboId: `mebo-${room.id}` });
+    const reply = t.platform.documentStore.collection(messagesPath(room.id)).doc().id;
+    await t.platform.documentStore.doc(messagePath(room.id, reply)).set({
+      messageType: 'textMessage',
+      createdAt: Timestamp.fromMillis(BASE),
+      createdBy: `mebo-${room.id}`,
+      text: 'm0',
+    });
+    await new AddMessageAlternativeUseCase().call(room.id, reply, 'second');
+    const cubit = cubitFor(room);
+    await cubit.init();
+    expect(texts(cubit.state.messages)).toEqual(['second']);
+    await cubit.chooseAlternative(reply, 0);
+    expect(texts(cubit.state.messages)).toEqual(['m0']);
+    expect((cubit.state.messages[0] as TextMessageModel).choices).toEqual(['m0', 'second']);
   });
 });
 

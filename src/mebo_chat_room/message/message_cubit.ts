@@ -5,8 +5,17 @@ import { DeleteAllMessagesUseCase } from '../../core/message/domain/use_case/del
 import { GetAllMessagesUseCase } from '../../core/message/domain/use_case/get_all_messages_use_case';
 import { MessageBoxOpenCloseUseCase } from '../../core/message/domain/use_case/message_box_open_close_use_case';
 import { MessageIsEmptyUseCase } from '../../core/message/domain/use_case/message_is_empty_use_case';
-import { MessageStreamUseCase } from '../../core/message/domain/use_case/message_stream_use_case';
+import {
+  LIVE_MESSAGE_COUNT,
+  MessageStreamUseCase,
+} from '../../core/message/domain/use_case/message_stream_use_case';
 import { PutMessagesToBoxUseCase } from '../../core/message/domain/use_case/put_messages_to_box_use_case';
+import { ChooseMessageAlternativeUseCase } from '../../core/message/domain/use_case/choose_message_alternative_use_case';
+import { DeleteMessageUseCase } from '../../core/message/domain/use_case/delete_message_use_case';
+import { DeleteMessagesFromBoxUseCase } from '../../core/message/domain/use_case/delete_messages_from_box_use_case';
+import { EditTextMessageUseCase } from '../../core/message/domain/use_case/edit_text_message_use_case';
+import { MessageChangeStreamUseCase } from '../../core/message/domain/use_case/message_change_stream_use_case';
+import { TextMessageModel } from '../../core/message/domain/model/text_message_model';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import type { UserModel } from '../../core/user/domain/model/user_model';
 import { Cubit, tasksInOrder, cancelRunningTasks } from '../../global/cubit';
@@ -14,7 +23,8 @@ import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { Unsubscribe } from '../../platform/platform_error';
 import { followStream } from '../../global/task/follow_stream';
-import { newestFirst } from './message_time';
+import { Timestamp } from '../../platform/timestamp';
+import { createdAtMillis, newestFirst } from './message_time';
 import { MessageState } from './message_state';
 
 /** The services the message flow uses; by default each on the current platform. */
@@ -26,6 +36,11 @@ export interface MessageCubitServices {
   readonly getAllMessages: GetAllMessagesUseCase;
   readonly createTextMessage: CreateTextMessageUseCase;
   readonly messageBoxOpenClose: MessageBoxOpenCloseUseCase;
+  readonly editTextMessage: EditTextMessageUseCase;
+  readonly chooseMessageAlternative: ChooseMessageAlternativeUseCase;
+  readonly deleteMessage: DeleteMessageUseCase;
+  readonly deleteMessagesFromBox: DeleteMessagesFromBoxUseCase;
+  readonly messageChangeStream: MessageChangeStreamUseCase;
 }
 
 function defaultServices(): MessageCubitServices {
@@ -37,24 +52,33 @@ function defaultServices(): MessageCubitServices {
     getAllMessages: new GetAllMessagesUseCase(),
     createTextMessage: new CreateTextMessageUseCase(),
     messageBoxOpenClose: new MessageBoxOpenCloseUseCase(),
+    editTextMessage: new EditTextMessageUseCase(),
+    chooseMessageAlternative: new ChooseMessageAlternativeUseCase(),
+    deleteMessage: new DeleteMessageUseCase(),
+    deleteMessagesFromBox: new DeleteMessagesFromBoxUseCase(),
+    messageChangeStream: new MessageChangeStreamUseCase(),
   };
 }
 
 /**
  * The messages of one open room: the whole history (from the room's box where it can, the store
  * otherwise), the 10 newest followed live and mirrored into the box, the input text, sending and
- * deleting everything. The list only ever grows while the room is open; a delete-all starts it over.
+ * deleting everything, and changing or deleting single messages. Besides those single deletions (here
+ * or, among the newest, on another device) the list only grows while the room is open; a delete-all
+ * starts it over.
  */
 export class MessageCubit extends Cubit<MessageState> {
   readonly closingOrder = tasksInOrder<MessageState>()([
     'initTask',
     'createMessageTask',
     'deleteAllMessagesTask',
+    'changeMessageTask',
   ]);
   private readonly services: MessageCubitServices;
   private _user: UserModel;
   private _room: RoomModel;
   private messageSubscription: Unsubscribe | undefined;
+  private changeSubscription: Unsubscribe | undefined;
   /** Every message received since the holder was created, by id. */
   private cachedMessages = new Map<string, MessageModel>();
   /** The newest map the live stream delivered; what the room holds once a delete-all is through. */
@@ -113,11 +137,18 @@ export class MessageCubit extends Cubit<MessageState> {
       stopIfCanceled();
       this.subsCancel();
       const { stop, first } = followStream(this.services.messageStream.call(roomId), (messages) => {
+        this.dropDeleted(this.lastLiveMessages, messages);
         this.lastLiveMessages = messages;
         this.merge(messages);
       });
       this.messageSubscription = stop;
-      await first;
+      // Changes of older messages made elsewhere while the room is open; those before are in the history.
+      const changes = followStream(
+        this.services.messageChangeStream.call(roomId, this.newestChange()),
+        (messages) => this.merge(messages),
+      );
+      this.changeSubscription = changes.stop;
+      await Promise.all([first, changes.first]);
     });
   }
 
@@ -167,11 +198,74 @@ export class MessageCubit extends Cubit<MessageState> {
     );
   }
 
+  /** Replaces a message's text (the chosen answer of a reply with several); the list shows the stored result. */
+  async editMessage(messageId: string, text: string): Promise<void> {
+    await this.changeMessage(() => this.services.editTextMessage.call(this._room.id, messageId, text));
+  }
+
+  /** Makes another kept answer of a reply the chosen one. */
+  async chooseAlternative(messageId: string, index: number): Promise<void> {
+    await this.changeMessage(() =>
+      this.services.chooseMessageAlternative.call(this._room.id, messageId, index),
+    );
+  }
+
+  /** Deletes one message from the store, the box and the list. */
+  async deleteMessage(messageId: string): Promise<void> {
+    await runTask(this, 'changeMessageTask', async () => {
+      await this.services.deleteMessage.call(this._room.id, messageId);
+      this.cachedMessages.delete(messageId);
+      this.emit(this.state.copyWith({ messages: newestFirst(this.cachedMessages.values()) }));
+    });
+  }
+
+  private async changeMessage(write: () => Promise<TextMessageModel>): Promise<void> {
+    await runTask(this, 'changeMessageTask', async () => {
+      const changed = await write();
+      // An older message is outside the live window: the list and the box learn of it here.
+      this.merge(new Map([[changed.id, changed]]));
+    });
+  }
+
+  /**
+   * Drops the messages that left the live window because they were deleted, not because newer ones
+   * pushed them out: those are newer than the window's oldest, or the window is not full.
+   */
+  private dropDeleted(
+    previous: ReadonlyMap<string, MessageModel>,
+    next: ReadonlyMap<string, MessageModel>,
+  ): void {
+    if (this.closing) return;
+    let oldest = Number.POSITIVE_INFINITY;
+    for (const message of next.values()) oldest = Math.min(oldest, createdAtMillis(message));
+    const full = next.size >= LIVE_MESSAGE_COUNT;
+    const gone = [...previous.values()]
+      .filter((message) => !next.has(message.id))
+      .filter((message) => !full || createdAtMillis(message) > oldest)
+      .map((message) => message.id);
+    if (gone.length === 0) return;
+    for (const id of gone) this.cachedMessages.delete(id);
+    this.services.deleteMessagesFromBox.call(gone, this._room.id);
+  }
+
   /** Stops following the live messages. */
   subsCancel(): void {
     const stop = this.messageSubscription;
+    const stopChanges = this.changeSubscription;
     this.messageSubscription = undefined;
+    this.changeSubscription = undefined;
     stop?.();
+    stopChanges?.();
+  }
+
+  /** The newest change time among the messages held, or the earliest time. */
+  private newestChange(): Timestamp {
+    let newest = new Timestamp(0, 0);
+    for (const message of this.cachedMessages.values()) {
+      const time = message instanceof TextMessageModel ? message.updatedAt : undefined;
+      if (time !== undefined && time.toMillis() > newest.toMillis()) newest = time;
+    }
+    return newest;
   }
 
   override async close(): Promise<void> {

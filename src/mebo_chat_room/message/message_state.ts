@@ -8,6 +8,8 @@ export interface MessageStateFields {
   readonly inputText?: string;
   readonly createMessageTask?: TaskStatus;
   readonly deleteAllMessagesTask?: TaskStatus;
+  /** An edit, a choice of answer or the deletion of one message. */
+  readonly changeMessageTask?: TaskStatus;
 }
 
 /** The messages of the open room, newest first, with the input text and the room's message tasks. */
@@ -17,6 +19,7 @@ export class MessageState extends ValueObject {
   readonly inputText: string;
   readonly createMessageTask: TaskStatus;
   readonly deleteAllMessagesTask: TaskStatus;
+  readonly changeMessageTask: TaskStatus;
 
   constructor(fields: MessageStateFields = {}) {
     super();
@@ -25,6 +28,7 @@ export class MessageState extends ValueObject {
     this.inputText = fields.inputText ?? '';
     this.createMessageTask = fields.createMessageTask ?? TaskStatus.initial;
     this.deleteAllMessagesTask = fields.deleteAllMessagesTask ?? TaskStatus.initial;
+    this.changeMessageTask = fields.changeMessageTask ?? TaskStatus.initial;
     Object.freeze(this);
   }
 }

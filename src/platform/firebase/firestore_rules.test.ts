@@ -43,6 +43,8 @@ import type { DocumentData, DocumentStore } from '../document_store';
 import { createMemoryBoxStore } from '../local/device/memory_box_store';
 import { JsPictureLibrary } from '../local/device/js_picture_library';
 import { isPlatformError } from '../platform_error';
+import type { TextMessageModel } from '../../core/message/domain/model/text_message_model';
+import { MESSAGE_CHANGE_CASES, seedMessages } from '../../core/testing/message_change_rule_cases';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import { FirestoreCrashReports } from './firestore_crash_reports';
 import {
@@ -420,6 +422,40 @@ describeWithEmulator('Firestore security rules', () => {
       expect((await alice.doc(`rooms/${target.roomId}`).get()).get('roomUserIds')).toEqual(['alice']);
       expect(await alice.collection(`rooms/${target.roomId}/messages`).count()).toBe(1);
     });
+  });
+
+  describe('single messages change only as the app changes them', () => {
+    let rooms = 0;
+    it.each(MESSAGE_CHANGE_CASES.map((c) => [c.by, c.name, c] as const))(
+      'the %s %s',
+      async (_by, _name, change) => {
+        rooms += 1;
+        const { meboId, roomId } = await createMeboRoom(servicesOf(alice), 'alice', `change${rooms}`);
+        const ids = await seedMessages(alice, roomId, 'alice', meboId);
+        const read = async () => {
+          const boxes = createMemoryBoxStore();
+          await boxes.openBox(messageBoxName(roomId));
+          const all = await new GetAllMessagesUseCase(alice, boxes).call(roomId);
+          return new Map([...all].map(([id, m]) => [id, m as TextMessageModel]));
+        };
+        const before = await read();
+        const store = change.by === 'member' ? alice : bob;
+        const attempt = change.run({ store, boxes: createMemoryBoxStore(), roomId, ids });
+        if (change.allowed === undefined) {
+          expect(await denied(() => attempt)).toBe(true);
+          expect(await read()).toEqual(before);
+          return;
+        }
+        await attempt;
+        const after = (await read()).get(ids[change.allowed.message]);
+        if (change.allowed.fields === null) {
+          expect(after).toBeUndefined();
+        } else {
+          expect(after).toMatchObject(change.allowed.fields);
+          expect(after?.updatedAt).toBeInstanceOf(Timestamp);
+        }
+      },
+    );
   });
 
   const reportBase = () => ({ reporterId: 'alice', createdAt: serverTimestamp() });

@@ -14,6 +14,7 @@ import type { MessageState } from '../../message/message_state';
 import { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { showsRegeneration, shownMessages } from '../chat_rules';
 import { ChatInput } from './chat_input';
+import { MessageActionsHost } from './message_actions_host';
 import { MessageWidget } from './message_widget';
 import { RegenerateButton } from './regenerate_button';
 import { StreamingReplyBubble } from './streaming_reply_bubble';
@@ -84,23 +85,25 @@ export function MeboChatRoomChatForm() {
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
 
   return (
-    <View style={styles.form} testID="mebo-chat-room-chat-form">
-      <AppFlatList<ChatItem>
-        inverted
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={separator}
-        initialNumToRender={12}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        style={styles.list}
-        contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
-        keyboardShouldPersistTaps="handled"
-        testID="chat-message-list"
-      />
-      <ChatInput />
-    </View>
+    <MessageActionsHost>
+      <View style={styles.form} testID="mebo-chat-room-chat-form">
+        <AppFlatList<ChatItem>
+          inverted
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={separator}
+          initialNumToRender={12}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          style={styles.list}
+          contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
+          keyboardShouldPersistTaps="handled"
+          testID="chat-message-list"
+        />
+        <ChatInput />
+      </View>
+    </MessageActionsHost>
   );
 }
 

@@ -14,6 +14,7 @@ import { colorWithOpacity } from '@/src/global/utils/color_with_opacity';
 import type { MeboCubit } from '../../mebo/mebo_cubit';
 import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { DateText } from './date_text';
+import { ReplyAnswerSwitcher, ReplyAnswers } from './reply_answers';
 import { MessageBubble } from './message_bubble';
 import { UnreadCount } from './unread_count';
 import { useTextDirection } from '@/src/global/l10n/use_text_direction';
@@ -62,11 +63,14 @@ export function MeboTextMessage({
         </Text>
       </View>
       <View style={[styles.bubbleRow, { gap: r(16) }]}>
-        <MessageBubble nip="leading" color={bubbleColor} testID="mebo-bubble">
-          <MeboText text={message.text ?? ''} style={[theme.fonts.bodyLarge, textDirection]} />
-        </MessageBubble>
+        <ReplyAnswers message={message}>
+          <MessageBubble nip="leading" color={bubbleColor} testID="mebo-bubble">
+            <MeboText text={message.text ?? ''} style={[theme.fonts.bodyLarge, textDirection]} />
+          </MessageBubble>
+        </ReplyAnswers>
         <UnreadCount message={message} roomUserCubit={roomUserCubit} />
       </View>
+      <ReplyAnswerSwitcher message={message} />
       <View style={{ marginTop: r(12) }}>
         <DateText message={message} />
       </View>

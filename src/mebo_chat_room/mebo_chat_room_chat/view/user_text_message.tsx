@@ -7,6 +7,7 @@ import { colorWithOpacity } from '@/src/global/utils/color_with_opacity';
 import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { DateText } from './date_text';
 import { MessageBubble } from './message_bubble';
+import { MessagePressArea } from './message_press_area';
 import { UnreadCount } from './unread_count';
 import { useTextDirection } from '@/src/global/l10n/use_text_direction';
 
@@ -28,11 +29,13 @@ export function UserTextMessage({
     <View style={styles.column} testID="user-text-message">
       <View style={[styles.row, { gap: r(16) }]}>
         <UnreadCount message={message} roomUserCubit={roomUserCubit} />
-        <MessageBubble nip="trailing" color={bubbleColor} testID="user-bubble">
-          <Text style={[theme.fonts.bodyLarge, direction]} allowFontScaling={false}>
-            {message.text ?? ''}
-          </Text>
-        </MessageBubble>
+        <MessagePressArea message={message}>
+          <MessageBubble nip="trailing" color={bubbleColor} testID="user-bubble">
+            <Text style={[theme.fonts.bodyLarge, direction]} allowFontScaling={false}>
+              {message.text ?? ''}
+            </Text>
+          </MessageBubble>
+        </MessagePressArea>
       </View>
       <View style={{ marginTop: r(12) }}>
         <DateText message={message} />

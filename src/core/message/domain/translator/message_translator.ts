@@ -20,6 +20,16 @@ function baseFields(
   };
 }
 
+/** The text message's own fields. */
+function textFields(from: TextMessageEntity | TextMessageModel) {
+  return {
+    text: from.text,
+    alternatives: from.alternatives && [...from.alternatives],
+    alternativeIndex: from.alternativeIndex,
+    updatedAt: from.updatedAt,
+  };
+}
+
 /** Translates each message variant to the same variant of the other form, every field copied. */
 export class MessageTranslator {
   static toModel(entity: TextMessageEntity): TextMessageModel;
@@ -27,7 +37,7 @@ export class MessageTranslator {
   static toModel(entity: MessageEntity): MessageModel;
   static toModel(entity: MessageEntity): MessageModel {
     if (entity instanceof TextMessageEntity) {
-      const fields: TextMessageModelFields = { ...baseFields(entity), text: entity.text };
+      const fields: TextMessageModelFields = { ...baseFields(entity), ...textFields(entity) };
       return new TextMessageModel(fields);
     }
     if (entity instanceof EmptyMessageEntity) return new EmptyMessageModel(baseFields(entity));
@@ -39,7 +49,7 @@ export class MessageTranslator {
   static toEntity(model: MessageModel): MessageEntity;
   static toEntity(model: MessageModel): MessageEntity {
     if (model instanceof TextMessageModel) {
-      const fields: TextMessageEntityFields = { ...baseFields(model), text: model.text };
+      const fields: TextMessageEntityFields = { ...baseFields(model), ...textFields(model) };
       return new TextMessageEntity(fields);
     }
     if (model instanceof EmptyMessageModel) return new EmptyMessageEntity(baseFields(model));

@@ -1,7 +1,7 @@
 import type { DocumentStore } from '@/src/platform/document_store';
 import type { KeyValueBoxStore } from '@/src/platform/key_value_box';
 import { getPlatform } from '@/src/platform/platform';
-import type { Timestamp } from '@/src/platform/timestamp';
+import { Timestamp } from '@/src/platform/timestamp';
 import { boxWritesSettled, queueBoxWrite } from '@/src/core/utils/box_write_queue';
 import { isPlainMap } from '@/src/core/utils/read_rules';
 import { messageBoxName, messagePath, messagesPath } from '@/src/core/utils/store_paths';
@@ -29,11 +29,22 @@ function newestOf(messages: Iterable<MessageEntity>): MessageEntity | undefined 
   return newest;
 }
 
+/** The newest "updatedAt" among the messages, or the earliest time when none was changed. */
+function newestChangeOf(messages: Iterable<MessageEntity>): Timestamp {
+  let newest = new Timestamp(0, 0);
+  for (const message of messages) {
+    const time = message instanceof TextMessageEntity ? message.updatedAt : undefined;
+    if (time !== undefined && time.toMillis() > newest.toMillis()) newest = time;
+  }
+  return newest;
+}
+
 /**
  * Every message of the room, with the room's box as a cache: the store is read in full only when the
  * box is empty or its newest message is gone from the store; otherwise only the newer messages are
- * read. A stale box is emptied before the full read, so what the caller then stores into it is the
- * store's history alone; otherwise the box is not written here.
+ * read, with those changed since the newest change the box knows of. A box that holds a message the store
+ * no longer has is stale: it is emptied before the full read, so what the caller then stores into it is
+ * the store's history alone; otherwise the box is not written here.
  */
 export class GetAllMessagesUseCase {
   private readonly store: DocumentStore;
@@ -64,17 +75,30 @@ export class GetAllMessagesUseCase {
       .withConverter(messageConverter)
       .get();
     // The cached history is stale (deleted elsewhere, say): none of it can be trusted, nor kept.
-    if (!newestSnapshot.exists()) {
-      const name = messageBoxName(roomId);
-      const box = this.boxes.box(name);
-      await queueBoxWrite(this.boxes, name, () => box.clear());
-      return this.fetchAll(roomId);
-    }
+    if (!newestSnapshot.exists()) return this.refetch(roomId);
 
     const newer = await this.messages(roomId).endBefore(newestSnapshot).get();
     const result = new Map(cached);
     for (const doc of newer.docs) result.set(doc.id, doc.data());
+    // Messages changed elsewhere after the newest change the box has seen.
+    const changed = await this.store
+      .collection(messagesPath(roomId))
+      .withConverter(messageConverter)
+      .where('updatedAt', '>', newestChangeOf(cached.values()))
+      .get();
+    for (const doc of changed.docs) result.set(doc.id, doc.data());
+    // A message deleted elsewhere leaves the box with more than the store holds.
+    const stored = await this.store.collection(messagesPath(roomId)).count();
+    if (stored !== result.size) return this.refetch(roomId);
     return result;
+  }
+
+  /** Empties the stale box, then reads the whole history. */
+  private async refetch(roomId: string): Promise<Map<string, MessageEntity>> {
+    const name = messageBoxName(roomId);
+    const box = this.boxes.box(name);
+    await queueBoxWrite(this.boxes, name, () => box.clear());
+    return this.fetchAll(roomId);
   }
 
   private async fetchAll(roomId: string): Promise<Map<string, MessageEntity>> {

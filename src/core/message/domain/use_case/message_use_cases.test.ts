@@ -1,3 +1,4 @@
+import { serverTimestamp } from '@/src/platform/document_store';
 import type { DocumentStore, QuerySnapshot, WriteBatch } from '@/src/platform/document_store';
 import { createTestPlatform, type TestPlatform } from '@/src/platform/local/testing/test_platform';
 import type { Platform } from '@/src/platform/platform';
@@ -257,14 +258,18 @@ describe('message services', () => {
     });
 
     // Two cached messages at the same millisecond: the one later in the box is the newest, so which one
-    // still exists in the store decides between a refetch and a read of the newer messages only.
-    it.each<[string, boolean, string[]]>([
-      ['later in the box order and still stored', true, ['kept', 'later', 'm9']],
-      ['earlier in the box order', false, ['m9', 'later']],
-    ])('takes the cached message %s as the newest', async (_name, laterIsStored, expected) => {
+    // still exists in the store decides whether the newer messages are read before the refetch that the
+    // message missing from the store causes.
+    it.each<[string, boolean, number]>([
+      // The newest cached one, the newer one, the changed one, then all.
+      ['later in the box order and still stored', true, 1 + 1 + 1 + 2],
+      ['earlier in the box order', false, 1 + 2],
+    ])('takes the cached message %s as the newest', async (_name, laterIsStored, reads) => {
       const roomId = await newRoom();
       const [storedId] = await seed(roomId, 1, 5);
-      await platform.documentStore.doc(messagePath(roomId, storedId)).update({ text: 'later' });
+      await platform.documentStore
+        .doc(messagePath(roomId, storedId))
+        .update({ text: 'later', updatedAt: serverTimestamp() });
       await seed(roomId, 1, 9);
       const at = Timestamp.fromMillis(BASE_MILLIS + 5000);
       const cachedOnly = new TextMessageModel({
@@ -282,7 +287,9 @@ describe('message services', () => {
       const order = laterIsStored ? [cachedOnly, cachedStored] : [cachedStored, cachedOnly];
       new PutMessagesToBoxUseCase().call(new Map(order.map((m) => [m.id, m])), roomId);
 
-      expect(texts(await new GetAllMessagesUseCase().call(roomId))).toEqual(expected);
+      const { store, counter } = countingStore(platform.documentStore);
+      expect(texts(await new GetAllMessagesUseCase(store).call(roomId))).toEqual(['m9', 'later']);
+      expect(counter.reads).toBe(reads);
     });
 
     it.each([1, 5, 40])(
