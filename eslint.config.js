@@ -111,7 +111,7 @@ module.exports = defineConfig([
   },
   {
     // Build, run and browser-test scripts run in Node.
-    files: ['scripts/**/*.js', 'e2e/**/*.js', '.ci/**/*.js'],
+    files: ['scripts/**/*.js', 'e2e/**/*.js', '.ci/**/*.js', 'testing/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

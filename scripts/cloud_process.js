@@ -3,20 +3,9 @@ const { spawn } = require('node:child_process');
 const net = require('node:net');
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
+const { freePort } = require('../testing/free_port');
 
-/** A port nobody listens on right now. */
-function freePort(host = '127.0.0.1') {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+const ROOT = path.resolve(__dirname, '..');
 
 /** Rejects with a one-line message when something already listens on host:port. */
 function assertPortFree(host, port) {

@@ -1,61 +1,13 @@
-#!/usr/bin/env node
 // Draws the login screen's pictures: ten Mebo characters (assets/login/mebo_0.png ... mebo_9.png) and the
 // multicolour "G" of the sign-in control (assets/login/google_logo.png). Plain shapes with anti-aliased
-// edges, written as PNG with zlib; run `node scripts/draw_login_pictures.js` after changing them.
+// edges, written by the offline engine's PNG encoder; run `npx tsx scripts/draw_login_pictures.js` after
+// changing them (tsx loads the TypeScript encoder).
 const fs = require('node:fs');
 const path = require('node:path');
-const zlib = require('node:zlib');
+
+const { encodePng } = require('../server/ai/png_encoder');
 
 const OUT = path.resolve(__dirname, '..', 'assets', 'login');
-
-// ---------------------------------------------------------------------------------------------------------
-// PNG
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** RGBA pixels (0..255, straight alpha) to a PNG file. */
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // colour type RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 4 + 1);
-    raw[row] = 0; // filter: none
-    rgba.copy(raw, row + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Canvas with signed-distance shapes
@@ -125,7 +77,9 @@ class Canvas {
       }
       out[i * 4 + 3] = Math.round(a * 255);
     }
-    return encodePng(this.width, this.height, out);
+    return Buffer.from(
+      encodePng({ width: this.width, height: this.height, rgba: out }, { rowFilter: 'none' }),
+    );
   }
 }
 

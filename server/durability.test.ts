@@ -4,27 +4,16 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { SessionResult, WireDocument } from '../protocol/wire_protocol';
+import { freePort } from '../testing/free_port';
 
 jest.setTimeout(120_000);
 
 const ROOT = path.resolve(__dirname, '..');
 const BATCH_SIZE = 20;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Starts `npx tsx server/main.ts` in its own process group and waits until it listens. */
 async function startServer(dataDir: string, port: number): Promise<ChildProcess> {

@@ -1,6 +1,8 @@
 /** Signed ID tokens (JWT, HS256) and opaque session credentials. */
 import crypto from 'node:crypto';
 
+import { randomId as base62Id } from '../protocol/random_id';
+
 import { CloudError } from './cloud_error';
 
 export const TOKEN_ISSUER = 'mebo-local-cloud';
@@ -85,17 +87,9 @@ export function secretMatches(secret: string, storedHash: string): boolean {
   return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 /** A random id of base-62 characters (account ids are 28 long). */
 export function randomId(length: number): string {
-  const bytes = crypto.randomBytes(length * 2);
-  let out = '';
-  for (let i = 0; i < bytes.length && out.length < length; i++) {
-    // 248 is the largest multiple of 62 below 256; higher bytes would bias the choice.
-    if (bytes[i] < 248) out += ALPHABET[bytes[i] % 62];
-  }
-  return out.length === length ? out : out + randomId(length - out.length);
+  return base62Id(length, (count) => crypto.randomBytes(count));
 }
 
 const SCRYPT_R = 8;

@@ -34,8 +34,17 @@ export interface PngImage {
   readonly text?: Readonly<Record<string, string>>;
 }
 
-/** An 8-bit RGBA PNG; rows use the Sub filter, which suits the flat areas the engine draws. */
-export function encodePng(image: PngImage): Uint8Array {
+export interface PngOptions {
+  /**
+   * Row filter: "sub" (default) suits the flat areas the engine draws, "none" the anti-aliased shapes
+   * of drawn pictures, with the slowest, smallest compression.
+   */
+  readonly rowFilter?: 'sub' | 'none';
+}
+
+/** An 8-bit RGBA PNG. */
+export function encodePng(image: PngImage, options: PngOptions = {}): Uint8Array {
+  const sub = (options.rowFilter ?? 'sub') === 'sub';
   const { width, height, rgba } = image;
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new Error(`invalid picture size ${width}x${height}`);
@@ -45,10 +54,10 @@ export function encodePng(image: PngImage): Uint8Array {
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {
     const row = y * (stride + 1);
-    raw[row] = 1;
+    raw[row] = sub ? 1 : 0;
     for (let x = 0; x < stride; x += 1) {
       const value = rgba[y * stride + x];
-      const left = x >= 4 ? rgba[y * stride + x - 4] : 0;
+      const left = sub && x >= 4 ? rgba[y * stride + x - 4] : 0;
       raw[row + 1 + x] = (value - left) & 0xff;
     }
   }
@@ -63,6 +72,6 @@ export function encodePng(image: PngImage): Uint8Array {
     const keyword = latin1(key).slice(0, 79);
     if (keyword) chunks.push(chunk('tEXt', Buffer.from(`${keyword}\u0000${latin1(value)}`, 'latin1')));
   }
-  chunks.push(chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array(0)));
+  chunks.push(chunk('IDAT', deflateSync(raw, sub ? {} : { level: 9 })), chunk('IEND', new Uint8Array(0)));
   return new Uint8Array(Buffer.concat(chunks));
 }

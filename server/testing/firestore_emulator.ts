@@ -1,9 +1,9 @@
 /** Starts Google's Firestore emulator (Debian package google-cloud-cli-firestore-emulator) for differential tests. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from '../../testing/free_port';
 
 export const EMULATOR_SCRIPT =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
@@ -20,17 +20,6 @@ service cloud.firestore {
 
 export function emulatorInstalled(): boolean {
   return fs.existsSync(EMULATOR_SCRIPT);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export interface RunningEmulator {

@@ -1,4 +1,4 @@
-import { Cubit } from '../global/cubit';
+import { Cubit, tasksInOrder } from '../global/cubit';
 import { runTask } from '../global/task/run_task';
 import type { InAppReview } from '../platform/in_app_review';
 import { getPlatform } from '../platform/platform';
@@ -6,6 +6,7 @@ import { AccountState } from './account_state';
 
 /** The account tab's state holder: opens the app's page in the store. */
 export class AccountCubit extends Cubit<AccountState> {
+  readonly closingOrder = tasksInOrder<AccountState>()(['status']);
   private readonly inAppReview: InAppReview;
 
   constructor(inAppReview: InAppReview = getPlatform().inAppReview) {

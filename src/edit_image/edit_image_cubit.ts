@@ -1,4 +1,4 @@
-import { Cubit } from '../global/cubit';
+import { Cubit, tasksInOrder } from '../global/cubit';
 import { TaskStatus } from '../global/enum/task_status';
 import { runTask } from '../global/task/run_task';
 import { Utils } from '../global/utils/utils';
@@ -18,6 +18,7 @@ export const EDITED_IMAGE_QUALITY = 25;
  * creates it owns it; the pick dialog and the editor screen only borrow it.
  */
 export class EditImageCubit extends Cubit<EditImageState> {
+  readonly closingOrder = tasksInOrder<EditImageState>()(['pickImageTask', 'saveEditedImageTask']);
   /** The picked file; null before a pick, while it runs and after the person left without a picture. */
   pickedImagePath: string | null = null;
   /** The saved picture; null before a save and while it runs. */

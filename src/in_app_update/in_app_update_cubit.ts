@@ -1,4 +1,4 @@
-import { Cubit } from '../global/cubit';
+import { Cubit, tasksInOrder } from '../global/cubit';
 import { runTask } from '../global/task/run_task';
 import type { InAppUpdate } from '../platform/in_app_update';
 import { getPlatform } from '../platform/platform';
@@ -9,6 +9,7 @@ import { InAppUpdateState } from './in_app_update_state';
  * its blocking flow runs and the app waits until the store hands control back.
  */
 export class InAppUpdateCubit extends Cubit<InAppUpdateState> {
+  readonly closingOrder = tasksInOrder<InAppUpdateState>()(['status']);
   private readonly inAppUpdate: InAppUpdate;
 
   constructor(inAppUpdate: InAppUpdate = getPlatform().inAppUpdate) {

@@ -1,5 +1,5 @@
 import type { AuthenticationRepository } from '../authentication_repository/authentication_repository';
-import { Cubit } from '../global/cubit';
+import { Cubit, tasksInOrder } from '../global/cubit';
 import { TaskStatus } from '../global/enum/task_status';
 import { PlatformError } from '../platform/platform_error';
 import { LoginState } from './login_state';
@@ -8,6 +8,7 @@ const isCanceled = (state: LoginState) => state.status === TaskStatus.canceled;
 
 /** The Google sign-in of the login screen. */
 export class LoginCubit extends Cubit<LoginState> {
+  readonly closingOrder = tasksInOrder<LoginState>()(['status']);
   private readonly authenticationRepository: AuthenticationRepository;
 
   constructor(authenticationRepository: AuthenticationRepository) {

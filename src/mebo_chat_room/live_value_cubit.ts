@@ -4,7 +4,7 @@ import type { TaskStatus } from '../global/enum/task_status';
 import { runTask } from '../global/task/run_task';
 import type { TaskField } from '../global/task/run_task';
 import type { Unsubscribe } from '../platform/platform_error';
-import { followStream } from './follow_stream';
+import { followStream } from '../global/task/follow_stream';
 
 /**
  * A state holder that follows one live value: `init` subscribes once, waits for the first value and

@@ -2,7 +2,7 @@ import type { RemoteConfigModel } from '../core/remote_config/domain/model/remot
 import { RemoteConfigFetchAndActivateUseCase } from '../core/remote_config/domain/use_case/remote_config_fetch_and_activate_use_case';
 import { RemoteConfigInitUseCase } from '../core/remote_config/domain/use_case/remote_config_init_use_case';
 import { RemoteConfigStreamUseCase } from '../core/remote_config/domain/use_case/remote_config_stream_use_case';
-import { Cubit, cancelRunningTasks } from '../global/cubit';
+import { Cubit, tasksInOrder, cancelRunningTasks } from '../global/cubit';
 import { TaskStatus } from '../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../global/task/run_task';
 import type { CrashReports } from '../platform/crash_reports';
@@ -16,6 +16,7 @@ import { RemoteConfigState } from './remote_config_state';
  * updates the service pushes. Every `init` replaces the update subscription, so there is only ever one.
  */
 export class RemoteConfigCubit extends Cubit<RemoteConfigState> {
+  readonly closingOrder = tasksInOrder<RemoteConfigState>()(['initTask']);
   private readonly initUseCase: RemoteConfigInitUseCase;
   private readonly fetchAndActivateUseCase: RemoteConfigFetchAndActivateUseCase;
   private readonly streamUseCase: RemoteConfigStreamUseCase;

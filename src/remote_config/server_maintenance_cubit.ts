@@ -1,4 +1,4 @@
-import { Cubit } from '../global/cubit';
+import { Cubit, tasksInOrder } from '../global/cubit';
 import { TaskStatus } from '../global/enum/task_status';
 import type { NetworkTime } from '../platform/network_time';
 import { getPlatform } from '../platform/platform';
@@ -29,6 +29,7 @@ function wholeMillis(time: Timestamp): number {
  * network is asked again; its answer then corrects the countdown.
  */
 export class ServerMaintenanceCubit extends Cubit<ServerMaintenanceState> {
+  readonly closingOrder = tasksInOrder<ServerMaintenanceState>()(['initTask']);
   private readonly networkTime: NetworkTime;
   private readonly deviceNow: () => number;
   private readonly networkTimeLimitMs: number;

@@ -3,7 +3,7 @@ import { UserProfileParam } from '../core/user/domain/param/user_profile_param';
 import { CreateUserUseCase } from '../core/user/domain/use_case/create_user_use_case';
 import { UpdateUserProfileUseCase } from '../core/user/domain/use_case/update_user_profile_use_case';
 import { Nickname } from '../form_inputs/nickname';
-import { Cubit } from '../global/cubit';
+import { Cubit, tasksInOrder } from '../global/cubit';
 import { runTask } from '../global/task/run_task';
 import { SignUpState } from './sign_up_state';
 
@@ -14,6 +14,7 @@ export interface SignUpCubitServices {
 
 /** Completes the signed-in person's profile: a new user document, or the missing parts of an existing one. */
 export class SignUpCubit extends Cubit<SignUpState> {
+  readonly closingOrder = tasksInOrder<SignUpState>()(['signUpTask']);
   private readonly userId: string;
   private user: UserModel;
   private readonly services: SignUpCubitServices;

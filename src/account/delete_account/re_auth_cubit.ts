@@ -1,5 +1,5 @@
 import type { AuthenticationRepository } from '../../authentication_repository/authentication_repository';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
 import { runTask } from '../../global/task/run_task';
 import { PlatformError } from '../../platform/platform_error';
@@ -7,6 +7,7 @@ import { ReAuthState } from './re_auth_state';
 
 /** Signs the current account in again through the Google flow, one flow at a time. */
 export class ReAuthCubit extends Cubit<ReAuthState> {
+  readonly closingOrder = tasksInOrder<ReAuthState>()(['status']);
   constructor(private readonly authenticationRepository: AuthenticationRepository) {
     super(new ReAuthState());
   }

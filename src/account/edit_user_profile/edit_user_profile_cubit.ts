@@ -2,12 +2,13 @@ import type { UserModel } from '../../core/user/domain/model/user_model';
 import { UserProfileParam } from '../../core/user/domain/param/user_profile_param';
 import { UpdateUserProfileUseCase } from '../../core/user/domain/use_case/update_user_profile_use_case';
 import { Nickname } from '../../form_inputs/nickname';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { runTask } from '../../global/task/run_task';
 import { EditUserProfileState } from './edit_user_profile_state';
 
 /** Edits the signed-in person's nickname and about-me text and saves the fields that changed. */
 export class EditUserProfileCubit extends Cubit<EditUserProfileState> {
+  readonly closingOrder = tasksInOrder<EditUserProfileState>()(['editTask']);
   private user: UserModel;
   private readonly updateUserProfile: UpdateUserProfileUseCase;
 

@@ -1,6 +1,6 @@
 import { encodeUtf8 } from '../../core/card/domain/model/text_bytes';
 import { CollectUserDataUseCase } from '../../core/user_data/domain/use_case/collect_user_data_use_case';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { runTask } from '../../global/task/run_task';
 import type { DocumentFiles } from '../../platform/document_files';
 import { getPlatform } from '../../platform/platform';
@@ -8,6 +8,7 @@ import { UserDataState } from './user_data_state';
 
 /** "Download my data": every record of the user in one JSON file, handed to the person. */
 export class UserDataCubit extends Cubit<UserDataState> {
+  readonly closingOrder = tasksInOrder<UserDataState>()(['downloadTask']);
   private readonly collect: CollectUserDataUseCase;
   private readonly documents: DocumentFiles;
 

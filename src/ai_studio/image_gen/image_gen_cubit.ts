@@ -1,6 +1,6 @@
 import type { AuthUser } from '../../authentication_repository/auth_user';
 import { CreateImageGenPromptHistoryUseCase } from '../../core/history/domain/use_case/create_image_gen_prompt_history_use_case';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import { Utils } from '../../global/utils/utils';
@@ -56,6 +56,7 @@ export function imageGenConfig(ratio: ImageGenRatio, negativePrompt: string): Im
  * folder with a record in the user's history. A failed generation is not rethrown; a failed save is.
  */
 export class ImageGenCubit extends Cubit<ImageGenState> {
+  readonly closingOrder = tasksInOrder<ImageGenState>()(['generateTask', 'saveImageTask']);
   private readonly services: ImageGenServices;
   private readonly _authUser: AuthUser;
   /** The end of the last save asked for (never rejecting); the next one starts after it. */

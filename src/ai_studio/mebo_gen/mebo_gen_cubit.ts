@@ -7,7 +7,7 @@ import { findLanguage } from '../../core/mebo/domain/model/languages';
 import { MeboModel } from '../../core/mebo/domain/model/mebo_model';
 import { isPlainMap } from '../../core/utils/read_rules';
 import { toMapText } from '../../core/utils/map_text';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { GenerativeAi } from '../../platform/generative_ai';
 import { PlatformError } from '../../platform/platform_error';
@@ -44,6 +44,7 @@ function decodeAnswer(text: string | undefined): { [key: string]: unknown } | nu
  * and recorded in the user's history; every failure ends in `failure` and nothing is rethrown.
  */
 export class MeboGenCubit extends Cubit<MeboGenState> {
+  readonly closingOrder = tasksInOrder<MeboGenState>()(['generateTask']);
   private readonly services: MeboGenServices;
   private readonly _authUser: AuthUser;
 

@@ -2,7 +2,7 @@ import { DeletePromptHistoryUseCase } from '../../core/history/domain/use_case/d
 import { PromptHistoryStreamUseCase } from '../../core/history/domain/use_case/prompt_history_stream_use_case';
 import type { HistoryType } from '../../core/history/domain/enum/history_type';
 import type { PromptHistoryItem } from '../../core/history/domain/model/prompt_history_item';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { runTask } from '../../global/task/run_task';
 import { PromptHistoryState } from './prompt_history_state';
 
@@ -17,6 +17,7 @@ function defaultServices(): PromptHistoryServices {
 
 /** Follows one studio tab's earlier prompts so the user can take one again, or remove it. */
 export class PromptHistoryCubit extends Cubit<PromptHistoryState> {
+  readonly closingOrder = tasksInOrder<PromptHistoryState>()(['deleteTask']);
   private readonly services: PromptHistoryServices;
 
   constructor(

@@ -19,6 +19,7 @@ class SessionRepository {
 }
 
 class SessionCubit extends Cubit<number> {
+  readonly closingOrder = [];
   static created: SessionCubit[] = [];
   constructor(readonly repository: SessionRepository) {
     super(0);
@@ -27,6 +28,7 @@ class SessionCubit extends Cubit<number> {
 }
 
 class UnusedCubit extends Cubit<number> {
+  readonly closingOrder = [];
   static created = 0;
   constructor() {
     super(0);

@@ -7,8 +7,15 @@ import { CreateTextMessageUseCase } from '../../core/message/domain/use_case/cre
 import { GetAllMessagesUseCase } from '../../core/message/domain/use_case/get_all_messages_use_case';
 import { MessageBoxOpenCloseUseCase } from '../../core/message/domain/use_case/message_box_open_close_use_case';
 import { PutMessagesToBoxUseCase } from '../../core/message/domain/use_case/put_messages_to_box_use_case';
+import { DeleteDeviceBoxesUseCase } from '../../core/user/domain/use_case/delete_device_boxes_use_case';
+import { CreateReportUseCase } from '../../core/report/domain/use_case/create_report_use_case';
 import { createRoom, pictureFiles } from '../../core/testing/mebo_room_fixture';
+import type { UserModel } from '../../core/user/domain/model/user_model';
 import { CreateUserUseCase } from '../../core/user/domain/use_case/create_user_use_case';
+import { UserLogInUseCase } from '../../core/user/domain/use_case/user_log_in_use_case';
+import { UserLogOutUseCase } from '../../core/user/domain/use_case/user_log_out_use_case';
+import { UserStreamUseCase } from '../../core/user/domain/use_case/user_stream_use_case';
+import { DataStream } from '../../core/utils/data_stream';
 import { messageBoxName } from '../../core/utils/store_paths';
 import { TaskStatus } from '../../global/enum/task_status';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
@@ -65,6 +72,30 @@ describe('AppCubit', () => {
     expect(cubit.state.subsFirestoreUserTask).toBe(TaskStatus.success);
     expect(cubit.state.firestoreUser.id).toBe(uid);
     expect(cubit.state.firestoreUser.isValid).toBe(true);
+  });
+
+  it('a session closed before the user document first arrives ends the follow instead of leaving it waiting', async () => {
+    await signedInWithUser('cid@example.com');
+    const silent = new UserStreamUseCase();
+    silent.call = () => new DataStream<UserModel>(() => () => undefined);
+    const platform = t.platform;
+    const waiting = new AppCubit(new AuthenticationRepository(), {
+      userStream: silent,
+      userLogIn: new UserLogInUseCase(),
+      userLogOut: new UserLogOutUseCase(),
+      createReport: new CreateReportUseCase(),
+      crashReports: platform.crashReports,
+      deleteDeviceBoxes: new DeleteDeviceBoxesUseCase(platform.boxes),
+    });
+    await waiting.subsAuthUser();
+    const following = waiting.subsFirestoreUser().then(
+      () => 'resolved',
+      (error: unknown) => (error as Error).name,
+    );
+    await waiting.logOut();
+    await expect(following).resolves.toBe('resolved');
+    expect(waiting.state.subsFirestoreUserTask).toBe(TaskStatus.canceled);
+    await waiting.close();
   });
 
   it('shows the login page in the same state as the log-out success, and signs out', async () => {

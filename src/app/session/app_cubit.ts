@@ -7,8 +7,10 @@ import { UserLogInUseCase } from '../../core/user/domain/use_case/user_log_in_us
 import { UserLogOutUseCase } from '../../core/user/domain/use_case/user_log_out_use_case';
 import { UserStreamUseCase } from '../../core/user/domain/use_case/user_stream_use_case';
 import type { DataStream } from '../../core/utils/data_stream';
-import { Cubit, cancelRunningTasks } from '../../global/cubit';
+import { Cubit, tasksInOrder, cancelRunningTasks } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
+import { followStream } from '../../global/task/follow_stream';
+import type { Followed } from '../../global/task/follow_stream';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { TaskField } from '../../global/task/run_task';
 import type { CrashReports } from '../../platform/crash_reports';
@@ -56,6 +58,14 @@ function isAuthError(error: unknown): error is PlatformError {
  * top-level place is shown. Screens read `authUser` and `firestoreUser` from its state.
  */
 export class AppCubit extends Cubit<AppState> {
+  readonly closingOrder = tasksInOrder<AppState>()([
+    'subsAuthUserTask',
+    'checkAuthUserExistTask',
+    'subsFirestoreUserTask',
+    'loginTask',
+    'appCloseTask',
+    'reportTask',
+  ]);
   private readonly authenticationRepository: AuthenticationRepository;
   private readonly services: AppCubitServices;
   private authUserSubscription: Unsubscribe | undefined;
@@ -203,39 +213,20 @@ export class AppCubit extends Cubit<AppState> {
   }
 
   /**
-   * Listens to `stream`, handing every event to `onEvent` unless `field` has been canceled. `first`
-   * settles with the first event or the stream's error before it; a later error ends the stream and goes
-   * to crash reporting.
+   * Follows `stream`, handing every event to `onEvent` unless `field` has been canceled; a later error
+   * goes to this session's crash reports.
    */
   private follow<T>(
     stream: DataStream<T>,
     field: TaskField<AppState>,
     onEvent: (value: T) => void,
-  ): { stop: Unsubscribe; first: Promise<void> } {
-    let settled = false;
-    let resolveFirst: () => void = () => undefined;
-    let rejectFirst: (error: Error) => void = () => undefined;
-    const first = new Promise<void>((resolve, reject) => {
-      resolveFirst = resolve;
-      rejectFirst = reject;
-    });
-    const stop = stream.listen(
+  ): Followed {
+    return followStream(
+      stream,
       (value) => {
         if (this.state[field] !== TaskStatus.canceled) onEvent(value);
-        if (!settled) {
-          settled = true;
-          resolveFirst();
-        }
       },
-      (error) => {
-        if (!settled) {
-          settled = true;
-          rejectFirst(error);
-          return;
-        }
-        this.services.crashReports.recordError(error).catch(() => undefined);
-      },
+      (error) => void this.services.crashReports.recordError(error).catch(() => undefined),
     );
-    return { stop, first };
   }
 }

@@ -13,10 +13,13 @@ export interface AppTopBarProps {
   readonly actions?: ReactNode;
   /** Replaces the back control, for screens whose back does more than leave (sign-up logs out). */
   readonly leading?: ReactNode;
+  /** Test ids of the bar and of its title; "app-top-bar" and none by default. */
+  readonly testID?: string;
+  readonly titleTestID?: string;
 }
 
 /** A pushed screen's top bar: white, slightly raised, the title in the large title style and a back control. */
-export function AppTopBar({ title, actions, leading }: AppTopBarProps) {
+export function AppTopBar({ title, actions, leading, testID, titleTestID }: AppTopBarProps) {
   const theme = useAppTheme();
   const navigator = useAppNavigator();
   const startAligned = useWritingDirection();
@@ -34,11 +37,15 @@ export function AppTopBar({ title, actions, leading }: AppTopBarProps) {
         },
         Platform.OS === 'web' ? { boxShadow: `0 ${appBar.elevation}px 2px ${appBar.shadowColor}` } : null,
       ]}
-      testID="app-top-bar"
+      testID={testID ?? 'app-top-bar'}
     >
       {leading ??
         (navigator.canPop() ? <AppBackButton onPress={() => navigator.pop()} testID="back-button" /> : null)}
-      <Appbar.Content title={title} titleStyle={[theme.fonts.titleLarge, startAligned]} />
+      <Appbar.Content
+        title={title}
+        titleStyle={[theme.fonts.titleLarge, startAligned]}
+        testID={titleTestID}
+      />
       {actions}
     </Appbar.Header>
   );

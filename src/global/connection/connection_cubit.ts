@@ -1,5 +1,5 @@
 import type { PresenceDatabase } from '../../platform/presence_database';
-import { Cubit } from '../cubit/cubit';
+import { Cubit, tasksInOrder } from '../cubit/cubit';
 import { ConnectionState } from './connection_state';
 
 /** A short drop (a reconnect, the first connection at start-up) is not worth a word. */
@@ -10,6 +10,7 @@ export const OFFLINE_GRACE_MS = 1500;
  * moment it is back.
  */
 export class ConnectionCubit extends Cubit<ConnectionState> {
+  readonly closingOrder = tasksInOrder<ConnectionState>()([]);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(

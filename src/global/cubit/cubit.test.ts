@@ -1,6 +1,7 @@
 import { Cubit } from './cubit';
 
 class Counter extends Cubit<{ n: number }> {
+  readonly closingOrder = [];
   constructor() {
     super({ n: 0 });
   }

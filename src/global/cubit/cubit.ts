@@ -4,6 +4,21 @@ import { copyRecord } from '../../base/value_object';
 
 export type StateListener<S> = (state: S) => void;
 
+/** Names of the state's fields that hold a TaskStatus. */
+export type TaskField<S> = { [K in keyof S]: S[K] extends TaskStatus ? K : never }[keyof S] & string;
+
+type Unlisted<S, L extends readonly unknown[]> = Exclude<TaskField<S>, L[number]>;
+
+/**
+ * Every task field of the state `S`, in the order `close` cancels them: `tasksInOrder<S>()([...])`.
+ * A task left out does not compile.
+ */
+export function tasksInOrder<S>() {
+  return <const L extends readonly TaskField<S>[]>(
+    tasks: L & ([Unlisted<S, L>] extends [never] ? unknown : { unlisted: Unlisted<S, L> }),
+  ): readonly TaskField<S>[] => tasks;
+}
+
 /** A stream of states: `listen` gets every state emitted after it was called. */
 export interface StateStream<S> {
   listen(listener: StateListener<S>): Unsubscribe;
@@ -19,6 +34,12 @@ export abstract class Cubit<S> {
   // Typed loosely so a Cubit<SomeState> still fits where any Cubit is expected.
   private readonly listeners = new Set<StateListener<never>>();
   private readonly subscriptions = new Set<Unsubscribe>();
+
+  /**
+   * The state's task fields in the order `close` cancels the running ones, built with `tasksInOrder`.
+   * Typed loosely (like the listeners) so a Cubit<SomeState> still fits where any Cubit is expected.
+   */
+  abstract readonly closingOrder: readonly string[];
 
   protected constructor(initialState: S) {
     this.current = initialState;
@@ -83,12 +104,10 @@ export abstract class Cubit<S> {
   }
 }
 
-/** Emits, for every field of the state that is `inProgress`, a state with that field `canceled`. */
+/** Emits, for every task of the holder's closing order that is `inProgress`, a state with it `canceled`. */
 export function cancelRunningTasks<S>(cubit: Cubit<S>): void {
-  const state = cubit.state;
-  if (state === null || typeof state !== 'object') return;
-  for (const [key, value] of Object.entries(state)) {
-    if (value === TaskStatus.inProgress) {
+  for (const key of cubit.closingOrder) {
+    if ((cubit.state as Record<string, unknown>)[key] === TaskStatus.inProgress) {
       cubit.emit(copyRecord(cubit.state as object, { [key]: TaskStatus.canceled }) as S);
     }
   }

@@ -11,6 +11,7 @@ import { useCubitSelector } from './use_cubit_selector';
 type Status = 'idle' | 'busy' | 'failed';
 
 class DemoCubit extends Cubit<{ count: number; label: string; status: Status }> {
+  readonly closingOrder = [];
   constructor() {
     super({ count: 0, label: 'a', status: 'idle' });
   }

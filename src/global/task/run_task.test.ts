@@ -1,4 +1,4 @@
-import { Cubit } from '../cubit/cubit';
+import { Cubit, tasksInOrder } from '../cubit/cubit';
 import { TaskStatus } from '../enum/task_status';
 import { ValueObject } from '../../base/value_object';
 import { TaskCanceledError, runTask } from './run_task';
@@ -19,6 +19,7 @@ class DemoState extends ValueObject {
 }
 
 class DemoCubit extends Cubit<DemoState> {
+  readonly closingOrder = tasksInOrder<DemoState>()(['loadTask', 'otherTask']);
   readonly seen: DemoState[] = [];
 
   constructor() {
@@ -121,6 +122,28 @@ describe('runTask', () => {
     await cubit.close();
     expect(cubit.state.loadTask).toBe(TaskStatus.success);
     expect(cubit.state.otherTask).toBe(TaskStatus.canceled);
+  });
+
+  it('closing cancels the running tasks in the listed order, not in the order of the state fields', async () => {
+    class ReversedCubit extends DemoCubit {
+      override readonly closingOrder = tasksInOrder<DemoState>()(['otherTask', 'loadTask']);
+    }
+    for (const [cubit, expected] of [
+      [new DemoCubit(), ['loadTask', 'otherTask']],
+      [new ReversedCubit(), ['otherTask', 'loadTask']],
+    ] as const) {
+      void runTask(cubit, 'loadTask', () => new Promise<void>(() => {}));
+      void runTask(cubit, 'otherTask', () => new Promise<void>(() => {}));
+      const canceled: string[] = [];
+      cubit.subscribe((state) => {
+        const previous = cubit.seen.at(-2)!;
+        for (const key of ['loadTask', 'otherTask'] as const) {
+          if (state[key] === TaskStatus.canceled && previous[key] !== TaskStatus.canceled) canceled.push(key);
+        }
+      });
+      await cubit.close();
+      expect(canceled).toEqual(expected);
+    }
   });
 
   it('hands the work a cancellation check', async () => {

@@ -1,10 +1,9 @@
-import type { Cubit } from '../cubit/cubit';
+import type { Cubit, TaskField } from '../cubit/cubit';
 import { cancelRunningTasks } from '../cubit/cubit';
 import { TaskStatus } from '../enum/task_status';
 import { copyRecord } from '../../base/value_object';
 
-/** Names of the state's fields that hold a TaskStatus. */
-export type TaskField<S> = { [K in keyof S]: S[K] extends TaskStatus ? K : never }[keyof S] & string;
+export type { TaskField } from '../cubit/cubit';
 
 /** Thrown by a task's work to stop quietly: the task ends `canceled`, with nothing rethrown. */
 export class TaskCanceledError extends Error {

@@ -1,19 +1,9 @@
-import { getRandomValues } from 'expo-crypto';
 import { v4 as uuidV4 } from 'uuid';
+
+import { secureRandomBytes } from '../../platform/secure_random';
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
-}
-
-/** Random bytes from the JavaScript engine when it has a CSPRNG, otherwise from the native one. */
-function randomBytes(length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  if (typeof globalThis.crypto?.getRandomValues === 'function') {
-    globalThis.crypto.getRandomValues(bytes);
-  } else {
-    getRandomValues(bytes);
-  }
-  return bytes;
 }
 
 export class Utils {
@@ -21,7 +11,7 @@ export class Utils {
 
   /** A version 4 UUID in its lower-case text form. */
   static randomUuid(): string {
-    return uuidV4({ random: randomBytes(16) });
+    return uuidV4({ random: secureRandomBytes(16) });
   }
 
   /** "yyyyMMdd_HHmmss" of the local time, "_", then 8 hex digits of a fresh UUID; no extension. */

@@ -1,3 +1,4 @@
+import { tasksInOrder } from '../../global/cubit';
 import type { MeboModel } from '../../core/mebo/domain/model/mebo_model';
 import { MeboStreamUseCase } from '../../core/mebo/domain/use_case/mebo_stream_use_case';
 import { MeboChatRoomModel } from '../../core/room/domain/model/mebo_chat_room_model';
@@ -8,6 +9,7 @@ import { MeboState } from './mebo_state';
 
 /** The Mebo of a Mebo chat room, followed live; a deleted Mebo arrives as the empty Mebo. */
 export class MeboCubit extends LiveValueCubit<MeboState, MeboModel> {
+  readonly closingOrder = tasksInOrder<MeboState>()(['initTask']);
   private readonly meboStream: MeboStreamUseCase;
   private _room: RoomModel;
 

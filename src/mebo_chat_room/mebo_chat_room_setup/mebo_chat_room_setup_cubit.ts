@@ -8,7 +8,7 @@ import { CreateMeboChatRoomUseCase } from '../../core/room/domain/use_case/creat
 import { MeboChatRoomUserParam } from '../../core/room_user/domain/param/mebo_chat_room_user_param';
 import type { UserModel } from '../../core/user/domain/model/user_model';
 import { Name } from '../../form_inputs/name';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { ImageSourceType } from '../../global/enum/image_source_type';
 import { ImageSource } from '../../global/model/image_source';
 import { runTask } from '../../global/task/run_task';
@@ -29,6 +29,10 @@ export interface MeboChatRoomSetupServices {
  * screen replaces the user record whenever the session's copy changes.
  */
 export class MeboChatRoomSetupCubit extends Cubit<MeboChatRoomSetupState> {
+  readonly closingOrder = tasksInOrder<MeboChatRoomSetupState>()([
+    'createMeboChatRoomTask',
+    'updateMeboTask',
+  ]);
   private readonly createMeboChatRoomUseCase: CreateMeboChatRoomUseCase;
   private readonly updateMeboUseCase: UpdateMeboUseCase;
   private readonly importChatUseCase: ImportChatUseCase | undefined;

@@ -10,7 +10,7 @@ import { LANGUAGES } from '../../core/mebo/domain/model/languages';
 import { MeboAttributesModel } from '../../core/mebo/domain/model/mebo_attributes_model';
 import { MeboGenerationConfigModel } from '../../core/mebo/domain/model/mebo_generation_config_model';
 import { MeboModel } from '../../core/mebo/domain/model/mebo_model';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { runTask } from '../../global/task/run_task';
 import { Utils } from '../../global/utils/utils';
 import type { DeviceFacilities } from '../../platform/device';
@@ -41,6 +41,7 @@ export interface ImportedMebo {
  * what was asked for ends the task as a success with a notice saying why; only an unexpected error fails it.
  */
 export class MeboFileImportCubit extends Cubit<MeboFileImportState> {
+  readonly closingOrder = tasksInOrder<MeboFileImportState>()(['importCardTask', 'importChatTask']);
   /** The result of the last import that read a file; null before one and while it runs. */
   imported: ImportedMebo | null = null;
 

@@ -14,7 +14,7 @@ import type { UserModel } from '../../core/user/domain/model/user_model';
 import { MapText, toMapText } from '../../core/utils/map_text';
 import { Sequence } from '../../core/utils/sequence';
 import type { AuthUser } from '../../authentication_repository/auth_user';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type {
@@ -160,6 +160,7 @@ function historyChanged(previous: readonly MessageModel[], next: readonly Messag
  * reply starts a new session from the messages as they are.
  */
 export class MeboModelCubit extends Cubit<MeboModelState> {
+  readonly closingOrder = tasksInOrder<MeboModelState>()(['status']);
   private readonly services: MeboModelCubitServices;
   private _mebo: MeboModel;
   private readonly _authUser: AuthUser;

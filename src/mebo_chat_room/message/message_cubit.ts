@@ -18,12 +18,12 @@ import { MessageChangeStreamUseCase } from '../../core/message/domain/use_case/m
 import { TextMessageModel } from '../../core/message/domain/model/text_message_model';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import type { UserModel } from '../../core/user/domain/model/user_model';
-import { Cubit, cancelRunningTasks } from '../../global/cubit';
+import { Cubit, tasksInOrder, cancelRunningTasks } from '../../global/cubit';
 import { TaskStatus } from '../../global/enum/task_status';
 import { TaskCanceledError, runTask } from '../../global/task/run_task';
 import type { Unsubscribe } from '../../platform/platform_error';
+import { followStream } from '../../global/task/follow_stream';
 import { Timestamp } from '../../platform/timestamp';
-import { followStream } from '../follow_stream';
 import { createdAtMillis, newestFirst } from './message_time';
 import { MessageState } from './message_state';
 
@@ -68,6 +68,12 @@ function defaultServices(): MessageCubitServices {
  * starts it over.
  */
 export class MessageCubit extends Cubit<MessageState> {
+  readonly closingOrder = tasksInOrder<MessageState>()([
+    'initTask',
+    'createMessageTask',
+    'deleteAllMessagesTask',
+    'changeMessageTask',
+  ]);
   private readonly services: MessageCubitServices;
   private _user: UserModel;
   private _room: RoomModel;

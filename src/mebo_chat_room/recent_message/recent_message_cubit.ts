@@ -1,3 +1,4 @@
+import { tasksInOrder } from '../../global/cubit';
 import type { MessageModel } from '../../core/message/domain/model/message_model';
 import { RecentMessageStreamUseCase } from '../../core/message/domain/use_case/recent_message_stream_use_case';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
@@ -6,6 +7,7 @@ import { RecentMessageState } from './recent_message_state';
 
 /** The newest message of a room that is not by "system", followed live, for the room list. */
 export class RecentMessageCubit extends LiveValueCubit<RecentMessageState, MessageModel> {
+  readonly closingOrder = tasksInOrder<RecentMessageState>()(['initTask']);
   private readonly recentMessageStream: RecentMessageStreamUseCase;
   private _room: RoomModel;
 

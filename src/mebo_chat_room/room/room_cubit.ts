@@ -1,3 +1,4 @@
+import { tasksInOrder } from '../../global/cubit';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import { RoomStreamUseCase } from '../../core/room/domain/use_case/room_stream_use_case';
 import { TaskStatus } from '../../global/enum/task_status';
@@ -6,6 +7,7 @@ import { RoomState } from './room_state';
 
 /** One room record, followed live; a deleted room arrives as the empty room. */
 export class RoomCubit extends LiveValueCubit<RoomState, RoomModel> {
+  readonly closingOrder = tasksInOrder<RoomState>()(['initTask']);
   private readonly roomStream: RoomStreamUseCase;
 
   constructor(roomStream: RoomStreamUseCase = new RoomStreamUseCase()) {

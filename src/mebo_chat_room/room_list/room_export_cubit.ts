@@ -2,7 +2,7 @@ import { ExportCharacterCardUseCase } from '../../core/card/domain/use_case/expo
 import { chatExportFile } from '../../core/chat_export/domain/use_case/chat_export_files';
 import { ExportChatUseCase } from '../../core/chat_export/domain/use_case/export_chat_use_case';
 import type { MeboModel } from '../../core/mebo/domain/model/mebo_model';
-import { Cubit } from '../../global/cubit';
+import { Cubit, tasksInOrder } from '../../global/cubit';
 import { runTask } from '../../global/task/run_task';
 import type { DocumentFiles } from '../../platform/document_files';
 import { getPlatform } from '../../platform/platform';
@@ -16,6 +16,7 @@ export interface RoomExportServices {
 
 /** Hands a room's Mebo to the person as a character card, or its conversation as a JSON or text file. */
 export class RoomExportCubit extends Cubit<RoomExportState> {
+  readonly closingOrder = tasksInOrder<RoomExportState>()(['exportCardTask', 'exportChatTask']);
   private readonly services: RoomExportServices;
 
   constructor(services?: Partial<RoomExportServices>) {

@@ -1,3 +1,4 @@
+import { tasksInOrder } from '../../global/cubit';
 import { MeboChatRoomModel } from '../../core/room/domain/model/mebo_chat_room_model';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import { DeleteMeboChatRoomUseCase } from '../../core/room/domain/use_case/delete_mebo_chat_room_use_case';
@@ -15,6 +16,7 @@ export interface RoomListCubitServices {
 
 /** The ids of the user's rooms, followed live, and the deletion of a room with its Mebo. */
 export class RoomListCubit extends LiveValueCubit<RoomListState, string[]> {
+  readonly closingOrder = tasksInOrder<RoomListState>()(['initTask', 'deleteRoomTask']);
   private readonly services: RoomListCubitServices;
   private _user: UserModel;
 

@@ -1,3 +1,4 @@
+import { tasksInOrder } from '../../global/cubit';
 import type { RoomModel } from '../../core/room/domain/model/room_model';
 import type { RoomUserModel } from '../../core/room_user/domain/model/room_user_model';
 import { RoomUserListStreamUseCase } from '../../core/room_user/domain/use_case/room_user_list_stream_use_case';
@@ -14,6 +15,7 @@ export interface RoomUserCubitServices {
 
 /** The members of a room, followed live, and the user's presence in it. */
 export class RoomUserCubit extends LiveValueCubit<RoomUserState, RoomUserModel[]> {
+  readonly closingOrder = tasksInOrder<RoomUserState>()(['initTask']);
   private readonly services: RoomUserCubitServices;
   private _room: RoomModel;
   private _user: UserModel;

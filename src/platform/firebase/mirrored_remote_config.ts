@@ -7,8 +7,8 @@ import type {
   RemoteConfigFetchStatus,
   RemoteConfigSettings,
   RemoteConfigValue,
-  RemoteConfigValueSource,
 } from '../remote_config';
+import { RemoteConfigTextValue } from '../remote_config_text_value';
 
 const SERVICE = 'remote-config';
 
@@ -18,33 +18,6 @@ export const REMOTE_CONFIG_MIRROR_PATH = 'config/remoteConfig';
 interface Template {
   readonly version: string;
   readonly parameters: ReadonlyMap<string, string>;
-}
-
-const TRUE_STRINGS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
-
-class MirroredValue implements RemoteConfigValue {
-  constructor(
-    private readonly value: string,
-    private readonly source: RemoteConfigValueSource,
-  ) {}
-
-  asString(): string {
-    return this.value;
-  }
-
-  asNumber(): number {
-    if (this.source === 'static') return 0;
-    const number = Number(this.value);
-    return Number.isNaN(number) ? 0 : number;
-  }
-
-  asBoolean(): boolean {
-    return this.source !== 'static' && TRUE_STRINGS.has(this.value.toLowerCase());
-  }
-
-  getSource(): RemoteConfigValueSource {
-    return this.source;
-  }
 }
 
 function readTemplate(data: DocumentData | undefined): Template | null {
@@ -141,10 +114,10 @@ export class MirroredRemoteConfig implements RemoteConfig {
 
   getValue(key: string): RemoteConfigValue {
     const remote = this.active?.parameters.get(key);
-    if (remote !== undefined) return new MirroredValue(remote, 'remote');
+    if (remote !== undefined) return new RemoteConfigTextValue(remote, 'remote');
     const fallback = this.defaults.get(key);
-    if (fallback !== undefined) return new MirroredValue(fallback, 'default');
-    return new MirroredValue('', 'static');
+    if (fallback !== undefined) return new RemoteConfigTextValue(fallback, 'default');
+    return new RemoteConfigTextValue('', 'static');
   }
 
   getAll(): { [key: string]: RemoteConfigValue } {

@@ -16,38 +16,12 @@ import type {
   RemoteConfigFetchStatus,
   RemoteConfigSettings,
   RemoteConfigValue,
-  RemoteConfigValueSource,
 } from '../remote_config';
 import type { CloudSocket } from './cloud_socket';
 import type { HttpClient } from './http_client';
+import { RemoteConfigTextValue } from '../remote_config_text_value';
 
 const SERVICE = 'remoteConfig';
-const TRUTHY = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
-
-class ConfigValue implements RemoteConfigValue {
-  constructor(
-    private readonly source: RemoteConfigValueSource,
-    private readonly value: string,
-  ) {}
-
-  asString(): string {
-    return this.value;
-  }
-
-  asNumber(): number {
-    const n = this.source === 'static' ? 0 : Number(this.value);
-    return Number.isNaN(n) ? 0 : n;
-  }
-
-  asBoolean(): boolean {
-    return this.source !== 'static' && TRUTHY.has(this.value.trim().toLowerCase());
-  }
-
-  getSource(): RemoteConfigValueSource {
-    return this.source;
-  }
-}
-
 interface UpdateListener {
   readonly listener: (update: ConfigUpdate) => void;
   readonly onError?: (error: Error) => void;
@@ -141,10 +115,10 @@ export class RemoteConfigClient implements RemoteConfig {
   getValue(key: string): RemoteConfigValue {
     const remote = this.active?.parameters;
     if (remote && Object.prototype.hasOwnProperty.call(remote, key))
-      return new ConfigValue('remote', remote[key]);
+      return new RemoteConfigTextValue(remote[key], 'remote');
     if (Object.prototype.hasOwnProperty.call(this.defaults, key))
-      return new ConfigValue('default', this.defaults[key]);
-    return new ConfigValue('static', '');
+      return new RemoteConfigTextValue(this.defaults[key], 'default');
+    return new RemoteConfigTextValue('', 'static');
   }
 
   getAll(): { [key: string]: RemoteConfigValue } {

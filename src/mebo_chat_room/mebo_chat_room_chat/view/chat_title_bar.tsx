@@ -1,12 +1,11 @@
-import { Platform, StyleSheet } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { AppBackButton } from '@/src/app/theme/app_back_button';
 import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { useAppNavigator } from '@/src/app/routes/navigator_context';
 import { useScale } from '@/src/app/scale/use_scale';
 import { AppCubit } from '@/src/app/session/app_cubit';
-import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { AppTopBar } from '@/src/app/theme/app_top_bar';
 import { ReportParam } from '@/src/core/report/domain/param/report_param';
 import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 import { ReportButton } from '@/src/global/component/report_button';
@@ -16,16 +15,13 @@ import { MeboCubit } from '../../mebo/mebo_cubit';
 import { MessageCubit } from '../../message/message_cubit';
 import { RoomCubit } from '../../room/room_cubit';
 import { RoomUserCubit } from '../../room_user/room_user_cubit';
-import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
 /**
  * The chat's title bar: back (leaving the room's presence offline first), the Mebo's name, the report
  * control and the control that deletes the whole conversation at once.
  */
 export function ChatTitleBar() {
-  const theme = useAppTheme();
   const l10n = useAppLocalizations();
-  const direction = useWritingDirection();
   const { r } = useScale();
   const navigator = useAppNavigator();
   const appCubit = useCubit(AppCubit);
@@ -34,7 +30,6 @@ export function ChatTitleBar() {
   const roomUserCubit = useCubit(RoomUserCubit);
   const messageCubit = useCubit(MessageCubit);
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
-  const { appBar } = theme.app;
 
   const back = () => {
     runReported(() => roomUserCubit.setRoomUserState(PresenceState.offline));
@@ -46,35 +41,24 @@ export function ChatTitleBar() {
     );
 
   return (
-    <Appbar.Header
-      mode="small"
-      elevated={false}
-      style={[
-        styles.bar,
-        {
-          backgroundColor: appBar.backgroundColor,
-          shadowColor: appBar.shadowColor,
-          elevation: appBar.elevation,
-        },
-        Platform.OS === 'web' ? { boxShadow: `0 ${appBar.elevation}px 2px ${appBar.shadowColor}` } : null,
-      ]}
+    <AppTopBar
+      title={name}
       testID="chat-title-bar"
-    >
-      <AppBackButton onPress={back} testID="chat-back-button" />
-      <Appbar.Content title={name} titleStyle={[theme.fonts.titleLarge, direction]} testID="chat-title" />
-      <ReportButton onPressed={report} />
-      <IconButton
-        icon="delete-outline"
-        size={r(80)}
-        onPress={() => runReported(() => messageCubit.deleteAllMessages())}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.deleteAllMessagesLabel}
-        testID="delete-all-messages-button"
-      />
-    </Appbar.Header>
+      titleTestID="chat-title"
+      leading={<AppBackButton onPress={back} testID="chat-back-button" />}
+      actions={
+        <>
+          <ReportButton onPressed={report} />
+          <IconButton
+            icon="delete-outline"
+            size={r(80)}
+            onPress={() => runReported(() => messageCubit.deleteAllMessages())}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.deleteAllMessagesLabel}
+            testID="delete-all-messages-button"
+          />
+        </>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { shadowOpacity: 1, shadowRadius: 1, shadowOffset: { width: 0, height: 0.75 }, zIndex: 1 },
-});

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '@/testing/free_port';
 
 /** The auth emulator of firebase-tools, started in a Node process of its own. */
 export interface AuthEmulator {
@@ -40,18 +40,6 @@ export function authEmulatorAvailability(): AuthEmulatorAvailability {
       reason: `firebase-tools is not installed (no ${MODULE}; run npm ci, or set FIREBASE_AUTH_EMULATOR_HOST)`,
     };
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitUntilReady(url: string, child: ChildProcess, output: () => string): Promise<void> {

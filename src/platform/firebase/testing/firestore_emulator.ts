@@ -1,7 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from '@/testing/free_port';
 
 /** Where the Debian package google-cloud-cli-firestore-emulator puts its launcher. */
 const PACKAGED_LAUNCHER =
@@ -45,18 +45,6 @@ export function firestoreEmulatorAvailability(): EmulatorAvailability {
   if (!hasJava())
     return { kind: 'missing', reason: 'the Firestore emulator needs Java 17 or later on the PATH' };
   return { kind: 'launcher', launcher };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {

@@ -1,59 +1,51 @@
 import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
-import type { Timestamp } from '@/src/platform/timestamp';
 import { ValueObject } from '@/src/base/value_object';
-import { readEnum, readString, readTimestamp } from '@/src/core/utils/read_rules';
-import { putEnumIfPresent, putIfPresent, putServerTime } from '@/src/core/utils/write_rules';
+import {
+  alwaysServerTime,
+  assignFields,
+  enumOf,
+  readFields,
+  text,
+  writeFields,
+  type RecordFields,
+} from '@/src/core/utils/record_fields';
 import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 
-export interface DeviceEntityFields {
-  readonly id: string;
-  readonly createdAt?: Timestamp;
-  readonly updatedAt?: Timestamp;
-  readonly fcmToken?: string;
-  readonly state?: PresenceState;
-}
+/** The fields of a device document by stored key; every full write stamps both times with the server's clock. */
+export const DEVICE_FIELDS = {
+  createdAt: alwaysServerTime,
+  updatedAt: alwaysServerTime,
+  fcmToken: text,
+  state: enumOf(PresenceState),
+} as const;
+
+export type DeviceEntityFields = { readonly id: string } & RecordFields<typeof DEVICE_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DeviceEntity extends Omit<DeviceEntityFields, 'id'> {}
 
 /** One signed-in device of a user, users/{userId}/devices/{deviceId}; found by its `fcmToken`. */
-export class DeviceEntity extends ValueObject implements DeviceEntityFields {
+export class DeviceEntity extends ValueObject {
   readonly id: string;
-  readonly createdAt?: Timestamp;
-  readonly updatedAt?: Timestamp;
-  readonly fcmToken?: string;
-  readonly state?: PresenceState;
 
   static readonly converter: DocumentConverter<DeviceEntity> = {
     fromFirestore: (snapshot) => DeviceEntity.fromFirestore(snapshot),
     toFirestore: (entity) => entity.toFirestore(),
   };
 
-  constructor(fields: DeviceEntityFields) {
+  constructor(fields: { id: string } & Partial<DeviceEntityFields>) {
     super();
     this.id = fields.id;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.fcmToken = fields.fcmToken;
-    this.state = fields.state;
+    assignFields(this, DEVICE_FIELDS, fields);
     Object.freeze(this);
   }
 
   static fromFirestore(snapshot: RawDocumentSnapshot): DeviceEntity {
-    const data = snapshot.data();
-    return new DeviceEntity({
-      id: snapshot.id,
-      createdAt: readTimestamp(data, 'createdAt'),
-      updatedAt: readTimestamp(data, 'updatedAt'),
-      fcmToken: readString(data, 'fcmToken'),
-      state: readEnum(data, 'state', PresenceState),
-    });
+    return new DeviceEntity({ id: snapshot.id, ...readFields(DEVICE_FIELDS, snapshot.data(), {}) });
   }
 
-  /** Every full write stamps both times with the server's clock. */
   toFirestore(): DocumentData {
-    const map: DocumentData = {};
-    putServerTime(map, 'createdAt');
-    putServerTime(map, 'updatedAt');
-    putIfPresent(map, 'fcmToken', this.fcmToken);
-    putEnumIfPresent(map, 'state', this.state);
-    return map;
+    return writeFields(DEVICE_FIELDS, this);
   }
 }

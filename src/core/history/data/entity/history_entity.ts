@@ -1,41 +1,27 @@
-import type { DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
-import type { Timestamp } from '@/src/platform/timestamp';
+import type { DocumentData } from '@/src/platform/document_store';
 import { ValueObject } from '@/src/base/value_object';
-import { readEnum, readTimestamp } from '@/src/core/utils/read_rules';
-import { putEnumIfPresent, putServerTime } from '@/src/core/utils/write_rules';
-import { HistoryType } from '../../domain/enum/history_type';
+import { assignFields, type FieldTable, type RecordFields } from '@/src/core/utils/record_fields';
+import type { HISTORY_FIELDS } from '../history_fields';
 
-export type HistoryBaseFields = { id: string; historyType?: HistoryType; createdAt?: Timestamp };
+export type HistoryBaseFields = { readonly id: string } & RecordFields<typeof HISTORY_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface HistoryEntity extends Omit<HistoryBaseFields, 'id'> {}
 
 /** The fields every entry of users/{userId}/history carries. */
 export abstract class HistoryEntity extends ValueObject {
   readonly id: string;
-  readonly historyType?: HistoryType;
-  readonly createdAt?: Timestamp;
 
-  protected constructor(props: HistoryBaseFields) {
+  /** `table`: the entry kind's fields, the shared ones included. */
+  protected constructor(
+    table: FieldTable & typeof HISTORY_FIELDS,
+    fields: { readonly id: string; readonly [key: string]: unknown },
+  ) {
     super();
-    this.id = props.id;
-    this.historyType = props.historyType;
-    this.createdAt = props.createdAt;
+    this.id = fields.id;
+    assignFields(this, table, fields);
   }
 
   abstract toFirestore(): DocumentData;
-
-  protected static readBase(snapshot: RawDocumentSnapshot): HistoryBaseFields {
-    const data = snapshot.data();
-    return {
-      id: snapshot.id,
-      historyType: readEnum(data, 'historyType', HistoryType),
-      createdAt: readTimestamp(data, 'createdAt'),
-    };
-  }
-
-  /** An entry's time is the server's, whatever the entity holds. */
-  protected writeBase(): DocumentData {
-    const map: DocumentData = {};
-    putEnumIfPresent(map, 'historyType', this.historyType);
-    putServerTime(map, 'createdAt');
-    return map;
-  }
 }

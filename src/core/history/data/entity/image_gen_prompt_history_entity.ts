@@ -1,46 +1,34 @@
 import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
-import type { Timestamp } from '@/src/platform/timestamp';
-import { readString } from '@/src/core/utils/read_rules';
-import { putIfPresent } from '@/src/core/utils/write_rules';
-import type { HistoryType } from '../../domain/enum/history_type';
+import { readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { IMAGE_GEN_PROMPT_HISTORY_FIELDS } from '../history_fields';
 import { PromptHistoryEntity } from './prompt_history_entity';
+
+type Fields = RecordFields<typeof IMAGE_GEN_PROMPT_HISTORY_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ImageGenPromptHistoryEntity extends Fields {}
 
 /** An image-generation entry: the prompt as typed and the download address of the generated picture. */
 export class ImageGenPromptHistoryEntity extends PromptHistoryEntity {
-  readonly prompt?: string;
-  readonly result?: string;
-
   static readonly converter: DocumentConverter<ImageGenPromptHistoryEntity> = {
     fromFirestore: (snapshot) => ImageGenPromptHistoryEntity.fromFirestore(snapshot),
     toFirestore: (entity) => entity.toFirestore(),
   };
 
-  constructor(props: {
-    id: string;
-    historyType?: HistoryType;
-    createdAt?: Timestamp;
-    prompt?: string;
-    result?: string;
-  }) {
-    super(props);
-    this.prompt = props.prompt;
-    this.result = props.result;
+  constructor(props: { id: string } & Partial<Fields>) {
+    super(IMAGE_GEN_PROMPT_HISTORY_FIELDS, props);
     Object.freeze(this);
   }
 
   static fromFirestore(snapshot: RawDocumentSnapshot): ImageGenPromptHistoryEntity {
-    const data = snapshot.data();
     return new ImageGenPromptHistoryEntity({
-      ...PromptHistoryEntity.readBase(snapshot),
-      prompt: readString(data, 'prompt'),
-      result: readString(data, 'result'),
+      id: snapshot.id,
+      ...readFields(IMAGE_GEN_PROMPT_HISTORY_FIELDS, snapshot.data(), {}),
     });
   }
 
   toFirestore(): DocumentData {
-    const map = this.writeBase();
-    putIfPresent(map, 'prompt', this.prompt);
-    putIfPresent(map, 'result', this.result);
-    return map;
+    return writeFields(IMAGE_GEN_PROMPT_HISTORY_FIELDS, this);
   }
 }

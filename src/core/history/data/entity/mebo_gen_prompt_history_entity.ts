@@ -1,52 +1,41 @@
 import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
-import type { Timestamp } from '@/src/platform/timestamp';
-import { isPlainMap } from '@/src/core/utils/read_rules';
-import { putIfPresent } from '@/src/core/utils/write_rules';
-import type { HistoryType } from '../../domain/enum/history_type';
+import { readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { MEBO_GEN_PROMPT_HISTORY_FIELDS, type StoredMap } from '../history_fields';
 import { PromptHistoryEntity } from './prompt_history_entity';
 
-type StoredMap = { readonly [key: string]: unknown };
+type Fields = RecordFields<typeof MEBO_GEN_PROMPT_HISTORY_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboGenPromptHistoryEntity extends Fields {}
 
 /** A character-generation entry: the prompt map that was sent and the description decoded from the answer. */
 export class MeboGenPromptHistoryEntity extends PromptHistoryEntity {
-  readonly prompt?: StoredMap;
-  readonly result?: StoredMap;
-
   static readonly converter: DocumentConverter<MeboGenPromptHistoryEntity> = {
     fromFirestore: (snapshot) => MeboGenPromptHistoryEntity.fromFirestore(snapshot),
     toFirestore: (entity) => entity.toFirestore(),
   };
 
-  constructor(props: {
-    id: string;
-    historyType?: HistoryType;
-    createdAt?: Timestamp;
-    prompt?: StoredMap;
-    result?: StoredMap;
-  }) {
-    super(props);
-    this.prompt = copyOf(props.prompt);
-    this.result = copyOf(props.result);
+  /** Keeps its own frozen copies of the maps it is given. */
+  constructor(props: { id: string } & Partial<Fields>) {
+    super(MEBO_GEN_PROMPT_HISTORY_FIELDS, {
+      ...props,
+      prompt: copyOf(props.prompt),
+      result: copyOf(props.result),
+    });
     Object.freeze(this);
   }
 
   /** A stored "prompt" or "result" that is not a map reads as absent. */
   static fromFirestore(snapshot: RawDocumentSnapshot): MeboGenPromptHistoryEntity {
-    const data = snapshot.data();
-    const prompt = data?.['prompt'];
-    const result = data?.['result'];
     return new MeboGenPromptHistoryEntity({
-      ...PromptHistoryEntity.readBase(snapshot),
-      prompt: isPlainMap(prompt) ? prompt : undefined,
-      result: isPlainMap(result) ? result : undefined,
+      id: snapshot.id,
+      ...readFields(MEBO_GEN_PROMPT_HISTORY_FIELDS, snapshot.data(), {}),
     });
   }
 
   toFirestore(): DocumentData {
-    const map = this.writeBase();
-    putIfPresent(map, 'prompt', this.prompt && { ...this.prompt });
-    putIfPresent(map, 'result', this.result && { ...this.result });
-    return map;
+    return writeFields(MEBO_GEN_PROMPT_HISTORY_FIELDS, this);
   }
 }
 

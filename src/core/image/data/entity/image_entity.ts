@@ -1,41 +1,35 @@
 import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
-import type { Timestamp } from '@/src/platform/timestamp';
 import { ValueObject } from '@/src/base/value_object';
-import { readString, readTimestamp } from '@/src/core/utils/read_rules';
-import { putIfPresent, putServerTimeIfPresent } from '@/src/core/utils/write_rules';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { IMAGE_FIELDS } from '../image_fields';
+
+export type ImageEntityFields = { readonly id: string } & RecordFields<typeof IMAGE_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ImageEntity extends Omit<ImageEntityFields, 'id'> {}
 
 /** One profile-image document under mebos/{meboId}/images in its stored form. */
 export class ImageEntity extends ValueObject {
   readonly id: string;
-  readonly createdAt?: Timestamp;
-  readonly url?: string;
 
   static readonly converter: DocumentConverter<ImageEntity> = {
     fromFirestore: (snapshot) => ImageEntity.fromFirestore(snapshot),
     toFirestore: (entity) => entity.toFirestore(),
   };
 
-  constructor(props: { id: string; createdAt?: Timestamp; url?: string }) {
+  constructor(props: { id: string } & Partial<ImageEntityFields>) {
     super();
     this.id = props.id;
-    this.createdAt = props.createdAt;
-    this.url = props.url;
+    assignFields(this, IMAGE_FIELDS, props);
     Object.freeze(this);
   }
 
   static fromFirestore(snapshot: RawDocumentSnapshot): ImageEntity {
-    const data = snapshot.data();
-    return new ImageEntity({
-      id: snapshot.id,
-      createdAt: readTimestamp(data, 'createdAt'),
-      url: readString(data, 'url'),
-    });
+    return new ImageEntity({ id: snapshot.id, ...readFields(IMAGE_FIELDS, snapshot.data(), {}) });
   }
 
   toFirestore(): DocumentData {
-    const map: DocumentData = {};
-    putServerTimeIfPresent(map, 'createdAt', this.createdAt);
-    putIfPresent(map, 'url', this.url);
-    return map;
+    return writeFields(IMAGE_FIELDS, this);
   }
 }

@@ -1,12 +1,15 @@
-import { ImageEntity } from '../../data/entity/image_entity';
-import { ImageModel } from '../model/image_model';
+import { ImageEntity, type ImageEntityFields } from '../../data/entity/image_entity';
+import { ImageModel, type ImageModelFields } from '../model/image_model';
 
+/** Every field is listed both ways: the field types make a forgotten one a compile error. */
 export class ImageTranslator {
   static toModel(entity: ImageEntity): ImageModel {
-    return new ImageModel({ id: entity.id, createdAt: entity.createdAt, url: entity.url });
+    const fields: ImageModelFields = { id: entity.id, createdAt: entity.createdAt, url: entity.url };
+    return new ImageModel(fields);
   }
 
   static toEntity(model: ImageModel): ImageEntity {
-    return new ImageEntity({ id: model.id, createdAt: model.createdAt, url: model.url });
+    const fields: ImageEntityFields = { id: model.id, createdAt: model.createdAt, url: model.url };
+    return new ImageEntity(fields);
   }
 }

@@ -1,59 +1,27 @@
 import type { DocumentData } from '@/src/platform/document_store';
 import { ValueObject } from '@/src/base/value_object';
-import { readString } from '@/src/core/utils/read_rules';
-import { putIfPresent } from '@/src/core/utils/write_rules';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { MEBO_ATTRIBUTES_FIELDS } from '../mebo_fields';
+
+export type MeboAttributesEntityFields = RecordFields<typeof MEBO_ATTRIBUTES_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboAttributesEntity extends MeboAttributesEntityFields {}
 
 /** The stored "attributes" map of a Mebo. */
 export class MeboAttributesEntity extends ValueObject {
-  readonly backstory?: string;
-  readonly motivation?: string;
-  readonly personality?: string;
-  readonly appearance?: string;
-  readonly relationship?: string;
-  readonly speechStyle?: string;
-  readonly etc?: string;
-
-  constructor(props: {
-    backstory?: string;
-    motivation?: string;
-    personality?: string;
-    appearance?: string;
-    relationship?: string;
-    speechStyle?: string;
-    etc?: string;
-  }) {
+  constructor(props: Partial<MeboAttributesEntityFields>) {
     super();
-    this.backstory = props.backstory;
-    this.motivation = props.motivation;
-    this.personality = props.personality;
-    this.appearance = props.appearance;
-    this.relationship = props.relationship;
-    this.speechStyle = props.speechStyle;
-    this.etc = props.etc;
+    assignFields(this, MEBO_ATTRIBUTES_FIELDS, props);
     Object.freeze(this);
   }
 
   static fromMap(map: DocumentData): MeboAttributesEntity {
-    return new MeboAttributesEntity({
-      backstory: readString(map, 'backstory'),
-      motivation: readString(map, 'motivation'),
-      personality: readString(map, 'personality'),
-      appearance: readString(map, 'appearance'),
-      relationship: readString(map, 'relationship'),
-      speechStyle: readString(map, 'speechStyle'),
-      etc: readString(map, 'etc'),
-    });
+    return new MeboAttributesEntity(readFields(MEBO_ATTRIBUTES_FIELDS, map, {}));
   }
 
   toMap(): DocumentData {
-    const map: DocumentData = {};
-    putIfPresent(map, 'backstory', this.backstory);
-    putIfPresent(map, 'motivation', this.motivation);
-    putIfPresent(map, 'personality', this.personality);
-    putIfPresent(map, 'appearance', this.appearance);
-    putIfPresent(map, 'relationship', this.relationship);
-    putIfPresent(map, 'speechStyle', this.speechStyle);
-    putIfPresent(map, 'etc', this.etc);
-    return map;
+    return writeFields(MEBO_ATTRIBUTES_FIELDS, this);
   }
 }

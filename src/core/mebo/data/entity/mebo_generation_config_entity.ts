@@ -1,36 +1,27 @@
 import type { DocumentData } from '@/src/platform/document_store';
 import { ValueObject } from '@/src/base/value_object';
-import { readDouble, readInt } from '@/src/core/utils/read_rules';
-import { putIfPresent } from '@/src/core/utils/write_rules';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { MEBO_GENERATION_CONFIG_FIELDS } from '../mebo_fields';
+
+export type MeboGenerationConfigEntityFields = RecordFields<typeof MEBO_GENERATION_CONFIG_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboGenerationConfigEntity extends MeboGenerationConfigEntityFields {}
 
 /** The stored "generationConfig" map of a Mebo. */
 export class MeboGenerationConfigEntity extends ValueObject {
-  readonly maxOutputTokens?: number;
-  readonly temperature?: number;
-  readonly topP?: number;
-
-  constructor(props: { maxOutputTokens?: number; temperature?: number; topP?: number }) {
+  constructor(props: Partial<MeboGenerationConfigEntityFields>) {
     super();
-    this.maxOutputTokens = props.maxOutputTokens;
-    this.temperature = props.temperature;
-    this.topP = props.topP;
+    assignFields(this, MEBO_GENERATION_CONFIG_FIELDS, props);
     Object.freeze(this);
   }
 
-  /** A non-integer maxOutputTokens fails the read; a non-number temperature or topP reads as absent. */
   static fromMap(map: DocumentData): MeboGenerationConfigEntity {
-    return new MeboGenerationConfigEntity({
-      maxOutputTokens: readInt(map, 'maxOutputTokens'),
-      temperature: readDouble(map, 'temperature'),
-      topP: readDouble(map, 'topP'),
-    });
+    return new MeboGenerationConfigEntity(readFields(MEBO_GENERATION_CONFIG_FIELDS, map, {}));
   }
 
   toMap(): DocumentData {
-    const map: DocumentData = {};
-    putIfPresent(map, 'maxOutputTokens', this.maxOutputTokens);
-    putIfPresent(map, 'temperature', this.temperature);
-    putIfPresent(map, 'topP', this.topP);
-    return map;
+    return writeFields(MEBO_GENERATION_CONFIG_FIELDS, this);
   }
 }

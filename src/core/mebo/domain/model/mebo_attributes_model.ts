@@ -1,35 +1,20 @@
 import { ValueObject } from '@/src/base/value_object';
 import { readString } from '@/src/core/utils/read_rules';
 import { toMapText } from '@/src/core/utils/map_text';
-import { MEBO_ATTRIBUTE_LABELS } from '@/protocol/map_text_labels';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { MEBO_ATTRIBUTES_FIELDS } from '../../data/mebo_fields';
+
+export type MeboAttributesModelFields = RecordFields<typeof MEBO_ATTRIBUTES_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboAttributesModel extends MeboAttributesModelFields {}
 
 /** The seven descriptive texts of a Mebo; each may be absent. */
 export class MeboAttributesModel extends ValueObject {
-  readonly backstory?: string;
-  readonly motivation?: string;
-  readonly personality?: string;
-  readonly appearance?: string;
-  readonly relationship?: string;
-  readonly speechStyle?: string;
-  readonly etc?: string;
-
-  constructor(props: {
-    backstory?: string;
-    motivation?: string;
-    personality?: string;
-    appearance?: string;
-    relationship?: string;
-    speechStyle?: string;
-    etc?: string;
-  }) {
+  constructor(props: Partial<MeboAttributesModelFields>) {
     super();
-    this.backstory = props.backstory;
-    this.motivation = props.motivation;
-    this.personality = props.personality;
-    this.appearance = props.appearance;
-    this.relationship = props.relationship;
-    this.speechStyle = props.speechStyle;
-    this.etc = props.etc;
+    assignFields(this, MEBO_ATTRIBUTES_FIELDS, props);
     Object.freeze(this);
   }
 
@@ -66,13 +51,13 @@ export class MeboAttributesModel extends ValueObject {
   /** The attributes as map text for the system instruction; every text must be present. */
   toInstruction(): string {
     return toMapText({
-      [MEBO_ATTRIBUTE_LABELS.backstory]: required(this.backstory, 'backstory'),
-      [MEBO_ATTRIBUTE_LABELS.motivation]: required(this.motivation, 'motivation'),
-      [MEBO_ATTRIBUTE_LABELS.personality]: required(this.personality, 'personality'),
-      [MEBO_ATTRIBUTE_LABELS.appearance]: required(this.appearance, 'appearance'),
-      [MEBO_ATTRIBUTE_LABELS.relationship]: required(this.relationship, 'relationship'),
-      [MEBO_ATTRIBUTE_LABELS.speechStyle]: required(this.speechStyle, 'speechStyle'),
-      [MEBO_ATTRIBUTE_LABELS.etc]: required(this.etc, 'etc'),
+      'backstory(배경 이야기)': required(this.backstory, 'backstory'),
+      'motivation(동기)': required(this.motivation, 'motivation'),
+      'personality(성격)': required(this.personality, 'personality'),
+      'appearance(외모)': required(this.appearance, 'appearance'),
+      'relationship(관계)': required(this.relationship, 'relationship'),
+      'speechStyle(말투)': required(this.speechStyle, 'speechStyle'),
+      'etc(기타)': required(this.etc, 'etc'),
     });
   }
 }

@@ -1,15 +1,18 @@
 import { ValueObject } from '@/src/base/value_object';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { MEBO_GENERATION_CONFIG_FIELDS } from '../../data/mebo_fields';
+
+export type MeboGenerationConfigModelFields = RecordFields<typeof MEBO_GENERATION_CONFIG_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboGenerationConfigModel extends MeboGenerationConfigModelFields {}
+
 /** The generation settings a Mebo's replies are produced with; each may be absent. */
 export class MeboGenerationConfigModel extends ValueObject {
-  readonly maxOutputTokens?: number;
-  readonly temperature?: number;
-  readonly topP?: number;
-
-  constructor(props: { maxOutputTokens?: number; temperature?: number; topP?: number }) {
+  constructor(props: Partial<MeboGenerationConfigModelFields>) {
     super();
-    this.maxOutputTokens = props.maxOutputTokens;
-    this.temperature = props.temperature;
-    this.topP = props.topP;
+    assignFields(this, MEBO_GENERATION_CONFIG_FIELDS, props);
     Object.freeze(this);
   }
 }

@@ -1,45 +1,30 @@
 import { ValueObject } from '@/src/base/value_object';
-import type { Timestamp } from '@/src/platform/timestamp';
 import { isPlainMap, readString } from '@/src/core/utils/read_rules';
 import { toMapText } from '@/src/core/utils/map_text';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { MEBO_FIELDS } from '../../data/mebo_fields';
 import { MeboAttributesModel } from './mebo_attributes_model';
 import type { MeboGenerationConfigModel } from './mebo_generation_config_model';
-import { MEBO_LABELS } from '@/protocol/map_text_labels';
 
-type MeboModelProps = {
-  id: string;
-  createdAt?: Timestamp;
-  updatedAt?: Timestamp;
-  profileImageUrl?: string;
-  name?: string;
-  languageCode?: string;
-  attributes?: MeboAttributesModel;
-  generationConfig?: MeboGenerationConfigModel;
-};
+export type MeboModelFields = { readonly id: string } & RecordFields<
+  typeof MEBO_FIELDS,
+  { attributes: MeboAttributesModel; generationConfig: MeboGenerationConfigModel }
+>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboModel extends Omit<MeboModelFields, 'id'> {}
 
 /** A Mebo in memory: the same fields as the stored document, in the same order. */
 export class MeboModel extends ValueObject {
   readonly id: string;
-  readonly createdAt?: Timestamp;
-  readonly updatedAt?: Timestamp;
-  readonly profileImageUrl?: string;
-  readonly name?: string;
-  readonly languageCode?: string;
-  readonly attributes?: MeboAttributesModel;
-  readonly generationConfig?: MeboGenerationConfigModel;
 
   static readonly empty: MeboModel = new MeboModel({ id: '' });
 
-  constructor(props: MeboModelProps) {
+  constructor(props: { id: string } & Partial<MeboModelFields>) {
     super();
     this.id = props.id;
-    this.createdAt = props.createdAt;
-    this.updatedAt = props.updatedAt;
-    this.profileImageUrl = props.profileImageUrl;
-    this.name = props.name;
-    this.languageCode = props.languageCode;
-    this.attributes = props.attributes;
-    this.generationConfig = props.generationConfig;
+    assignFields(this, MEBO_FIELDS, props);
     Object.freeze(this);
   }
 
@@ -76,8 +61,8 @@ export class MeboModel extends ValueObject {
     if (this.name === undefined) throw new Error('Mebo name is missing');
     if (this.attributes === undefined) throw new Error('Mebo attributes are missing');
     return toMapText({
-      [MEBO_LABELS.name]: this.name,
-      [MEBO_LABELS.attributes]: this.attributes.toInstruction(),
+      'name(이름)': this.name,
+      'attributes(속성)': this.attributes.toInstruction(),
     });
   }
 }

@@ -1,9 +1,13 @@
-import { MeboAttributesEntity } from '../../data/entity/mebo_attributes_entity';
-import { MeboAttributesModel } from '../model/mebo_attributes_model';
+import {
+  MeboAttributesEntity,
+  type MeboAttributesEntityFields,
+} from '../../data/entity/mebo_attributes_entity';
+import { MeboAttributesModel, type MeboAttributesModelFields } from '../model/mebo_attributes_model';
 
+/** Every field is listed both ways: the field types make a forgotten one a compile error. */
 export class MeboAttributesTranslator {
   static toModel(entity: MeboAttributesEntity): MeboAttributesModel {
-    return new MeboAttributesModel({
+    const fields: MeboAttributesModelFields = {
       backstory: entity.backstory,
       motivation: entity.motivation,
       personality: entity.personality,
@@ -11,11 +15,12 @@ export class MeboAttributesTranslator {
       relationship: entity.relationship,
       speechStyle: entity.speechStyle,
       etc: entity.etc,
-    });
+    };
+    return new MeboAttributesModel(fields);
   }
 
   static toEntity(model: MeboAttributesModel): MeboAttributesEntity {
-    return new MeboAttributesEntity({
+    const fields: MeboAttributesEntityFields = {
       backstory: model.backstory,
       motivation: model.motivation,
       personality: model.personality,
@@ -23,6 +28,7 @@ export class MeboAttributesTranslator {
       relationship: model.relationship,
       speechStyle: model.speechStyle,
       etc: model.etc,
-    });
+    };
+    return new MeboAttributesEntity(fields);
   }
 }

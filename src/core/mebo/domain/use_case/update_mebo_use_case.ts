@@ -15,7 +15,13 @@ import {
   meboImagesPath,
   meboPath,
 } from '@/src/core/utils/store_paths';
+import type { FieldsOf } from '@/src/base/value_object';
 import { MeboEntity } from '../../data/entity/mebo_entity';
+import type {
+  MEBO_ATTRIBUTES_FIELDS,
+  MEBO_FIELDS,
+  MEBO_GENERATION_CONFIG_FIELDS,
+} from '../../data/mebo_fields';
 import type { MeboModel } from '../model/mebo_model';
 import type { MeboImageParam } from '../param/mebo_image_param';
 import type { MeboParam } from '../param/mebo_param';
@@ -88,55 +94,50 @@ export class UpdateMeboUseCase {
   }
 }
 
-/** The changed fields as store field paths, in a fixed order. */
+/** A stored field path of a Mebo: a top-level key or a key of one of its nested maps. */
+type MeboFieldPath =
+  | keyof typeof MEBO_FIELDS
+  | `attributes.${keyof typeof MEBO_ATTRIBUTES_FIELDS}`
+  | `generationConfig.${keyof typeof MEBO_GENERATION_CONFIG_FIELDS}`;
+
+interface MeboUpdateRow<V> {
+  readonly path: MeboFieldPath;
+  readonly current: (mebo: MeboModel) => V | undefined;
+}
+
+/**
+ * Each edited value of a Mebo with the stored field it updates and the Mebo's current value of it, in
+ * the order the changes are sent. Keyed by the edit's fields, so an edited value without a row does not
+ * compile.
+ */
+const MEBO_UPDATES: { readonly [K in keyof FieldsOf<MeboParam>]: MeboUpdateRow<MeboParam[K]> } = {
+  name: { path: 'name', current: (m) => m.name },
+  languageCode: { path: 'languageCode', current: (m) => m.languageCode },
+  attributesBackstory: { path: 'attributes.backstory', current: (m) => m.attributes?.backstory },
+  attributesMotivation: { path: 'attributes.motivation', current: (m) => m.attributes?.motivation },
+  attributesPersonality: { path: 'attributes.personality', current: (m) => m.attributes?.personality },
+  attributesAppearance: { path: 'attributes.appearance', current: (m) => m.attributes?.appearance },
+  attributesRelationship: { path: 'attributes.relationship', current: (m) => m.attributes?.relationship },
+  attributesSpeechStyle: { path: 'attributes.speechStyle', current: (m) => m.attributes?.speechStyle },
+  attributesEtc: { path: 'attributes.etc', current: (m) => m.attributes?.etc },
+  generationConfigMaxOutputTokens: {
+    path: 'generationConfig.maxOutputTokens',
+    current: (m) => m.generationConfig?.maxOutputTokens,
+  },
+  generationConfigTemperature: {
+    path: 'generationConfig.temperature',
+    current: (m) => m.generationConfig?.temperature,
+  },
+  generationConfigTopP: { path: 'generationConfig.topP', current: (m) => m.generationConfig?.topP },
+};
+
+/** The changed fields as store field paths, the new picture first, then in the order of the table. */
 function updateMap(mebo: MeboModel, param: MeboParam, newUrl: string | undefined): UpdateData {
   const map: UpdateData = {};
-  const put = (key: string, changed: boolean, value: unknown): void => {
-    if (changed) map[key] = value;
-  };
-  const attributes = mebo.attributes;
-  const config = mebo.generationConfig;
-
-  put('profileImageUrl', newUrl !== undefined, newUrl);
-  put('name', param.name !== mebo.name, param.name);
-  put('languageCode', param.languageCode !== mebo.languageCode, param.languageCode);
-  put('attributes.backstory', param.attributesBackstory !== attributes?.backstory, param.attributesBackstory);
-  put(
-    'attributes.motivation',
-    param.attributesMotivation !== attributes?.motivation,
-    param.attributesMotivation,
-  );
-  put(
-    'attributes.personality',
-    param.attributesPersonality !== attributes?.personality,
-    param.attributesPersonality,
-  );
-  put(
-    'attributes.appearance',
-    param.attributesAppearance !== attributes?.appearance,
-    param.attributesAppearance,
-  );
-  put(
-    'attributes.relationship',
-    param.attributesRelationship !== attributes?.relationship,
-    param.attributesRelationship,
-  );
-  put(
-    'attributes.speechStyle',
-    param.attributesSpeechStyle !== attributes?.speechStyle,
-    param.attributesSpeechStyle,
-  );
-  put('attributes.etc', param.attributesEtc !== attributes?.etc, param.attributesEtc);
-  put(
-    'generationConfig.maxOutputTokens',
-    param.generationConfigMaxOutputTokens !== config?.maxOutputTokens,
-    param.generationConfigMaxOutputTokens,
-  );
-  put(
-    'generationConfig.temperature',
-    param.generationConfigTemperature !== config?.temperature,
-    param.generationConfigTemperature,
-  );
-  put('generationConfig.topP', param.generationConfigTopP !== config?.topP, param.generationConfigTopP);
+  if (newUrl !== undefined) map['profileImageUrl'] = newUrl;
+  for (const key of Object.keys(MEBO_UPDATES) as (keyof typeof MEBO_UPDATES)[]) {
+    const row = MEBO_UPDATES[key];
+    if (param[key] !== row.current(mebo)) map[row.path] = param[key];
+  }
   return map;
 }

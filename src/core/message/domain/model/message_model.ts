@@ -1,41 +1,20 @@
-import type { Timestamp } from '@/src/platform/timestamp';
-import { ValueObject } from '@/src/base/value_object';
-import type { MessageType } from '../enum/message_type';
+import type { FieldTable, RecordFields } from '@/src/core/utils/record_fields';
+import { VariantRecord } from '@/src/core/utils/variant_record';
+import type { MESSAGE_FIELDS } from '../../data/message_fields';
 
-export interface MessageModelFields {
-  readonly id: string;
-  readonly messageType?: MessageType;
-  readonly createdAt?: Timestamp;
-  readonly createdBy?: string;
-  readonly creatorName?: string;
-  readonly creatorImageUrl?: string;
-  readonly fcmTokensForNotification?: readonly string[];
-}
+export type MessageModelFields = { readonly id: string } & RecordFields<typeof MESSAGE_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MessageModel extends Omit<MessageModelFields, 'id'> {}
 
 /** A message in memory: the fields every variant shares. */
-export abstract class MessageModel extends ValueObject implements MessageModelFields {
-  readonly id: string;
-  readonly messageType?: MessageType;
-  readonly createdAt?: Timestamp;
-  readonly createdBy?: string;
-  readonly creatorName?: string;
-  readonly creatorImageUrl?: string;
-  readonly fcmTokensForNotification?: readonly string[];
-
-  protected constructor(fields: MessageModelFields) {
-    super();
-    this.id = fields.id;
-    this.messageType = fields.messageType;
-    this.createdAt = fields.createdAt;
-    this.createdBy = fields.createdBy;
-    this.creatorName = fields.creatorName;
-    this.creatorImageUrl = fields.creatorImageUrl;
-    this.fcmTokensForNotification = fields.fcmTokensForNotification;
-  }
-
-  abstract get isEmpty(): boolean;
-
-  get isNotEmpty(): boolean {
-    return !this.isEmpty;
+export abstract class MessageModel extends VariantRecord {
+  /** `table`: the variant's fields, the shared ones included. */
+  protected constructor(
+    table: FieldTable & typeof MESSAGE_FIELDS,
+    fields: { readonly id: string; readonly [key: string]: unknown },
+  ) {
+    super(table, fields);
   }
 }

@@ -1,33 +1,20 @@
-import type { Timestamp } from '@/src/platform/timestamp';
+import type { RecordFields } from '@/src/core/utils/record_fields';
+import { TEXT_MESSAGE_FIELDS } from '../../data/message_fields';
 import { MessageModel } from './message_model';
-import type { MessageModelFields } from './message_model';
 
 /** How many answers one turn may keep; the store's rules hold the same limit. */
 export const MAX_ALTERNATIVES = 10;
 
-export interface TextMessageModelFields extends MessageModelFields {
-  readonly text?: string;
-  /** Every answer the Mebo gave to the same turn; `text` is the chosen one. Absent until there is a second. */
-  readonly alternatives?: readonly string[];
-  /** The chosen answer's place in `alternatives`. */
-  readonly alternativeIndex?: number;
-  /** When the text or the choice last changed after the message was written. */
-  readonly updatedAt?: Timestamp;
-}
+export type TextMessageModelFields = { readonly id: string } & RecordFields<typeof TEXT_MESSAGE_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface TextMessageModel extends Omit<TextMessageModelFields, 'id'> {}
 
 /** A text message: the user's words or a Mebo's reply. */
-export class TextMessageModel extends MessageModel implements TextMessageModelFields {
-  readonly text?: string;
-  readonly alternatives?: readonly string[];
-  readonly alternativeIndex?: number;
-  readonly updatedAt?: Timestamp;
-
-  constructor(fields: TextMessageModelFields) {
-    super(fields);
-    this.text = fields.text;
-    this.alternatives = fields.alternatives;
-    this.alternativeIndex = fields.alternativeIndex;
-    this.updatedAt = fields.updatedAt;
+export class TextMessageModel extends MessageModel {
+  constructor(fields: { id: string } & Partial<TextMessageModelFields>) {
+    super(TEXT_MESSAGE_FIELDS, fields);
     Object.freeze(this);
   }
 

@@ -1,12 +1,13 @@
 import type { DocumentData } from '@/src/platform/document_store';
 import { NotImplementedError } from '@/src/core/utils/not_implemented_error';
+import { ROOM_FIELDS } from '../room_fields';
 import { RoomEntity } from './room_entity';
 import type { RoomEntityFields } from './room_entity';
 
 /** A room without a known type, or one that does not exist. Never written. */
 export class EmptyRoomEntity extends RoomEntity {
-  constructor(fields: RoomEntityFields) {
-    super(fields);
+  constructor(fields: { id: string } & Partial<RoomEntityFields>) {
+    super(ROOM_FIELDS, fields);
     Object.freeze(this);
   }
 

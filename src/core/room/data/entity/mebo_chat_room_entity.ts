@@ -1,28 +1,25 @@
 import type { DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
-import { readString } from '@/src/core/utils/read_rules';
-import { putIfPresent } from '@/src/core/utils/write_rules';
+import { readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { MEBO_CHAT_ROOM_FIELDS } from '../room_fields';
 import { RoomEntity } from './room_entity';
-import type { RoomEntityFields } from './room_entity';
 
-export interface MeboChatRoomEntityFields extends RoomEntityFields {
-  readonly meboId?: string;
-}
+export type MeboChatRoomEntityFields = { readonly id: string } & RecordFields<typeof MEBO_CHAT_ROOM_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboChatRoomEntity extends Omit<MeboChatRoomEntityFields, 'id'> {}
 
 /** The room of one user and one Mebo. */
-export class MeboChatRoomEntity extends RoomEntity implements MeboChatRoomEntityFields {
-  readonly meboId?: string;
-
-  constructor(fields: MeboChatRoomEntityFields) {
-    super(fields);
-    this.meboId = fields.meboId;
+export class MeboChatRoomEntity extends RoomEntity {
+  constructor(fields: { id: string } & Partial<MeboChatRoomEntityFields>) {
+    super(MEBO_CHAT_ROOM_FIELDS, fields);
     Object.freeze(this);
   }
 
   static fromFirestore(snapshot: RawDocumentSnapshot): MeboChatRoomEntity {
-    const data = snapshot.data();
     return new MeboChatRoomEntity({
-      ...RoomEntity.readBaseFields(snapshot.id, data),
-      meboId: readString(data, 'meboId'),
+      id: snapshot.id,
+      ...readFields(MEBO_CHAT_ROOM_FIELDS, snapshot.data(), {}),
     });
   }
 
@@ -31,8 +28,6 @@ export class MeboChatRoomEntity extends RoomEntity implements MeboChatRoomEntity
   }
 
   toFirestore(): DocumentData {
-    const map = this.writeBaseFields();
-    putIfPresent(map, 'meboId', this.meboId);
-    return map;
+    return writeFields(MEBO_CHAT_ROOM_FIELDS, this);
   }
 }

@@ -1,17 +1,17 @@
+import type { RecordFields } from '@/src/core/utils/record_fields';
+import { MEBO_CHAT_ROOM_FIELDS } from '../../data/room_fields';
 import { RoomModel } from './room_model';
-import type { RoomModelFields } from './room_model';
 
-export interface MeboChatRoomModelFields extends RoomModelFields {
-  readonly meboId?: string;
-}
+export type MeboChatRoomModelFields = { readonly id: string } & RecordFields<typeof MEBO_CHAT_ROOM_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface MeboChatRoomModel extends Omit<MeboChatRoomModelFields, 'id'> {}
 
 /** The room of one user and one Mebo. */
-export class MeboChatRoomModel extends RoomModel implements MeboChatRoomModelFields {
-  readonly meboId?: string;
-
-  constructor(fields: MeboChatRoomModelFields) {
-    super(fields);
-    this.meboId = fields.meboId;
+export class MeboChatRoomModel extends RoomModel {
+  constructor(fields: { id: string } & Partial<MeboChatRoomModelFields>) {
+    super(MEBO_CHAT_ROOM_FIELDS, fields);
     Object.freeze(this);
   }
 

@@ -1,41 +1,20 @@
-import type { Timestamp } from '@/src/platform/timestamp';
-import { ValueObject } from '@/src/base/value_object';
-import type { RoomType } from '../enum/room_type';
+import type { FieldTable, RecordFields } from '@/src/core/utils/record_fields';
+import { VariantRecord } from '@/src/core/utils/variant_record';
+import type { ROOM_FIELDS } from '../../data/room_fields';
 
-export interface RoomModelFields {
-  readonly id: string;
-  readonly roomType?: RoomType;
-  readonly createdAt?: Timestamp;
-  readonly maxUsers?: number;
-  readonly userCount?: number;
-  readonly isOpen?: boolean;
-  readonly roomUserIds?: readonly string[];
-}
+export type RoomModelFields = { readonly id: string } & RecordFields<typeof ROOM_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RoomModel extends Omit<RoomModelFields, 'id'> {}
 
 /** A chat room in memory: the fields every variant shares. */
-export abstract class RoomModel extends ValueObject implements RoomModelFields {
-  readonly id: string;
-  readonly roomType?: RoomType;
-  readonly createdAt?: Timestamp;
-  readonly maxUsers?: number;
-  readonly userCount?: number;
-  readonly isOpen?: boolean;
-  readonly roomUserIds?: readonly string[];
-
-  protected constructor(fields: RoomModelFields) {
-    super();
-    this.id = fields.id;
-    this.roomType = fields.roomType;
-    this.createdAt = fields.createdAt;
-    this.maxUsers = fields.maxUsers;
-    this.userCount = fields.userCount;
-    this.isOpen = fields.isOpen;
-    this.roomUserIds = fields.roomUserIds;
-  }
-
-  abstract get isEmpty(): boolean;
-
-  get isNotEmpty(): boolean {
-    return !this.isEmpty;
+export abstract class RoomModel extends VariantRecord {
+  /** `table`: the variant's fields, the shared ones included. */
+  protected constructor(
+    table: FieldTable & typeof ROOM_FIELDS,
+    fields: { readonly id: string; readonly [key: string]: unknown },
+  ) {
+    super(table, fields);
   }
 }

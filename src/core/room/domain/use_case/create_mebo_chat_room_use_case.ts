@@ -4,9 +4,15 @@ import type { FileStore } from '@/src/platform/file_store';
 import { getPlatform } from '@/src/platform/platform';
 import { Timestamp } from '@/src/platform/timestamp';
 import { ImageEntity } from '@/src/core/image/data/entity/image_entity';
-import { MeboAttributesEntity } from '@/src/core/mebo/data/entity/mebo_attributes_entity';
-import { MeboEntity } from '@/src/core/mebo/data/entity/mebo_entity';
-import { MeboGenerationConfigEntity } from '@/src/core/mebo/data/entity/mebo_generation_config_entity';
+import {
+  MeboAttributesEntity,
+  type MeboAttributesEntityFields,
+} from '@/src/core/mebo/data/entity/mebo_attributes_entity';
+import { MeboEntity, type MeboEntityFields } from '@/src/core/mebo/data/entity/mebo_entity';
+import {
+  MeboGenerationConfigEntity,
+  type MeboGenerationConfigEntityFields,
+} from '@/src/core/mebo/data/entity/mebo_generation_config_entity';
 import type { MeboImageParam } from '@/src/core/mebo/domain/param/mebo_image_param';
 import type { MeboParam } from '@/src/core/mebo/domain/param/mebo_param';
 import { MeboChatRoomUserEntity } from '@/src/core/room_user/data/entity/mebo_chat_room_user_entity';
@@ -78,31 +84,32 @@ export class CreateMeboChatRoomUseCase {
     const url = await file.getDownloadURL();
 
     batch.set(imageRef, new ImageEntity({ id: '', createdAt: Timestamp.now(), url }));
-    batch.set(
-      meboRef,
-      new MeboEntity({
-        id: '',
-        createdAt: Timestamp.now(),
-        updatedAt: Timestamp.now(),
-        profileImageUrl: url,
-        name: meboParam.name,
-        languageCode: meboParam.languageCode,
-        attributes: new MeboAttributesEntity({
-          backstory: meboParam.attributesBackstory,
-          motivation: meboParam.attributesMotivation,
-          personality: meboParam.attributesPersonality,
-          appearance: meboParam.attributesAppearance,
-          relationship: meboParam.attributesRelationship,
-          speechStyle: meboParam.attributesSpeechStyle,
-          etc: meboParam.attributesEtc,
-        }),
-        generationConfig: new MeboGenerationConfigEntity({
-          maxOutputTokens: meboParam.generationConfigMaxOutputTokens,
-          temperature: meboParam.generationConfigTemperature,
-          topP: meboParam.generationConfigTopP,
-        }),
-      }),
-    );
+    // Every field listed, so a new field of the Mebo records does not compile until it is filled here.
+    const attributes: MeboAttributesEntityFields = {
+      backstory: meboParam.attributesBackstory,
+      motivation: meboParam.attributesMotivation,
+      personality: meboParam.attributesPersonality,
+      appearance: meboParam.attributesAppearance,
+      relationship: meboParam.attributesRelationship,
+      speechStyle: meboParam.attributesSpeechStyle,
+      etc: meboParam.attributesEtc,
+    };
+    const generationConfig: MeboGenerationConfigEntityFields = {
+      maxOutputTokens: meboParam.generationConfigMaxOutputTokens,
+      temperature: meboParam.generationConfigTemperature,
+      topP: meboParam.generationConfigTopP,
+    };
+    const mebo: { readonly id: string } & MeboEntityFields = {
+      id: '',
+      createdAt: Timestamp.now(),
+      updatedAt: Timestamp.now(),
+      profileImageUrl: url,
+      name: meboParam.name,
+      languageCode: meboParam.languageCode,
+      attributes: new MeboAttributesEntity(attributes),
+      generationConfig: new MeboGenerationConfigEntity(generationConfig),
+    };
+    batch.set(meboRef, new MeboEntity(mebo));
 
     const roomRef = this.store.collection(roomsPath()).withConverter<RoomEntity>(roomConverter).doc();
     const roomUserRef = this.store

@@ -4,7 +4,7 @@ import type { RoomUserEntityFields } from './room_user_entity';
 
 /** The user's membership in a Mebo chat room. */
 export class MeboChatRoomUserEntity extends RoomUserEntity {
-  constructor(fields: RoomUserEntityFields) {
+  constructor(fields: { id: string } & Partial<RoomUserEntityFields>) {
     super(fields);
     Object.freeze(this);
   }

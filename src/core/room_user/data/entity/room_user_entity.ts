@@ -1,61 +1,33 @@
 import type { DocumentData } from '@/src/platform/document_store';
-import type { Timestamp } from '@/src/platform/timestamp';
 import { ValueObject } from '@/src/base/value_object';
-import { readEnum, readString, readStringList, readTimestamp } from '@/src/core/utils/read_rules';
-import { putEnumIfPresent, putIfPresent, putServerTime } from '@/src/core/utils/write_rules';
-import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
-import { RoomUserType } from '../../domain/enum/room_user_type';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { ROOM_USER_FIELDS } from '../room_user_fields';
 
-export interface RoomUserEntityFields {
-  readonly id: string;
-  readonly roomUserType?: RoomUserType;
-  readonly userId?: string;
-  readonly state?: PresenceState;
-  readonly stateUpdatedAt?: Timestamp;
-  readonly fcmTokens?: readonly string[];
-}
+export type RoomUserEntityFields = { readonly id: string } & RecordFields<typeof ROOM_USER_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RoomUserEntity extends Omit<RoomUserEntityFields, 'id'> {}
 
 /**
  * A member document, rooms/{roomId}/roomUsers/{roomUserId}, in its stored form. Read through
  * `roomUserEntityFromFirestore`, which picks the variant by "roomUserType".
  */
-export abstract class RoomUserEntity extends ValueObject implements RoomUserEntityFields {
+export abstract class RoomUserEntity extends ValueObject {
   readonly id: string;
-  readonly roomUserType?: RoomUserType;
-  readonly userId?: string;
-  readonly state?: PresenceState;
-  readonly stateUpdatedAt?: Timestamp;
-  readonly fcmTokens?: readonly string[];
 
-  protected constructor(fields: RoomUserEntityFields) {
+  protected constructor(fields: { id: string } & Partial<RoomUserEntityFields>) {
     super();
     this.id = fields.id;
-    this.roomUserType = fields.roomUserType;
-    this.userId = fields.userId;
-    this.state = fields.state;
-    this.stateUpdatedAt = fields.stateUpdatedAt;
-    this.fcmTokens = fields.fcmTokens;
+    assignFields(this, ROOM_USER_FIELDS, fields);
   }
 
   protected static readBaseFields(id: string, data: DocumentData | undefined): RoomUserEntityFields {
-    return {
-      id,
-      roomUserType: readEnum(data, 'roomUserType', RoomUserType),
-      userId: readString(data, 'userId'),
-      state: readEnum(data, 'state', PresenceState),
-      stateUpdatedAt: readTimestamp(data, 'stateUpdatedAt'),
-      fcmTokens: readStringList(data, 'fcmTokens'),
-    };
+    return { id, ...readFields(ROOM_USER_FIELDS, data, {}) };
   }
 
   /** "stateUpdatedAt" is always the server's time. */
   toFirestore(): DocumentData {
-    const map: DocumentData = {};
-    putEnumIfPresent(map, 'roomUserType', this.roomUserType);
-    putIfPresent(map, 'userId', this.userId);
-    putEnumIfPresent(map, 'state', this.state);
-    putServerTime(map, 'stateUpdatedAt');
-    putIfPresent(map, 'fcmTokens', this.fcmTokens && [...this.fcmTokens]);
-    return map;
+    return writeFields(ROOM_USER_FIELDS, this);
   }
 }

@@ -3,7 +3,7 @@ import type { RoomUserModelFields } from './room_user_model';
 
 /** The user's membership in a Mebo chat room. */
 export class MeboChatRoomUserModel extends RoomUserModel {
-  constructor(fields: RoomUserModelFields) {
+  constructor(fields: { id: string } & Partial<RoomUserModelFields>) {
     super(fields);
     Object.freeze(this);
   }

@@ -1,33 +1,20 @@
-import type { Timestamp } from '@/src/platform/timestamp';
 import { ValueObject } from '@/src/base/value_object';
-import type { PresenceState } from '@/src/core/user/domain/enum/presence_state';
-import type { RoomUserType } from '../enum/room_user_type';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { ROOM_USER_FIELDS } from '../../data/room_user_fields';
 
-export interface RoomUserModelFields {
-  readonly id: string;
-  readonly roomUserType?: RoomUserType;
-  readonly userId?: string;
-  readonly state?: PresenceState;
-  readonly stateUpdatedAt?: Timestamp;
-  readonly fcmTokens?: readonly string[];
-}
+export type RoomUserModelFields = { readonly id: string } & RecordFields<typeof ROOM_USER_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RoomUserModel extends Omit<RoomUserModelFields, 'id'> {}
 
 /** A room member in memory: the fields every variant shares. */
-export abstract class RoomUserModel extends ValueObject implements RoomUserModelFields {
+export abstract class RoomUserModel extends ValueObject {
   readonly id: string;
-  readonly roomUserType?: RoomUserType;
-  readonly userId?: string;
-  readonly state?: PresenceState;
-  readonly stateUpdatedAt?: Timestamp;
-  readonly fcmTokens?: readonly string[];
 
-  protected constructor(fields: RoomUserModelFields) {
+  protected constructor(fields: { id: string } & Partial<RoomUserModelFields>) {
     super();
     this.id = fields.id;
-    this.roomUserType = fields.roomUserType;
-    this.userId = fields.userId;
-    this.state = fields.state;
-    this.stateUpdatedAt = fields.stateUpdatedAt;
-    this.fcmTokens = fields.fcmTokens;
+    assignFields(this, ROOM_USER_FIELDS, fields);
   }
 }

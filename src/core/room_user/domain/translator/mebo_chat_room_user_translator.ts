@@ -1,9 +1,10 @@
 import { MeboChatRoomUserEntity } from '../../data/entity/mebo_chat_room_user_entity';
-import type { RoomUserEntity } from '../../data/entity/room_user_entity';
+import type { RoomUserEntity, RoomUserEntityFields } from '../../data/entity/room_user_entity';
 import { MeboChatRoomUserModel } from '../model/mebo_chat_room_user_model';
-import type { RoomUserModel } from '../model/room_user_model';
+import type { RoomUserModel, RoomUserModelFields } from '../model/room_user_model';
 
-function fields(from: RoomUserEntity | RoomUserModel) {
+/** The field types make a forgotten field a compile error. */
+function fields(from: RoomUserEntity | RoomUserModel): RoomUserEntityFields & RoomUserModelFields {
   return {
     id: from.id,
     roomUserType: from.roomUserType,

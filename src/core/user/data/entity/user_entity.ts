@@ -1,60 +1,36 @@
 import type { DocumentConverter, DocumentData, RawDocumentSnapshot } from '@/src/platform/document_store';
-import type { Timestamp } from '@/src/platform/timestamp';
 import { ValueObject } from '@/src/base/value_object';
-import {
-  readEnum,
-  readInt,
-  readMap,
-  readString,
-  readStringList,
-  readTimestamp,
-} from '@/src/core/utils/read_rules';
-import { putEnumIfPresent, putIfPresent, putServerTimeIfPresent } from '@/src/core/utils/write_rules';
-import { UserType } from '../../domain/enum/user_type';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { USER_FIELDS } from '../user_fields';
 import { UserInventoryEntity } from './user_inventory_entity';
 import { UserProfileEntity } from './user_profile_entity';
 import { UserStatusEntity } from './user_status_entity';
 
-export interface UserEntityFields {
-  readonly id: string;
-  readonly userType?: UserType;
-  readonly createdAt?: Timestamp;
-  readonly country?: string;
-  readonly profile?: UserProfileEntity;
-  readonly status?: UserStatusEntity;
-  readonly inventory?: UserInventoryEntity;
-  readonly loginCount?: number;
-  readonly fcmTokens?: readonly string[];
-}
+type UserNestedEntities = {
+  profile: UserProfileEntity;
+  status: UserStatusEntity;
+  inventory: UserInventoryEntity;
+};
+
+export type UserEntityFields = { readonly id: string } & RecordFields<typeof USER_FIELDS, UserNestedEntities>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserEntity extends Omit<UserEntityFields, 'id'> {}
 
 /** A user document, users/{userId}, in its stored form; the id is the account's user id. */
-export class UserEntity extends ValueObject implements UserEntityFields {
+export class UserEntity extends ValueObject {
   readonly id: string;
-  readonly userType?: UserType;
-  readonly createdAt?: Timestamp;
-  readonly country?: string;
-  readonly profile?: UserProfileEntity;
-  readonly status?: UserStatusEntity;
-  readonly inventory?: UserInventoryEntity;
-  readonly loginCount?: number;
-  readonly fcmTokens?: readonly string[];
 
   static readonly converter: DocumentConverter<UserEntity> = {
     fromFirestore: (snapshot) => UserEntity.fromFirestore(snapshot),
     toFirestore: (entity) => entity.toFirestore(),
   };
 
-  constructor(fields: UserEntityFields) {
+  constructor(fields: { id: string } & Partial<UserEntityFields>) {
     super();
     this.id = fields.id;
-    this.userType = fields.userType;
-    this.createdAt = fields.createdAt;
-    this.country = fields.country;
-    this.profile = fields.profile;
-    this.status = fields.status;
-    this.inventory = fields.inventory;
-    this.loginCount = fields.loginCount;
-    this.fcmTokens = fields.fcmTokens;
+    assignFields(this, USER_FIELDS, fields);
     Object.freeze(this);
   }
 
@@ -65,19 +41,13 @@ export class UserEntity extends ValueObject implements UserEntityFields {
   static fromFirestore(snapshot: RawDocumentSnapshot): UserEntity {
     const data = snapshot.data();
     if (data === undefined) return UserEntity.empty;
-    const profile = readMap(data, 'profile');
-    const status = readMap(data, 'status');
-    const inventory = readMap(data, 'inventory');
     return new UserEntity({
       id: snapshot.id,
-      userType: readEnum(data, 'userType', UserType),
-      createdAt: readTimestamp(data, 'createdAt'),
-      country: readString(data, 'country'),
-      profile: profile && UserProfileEntity.fromMap(profile),
-      status: status && UserStatusEntity.fromMap(status),
-      inventory: inventory && UserInventoryEntity.fromMap(inventory),
-      loginCount: readInt(data, 'loginCount'),
-      fcmTokens: readStringList(data, 'fcmTokens'),
+      ...readFields<typeof USER_FIELDS, UserNestedEntities>(USER_FIELDS, data, {
+        profile: UserProfileEntity.fromMap,
+        status: UserStatusEntity.fromMap,
+        inventory: UserInventoryEntity.fromMap,
+      }),
     });
   }
 
@@ -90,15 +60,6 @@ export class UserEntity extends ValueObject implements UserEntityFields {
   }
 
   toFirestore(): DocumentData {
-    const map: DocumentData = {};
-    putEnumIfPresent(map, 'userType', this.userType);
-    putServerTimeIfPresent(map, 'createdAt', this.createdAt);
-    putIfPresent(map, 'country', this.country);
-    putIfPresent(map, 'profile', this.profile?.toMap());
-    putIfPresent(map, 'status', this.status?.toMap());
-    putIfPresent(map, 'inventory', this.inventory?.toMap());
-    putIfPresent(map, 'loginCount', this.loginCount);
-    putIfPresent(map, 'fcmTokens', this.fcmTokens && [...this.fcmTokens]);
-    return map;
+    return writeFields<typeof USER_FIELDS, UserNestedEntities>(USER_FIELDS, this);
   }
 }

@@ -1,36 +1,27 @@
 import type { DocumentData } from '@/src/platform/document_store';
 import { ValueObject } from '@/src/base/value_object';
-import { readString } from '@/src/core/utils/read_rules';
-import { putIfPresent } from '@/src/core/utils/write_rules';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { USER_PROFILE_FIELDS } from '../user_fields';
 
-export interface UserProfileFields {
-  readonly nickname?: string;
-  readonly aboutMe?: string;
-}
+export type UserProfileFields = RecordFields<typeof USER_PROFILE_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserProfileEntity extends UserProfileFields {}
 
 /** The "profile" map of a user document. */
-export class UserProfileEntity extends ValueObject implements UserProfileFields {
-  readonly nickname?: string;
-  readonly aboutMe?: string;
-
-  constructor(fields: UserProfileFields = {}) {
+export class UserProfileEntity extends ValueObject {
+  constructor(fields: Partial<UserProfileFields> = {}) {
     super();
-    this.nickname = fields.nickname;
-    this.aboutMe = fields.aboutMe;
+    assignFields(this, USER_PROFILE_FIELDS, fields);
     Object.freeze(this);
   }
 
   static fromMap(map: DocumentData): UserProfileEntity {
-    return new UserProfileEntity({
-      nickname: readString(map, 'nickname'),
-      aboutMe: readString(map, 'aboutMe'),
-    });
+    return new UserProfileEntity(readFields(USER_PROFILE_FIELDS, map, {}));
   }
 
   toMap(): DocumentData {
-    const map: DocumentData = {};
-    putIfPresent(map, 'nickname', this.nickname);
-    putIfPresent(map, 'aboutMe', this.aboutMe);
-    return map;
+    return writeFields(USER_PROFILE_FIELDS, this);
   }
 }

@@ -1,39 +1,27 @@
 import type { DocumentData } from '@/src/platform/document_store';
-import type { Timestamp } from '@/src/platform/timestamp';
 import { ValueObject } from '@/src/base/value_object';
-import { readEnum, readTimestamp } from '@/src/core/utils/read_rules';
-import { putEnumIfPresent, putServerTime } from '@/src/core/utils/write_rules';
-import { PresenceState } from '../../domain/enum/presence_state';
+import { assignFields, readFields, writeFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { USER_STATUS_FIELDS } from '../user_fields';
 
-export interface UserStatusFields {
-  readonly state?: PresenceState;
-  readonly stateUpdatedAt?: Timestamp;
-}
+export type UserStatusFields = RecordFields<typeof USER_STATUS_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserStatusEntity extends UserStatusFields {}
 
 /** The "status" map of a user document. */
-export class UserStatusEntity extends ValueObject implements UserStatusFields {
-  readonly state?: PresenceState;
-  readonly stateUpdatedAt?: Timestamp;
-
-  constructor(fields: UserStatusFields = {}) {
+export class UserStatusEntity extends ValueObject {
+  constructor(fields: Partial<UserStatusFields> = {}) {
     super();
-    this.state = fields.state;
-    this.stateUpdatedAt = fields.stateUpdatedAt;
+    assignFields(this, USER_STATUS_FIELDS, fields);
     Object.freeze(this);
   }
 
   static fromMap(map: DocumentData): UserStatusEntity {
-    return new UserStatusEntity({
-      state: readEnum(map, 'state', PresenceState),
-      stateUpdatedAt: readTimestamp(map, 'stateUpdatedAt'),
-    });
+    return new UserStatusEntity(readFields(USER_STATUS_FIELDS, map, {}));
   }
 
-  /** "stateUpdatedAt" is always the server's time. */
   toMap(): DocumentData {
-    const map: DocumentData = {};
-    putEnumIfPresent(map, 'state', this.state);
-    putServerTime(map, 'stateUpdatedAt');
-    return map;
+    return writeFields(USER_STATUS_FIELDS, this);
   }
 }

@@ -1,15 +1,17 @@
 import { ValueObject } from '@/src/base/value_object';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { USER_INVENTORY_FIELDS } from '../../data/user_fields';
 
-export interface UserInventoryModelFields {
-  readonly energy?: number;
-}
+export type UserInventoryModelFields = RecordFields<typeof USER_INVENTORY_FIELDS>;
 
-export class UserInventoryModel extends ValueObject implements UserInventoryModelFields {
-  readonly energy?: number;
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserInventoryModel extends UserInventoryModelFields {}
 
-  constructor(fields: UserInventoryModelFields = {}) {
+export class UserInventoryModel extends ValueObject {
+  constructor(fields: Partial<UserInventoryModelFields> = {}) {
     super();
-    this.energy = fields.energy;
+    assignFields(this, USER_INVENTORY_FIELDS, fields);
     Object.freeze(this);
   }
 }

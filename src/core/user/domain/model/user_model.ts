@@ -1,47 +1,28 @@
-import type { Timestamp } from '@/src/platform/timestamp';
 import { ValueObject } from '@/src/base/value_object';
 import { MapText, toMapText } from '@/src/core/utils/map_text';
-import type { UserType } from '../enum/user_type';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { USER_FIELDS } from '../../data/user_fields';
 import type { UserInventoryModel } from './user_inventory_model';
 import type { UserProfileModel } from './user_profile_model';
 import type { UserStatusModel } from './user_status_model';
-import { USER_LABELS } from '@/protocol/map_text_labels';
 
-export interface UserModelFields {
-  readonly id: string;
-  readonly userType?: UserType;
-  readonly createdAt?: Timestamp;
-  readonly country?: string;
-  readonly profile?: UserProfileModel;
-  readonly status?: UserStatusModel;
-  readonly inventory?: UserInventoryModel;
-  readonly loginCount?: number;
-  readonly fcmTokens?: readonly string[];
-}
+export type UserModelFields = { readonly id: string } & RecordFields<
+  typeof USER_FIELDS,
+  { profile: UserProfileModel; status: UserStatusModel; inventory: UserInventoryModel }
+>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserModel extends Omit<UserModelFields, 'id'> {}
 
 /** The signed-in person's user document in memory. */
-export class UserModel extends ValueObject implements UserModelFields {
+export class UserModel extends ValueObject {
   readonly id: string;
-  readonly userType?: UserType;
-  readonly createdAt?: Timestamp;
-  readonly country?: string;
-  readonly profile?: UserProfileModel;
-  readonly status?: UserStatusModel;
-  readonly inventory?: UserInventoryModel;
-  readonly loginCount?: number;
-  readonly fcmTokens?: readonly string[];
 
-  constructor(fields: UserModelFields) {
+  constructor(fields: { id: string } & Partial<UserModelFields>) {
     super();
     this.id = fields.id;
-    this.userType = fields.userType;
-    this.createdAt = fields.createdAt;
-    this.country = fields.country;
-    this.profile = fields.profile;
-    this.status = fields.status;
-    this.inventory = fields.inventory;
-    this.loginCount = fields.loginCount;
-    this.fcmTokens = fields.fcmTokens;
+    assignFields(this, USER_FIELDS, fields);
     Object.freeze(this);
   }
 
@@ -89,6 +70,6 @@ export class UserModel extends ValueObject implements UserModelFields {
     if (this.profile === undefined) {
       throw new Error('A user needs a profile to become an instruction.');
     }
-    return toMapText(new Map([[USER_LABELS.profile, new MapText(this.profile.toInstruction())]]));
+    return toMapText(new Map([['profile(프로필)', new MapText(this.profile.toInstruction())]]));
   }
 }

@@ -1,21 +1,19 @@
 import { ValueObject } from '@/src/base/value_object';
 import { toMapText } from '@/src/core/utils/map_text';
-import { USER_LABELS } from '@/protocol/map_text_labels';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { USER_PROFILE_FIELDS } from '../../data/user_fields';
 
-export interface UserProfileModelFields {
-  readonly nickname?: string;
-  readonly aboutMe?: string;
-}
+export type UserProfileModelFields = RecordFields<typeof USER_PROFILE_FIELDS>;
+
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserProfileModel extends UserProfileModelFields {}
 
 /** How the person presents themselves to the Mebos. */
-export class UserProfileModel extends ValueObject implements UserProfileModelFields {
-  readonly nickname?: string;
-  readonly aboutMe?: string;
-
-  constructor(fields: UserProfileModelFields = {}) {
+export class UserProfileModel extends ValueObject {
+  constructor(fields: Partial<UserProfileModelFields> = {}) {
     super();
-    this.nickname = fields.nickname;
-    this.aboutMe = fields.aboutMe;
+    assignFields(this, USER_PROFILE_FIELDS, fields);
     Object.freeze(this);
   }
 
@@ -26,8 +24,8 @@ export class UserProfileModel extends ValueObject implements UserProfileModelFie
     }
     return toMapText(
       new Map([
-        [USER_LABELS.nickname, this.nickname],
-        [USER_LABELS.aboutMe, this.aboutMe],
+        ['nickname(닉네임)', this.nickname],
+        ['aboutMe(자기소개)', this.aboutMe],
       ]),
     );
   }

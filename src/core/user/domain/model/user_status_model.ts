@@ -1,20 +1,17 @@
-import type { Timestamp } from '@/src/platform/timestamp';
 import { ValueObject } from '@/src/base/value_object';
-import type { PresenceState } from '../enum/presence_state';
+import { assignFields, type RecordFields } from '@/src/core/utils/record_fields';
+import { USER_STATUS_FIELDS } from '../../data/user_fields';
 
-export interface UserStatusModelFields {
-  readonly state?: PresenceState;
-  readonly stateUpdatedAt?: Timestamp;
-}
+export type UserStatusModelFields = RecordFields<typeof USER_STATUS_FIELDS>;
 
-export class UserStatusModel extends ValueObject implements UserStatusModelFields {
-  readonly state?: PresenceState;
-  readonly stateUpdatedAt?: Timestamp;
+// The fields come from the table, through this interface merged into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserStatusModel extends UserStatusModelFields {}
 
-  constructor(fields: UserStatusModelFields = {}) {
+export class UserStatusModel extends ValueObject {
+  constructor(fields: Partial<UserStatusModelFields> = {}) {
     super();
-    this.state = fields.state;
-    this.stateUpdatedAt = fields.stateUpdatedAt;
+    assignFields(this, USER_STATUS_FIELDS, fields);
     Object.freeze(this);
   }
 }

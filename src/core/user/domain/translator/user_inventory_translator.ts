@@ -1,12 +1,15 @@
-import { UserInventoryEntity } from '../../data/entity/user_inventory_entity';
-import { UserInventoryModel } from '../model/user_inventory_model';
+import { UserInventoryEntity, type UserInventoryFields } from '../../data/entity/user_inventory_entity';
+import { UserInventoryModel, type UserInventoryModelFields } from '../model/user_inventory_model';
 
+/** Every field is listed both ways: the field types make a forgotten one a compile error. */
 export class UserInventoryTranslator {
   static toModel(entity: UserInventoryEntity): UserInventoryModel {
-    return new UserInventoryModel({ energy: entity.energy });
+    const fields: UserInventoryModelFields = { energy: entity.energy };
+    return new UserInventoryModel(fields);
   }
 
   static toEntity(model: UserInventoryModel): UserInventoryEntity {
-    return new UserInventoryEntity({ energy: model.energy });
+    const fields: UserInventoryFields = { energy: model.energy };
+    return new UserInventoryEntity(fields);
   }
 }

@@ -1,7 +1,11 @@
-import type { DataStream } from '../core/utils/data_stream';
-import { TaskCanceledError } from '../global/task/run_task';
-import { getPlatform, hasPlatform } from '../platform/platform';
-import type { Unsubscribe } from '../platform/platform_error';
+import { getPlatform, hasPlatform } from '../../platform/platform';
+import type { Unsubscribe } from '../../platform/platform_error';
+import { TaskCanceledError } from './run_task';
+
+/** A stream to follow: the records' DataStream, or anything else listened to the same way. */
+export interface Listenable<T> {
+  listen(onData: (value: T) => void, onError?: (error: Error) => void): Unsubscribe;
+}
 
 export interface Followed {
   /** Ends the subscription. */
@@ -13,11 +17,24 @@ export interface Followed {
   readonly first: Promise<void>;
 }
 
+/** The platform's crash reports, when there is a platform. */
+function reportToPlatform(error: Error): void {
+  if (hasPlatform())
+    getPlatform()
+      .crashReports.recordError(error)
+      .catch(() => undefined);
+}
+
 /**
  * Listens to `stream` once, handing every value to `onValue`. An error after the first value ends the
- * stream; nobody awaits it any more, so it goes to crash reporting.
+ * stream; nobody awaits it any more, so it goes to `reportLaterError` (the platform's crash reports by
+ * default).
  */
-export function followStream<T>(stream: DataStream<T>, onValue: (value: T) => void): Followed {
+export function followStream<T>(
+  stream: Listenable<T>,
+  onValue: (value: T) => void,
+  reportLaterError: (error: Error) => void = reportToPlatform,
+): Followed {
   let settled = false;
   let resolveFirst: () => void = () => undefined;
   let rejectFirst: (error: Error) => void = () => undefined;
@@ -39,10 +56,7 @@ export function followStream<T>(stream: DataStream<T>, onValue: (value: T) => vo
         rejectFirst(error);
         return;
       }
-      if (hasPlatform())
-        getPlatform()
-          .crashReports.recordError(error)
-          .catch(() => undefined);
+      reportLaterError(error);
     },
   );
   const stop = (): void => {

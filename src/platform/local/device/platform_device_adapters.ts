@@ -11,7 +11,9 @@ import { NativeInAppReview } from './native_in_app_review';
 import { NativeInAppUpdate } from './native_in_app_update';
 import { nativeConvertToPng, nativeReencodeAsJpeg } from './native_picture_codecs';
 import { nativeEditAndEncode } from './native_picture_editor';
+import type * as WebFile from './platform_device_adapters.web';
 
+/** The phone's adapters; the web takes platform_device_adapters.web.ts instead. */
 export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
   const pngReader = new JsPictureLibrary();
   return {
@@ -28,3 +30,10 @@ export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
     inAppReview: new NativeInAppReview(Platform.OS),
   };
 };
+
+/** On the web the bundler takes platform_device_adapters.web.ts for this file: it must export the same. */
+type Same<A, B> = [A, B] extends [B, A] ? true : false;
+type Assert<T extends true> = T;
+export type WebMatchesDefault = Assert<
+  Same<typeof WebFile, { createPlatformDeviceAdapters: typeof createPlatformDeviceAdapters }>
+>;
