@@ -9,7 +9,7 @@ import type { PictureFiles } from '../../core/testing/mebo_room_fixture';
 import { UserModel } from '../../core/user/domain/model/user_model';
 import { messagesPath } from '../../core/utils/store_paths';
 import { TaskStatus } from '../../global/enum/task_status';
-import { Timestamp } from '../../platform/timestamp';
+import { serverTimestamp } from '../../platform/document_store';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
 import { MeboCubit } from '../mebo/mebo_cubit';
@@ -144,7 +144,8 @@ describe('wireMeboChat', () => {
     const fromElsewhere = (text: string) =>
       t.platform.documentStore.collection(messagesPath(chat.created.room.id)).add({
         messageType: 'textMessage',
-        createdAt: Timestamp.now(),
+        // As another device writes it: the store stamps the time.
+        createdAt: serverTimestamp(),
         createdBy: uid,
         creatorName: 'Ann',
         fcmTokensForNotification: [],
