@@ -6,6 +6,9 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 module.exports = {
   // Many suites start a real local cloud; under a full parallel run a case can wait on a busy machine.
   testTimeout: 30_000,
+  // Suites start clouds, emulators and model threads of their own: one worker per core oversubscribes the
+  // machine until timings in screen tests slip.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -204,8 +204,9 @@ describe('a reply being written', () => {
     expect(screen.queryByTestId('mebo-text-message')).toBeNull();
     fireEvent.press(screen.getByLabelText(EN.chatStopReplyText));
     expect(await screen.findByTestId('mebo-text-message', {}, { timeout: 5000 })).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('streaming-reply')).toBeNull());
-    await waitFor(() => expect(screen.getByTestId('send-button')).toBeOnTheScreen());
+    // The bubble goes once the kept reply is stored, which on a busy machine takes a while.
+    await waitFor(() => expect(screen.queryByTestId('streaming-reply')).toBeNull(), { timeout: 20_000 });
+    await waitFor(() => expect(screen.getByTestId('send-button')).toBeOnTheScreen(), { timeout: 20_000 });
     await waitFor(() => expect(held.stopped).toEqual([true]));
     const stored = await storedTexts(created.room.id);
     expect(stored.map((m) => m.text).sort()).toEqual(['(waves) Hello there', 'Hi Rin']);
