@@ -16,7 +16,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 
-import { openSeededChat } from '../e2e/chat_setup';
+import { openSeededChat } from '../e2e/journey';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { ensureWebBuild } = require('../scripts/web_build') as {

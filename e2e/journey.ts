@@ -71,3 +71,37 @@ export async function seedRoom(baseUrl: string, email: string, name: string): Pr
   await postJson(baseUrl, API.documentsCommit, { id: `e2e-seed-room-${email}`, writes }, session.idToken);
   return { roomId };
 }
+
+/** Signs up, seeds a room and opens its chat. */
+export async function openSeededChat(page: Page, baseUrl: string, email: string): Promise<void> {
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email, 'Rin');
+  await tap(page, `room-row-${roomId}`);
+  await arriveAt(page, '/mebo_chat/chat');
+  await byTestId(page, 'mebo-chat-room-chat-form');
+}
+
+/**
+ * Records, in the page, every different text the reply bubble shows while a reply is written, from
+ * the DOM's own change notifications (no polling gaps).
+ */
+export async function recordBubbleTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { bubbleTexts: string[] }).bubbleTexts = seen;
+    const observer = new MutationObserver(() => {
+      const bubble = document.querySelector('[data-testid="streaming-reply-bubble"]');
+      const text = bubble?.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The texts `recordBubbleTexts` saw so far, and forgets them. */
+export async function takeBubbleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const holder = window as unknown as { bubbleTexts: string[] };
+    return holder.bubbleTexts.splice(0);
+  });
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openSeededChat, recordBubbleTexts, takeBubbleTexts } from '../chat_setup';
+import { openSeededChat, recordBubbleTexts, takeBubbleTexts } from '../journey';
 import { byTestId, test } from '../harness';
 
 /** The bubbles' texts as read; stage directions show without their parentheses once closed. */

@@ -29,7 +29,7 @@ export type GrammarSchema =
 export const DEFAULT_MAX_ITEMS = 8;
 /** No single text gets longer than this, whatever the budget. */
 export const MAX_STRING_LENGTH = 4000;
-/** Bytes one string character may take in the worst case: a \uXXXX escape. Each token writes at least one. */
+/** Bytes one string character may take in the worst case: a \u escape with four hex digits. Each token writes at least one. */
 const BYTES_PER_CHAR = 6;
 /** The grammar's four closing newlines plus room for rounding. */
 const FIXED_TAIL = 6;
