@@ -21,6 +21,7 @@ import WebSocket from 'ws';
 import { startCloud, type RunningCloud } from '../server/cloud';
 import { benchChatScreen } from './chat_screen_bench';
 import { benchChatTransfer } from './chat_transfer_bench';
+import { benchCloudLoad } from './cloud_load_bench';
 import { benchLlama } from './llama_bench';
 import { benchStreaming } from './streaming_bench';
 import type { DocumentsApi } from '../server/document_service';
@@ -455,7 +456,11 @@ function record(): void {
   console.log(`Recorded in ${path.relative(process.cwd(), file)}.`);
 }
 
+/** `--only <section>` runs one section (while working on it). */
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+
 async function main(): Promise<void> {
+  if (only === 'cloud_load') return benchCloudLoad(report);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-'));
   const cloud = await startCloud({
     dataDir,
@@ -475,6 +480,7 @@ async function main(): Promise<void> {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   await benchListeners();
+  await benchCloudLoad(report);
   await benchChatScreen(report);
   await benchChatTransfer(report);
   await benchStreaming(report);
