@@ -102,6 +102,15 @@ function microsToTimestamp(micros: number): WireValue {
   return { $ts: [seconds, (micros - seconds * 1e6) * 1000] };
 }
 
+/** Commits of one group transaction at most; the rest wait for the next. */
+const MAX_GROUP_COMMITS = 256;
+
+interface QueuedCommit {
+  readonly request: CommitRequest;
+  readonly resolve: (outcome: CommitOutcome) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 function entryKey(e: IndexEntry): string {
   return `${e.kind}\u0000${e.field}\u0000${e.enc.toString('base64')}`;
 }
@@ -111,6 +120,9 @@ export class DocumentEngine {
   private version: number;
   private commitsSincePrune = 0;
   private readonly commitListeners: ((changes: readonly DocumentChange[]) => void)[] = [];
+  private readonly groupQueue: QueuedCommit[] = [];
+  /** Transactions written by commitInGroup (for checking that commits share them). */
+  groupsWritten = 0;
   /** Rows the last query or count read from the store (for checking index use). */
   readonly stats = { rowsRead: 0 };
   /** Stored size of the row rowToDoc read last. */
@@ -218,81 +230,141 @@ export class DocumentEngine {
   // -------------------------------------------------------------------------------------------------------------
   // Writes
 
+  /** Applies one commit in a transaction of its own and tells the listeners; for callers inside the server. */
   commit(request: CommitRequest): CommitOutcome {
-    const run = this.db.transaction((): CommitOutcome => {
-      if (request.commitId !== undefined) {
-        const seen = this.stmt('SELECT result FROM doc_commits WHERE uid = ? AND id = ?').get(
-          request.uid ?? '',
-          request.commitId,
-        ) as { result: string } | undefined;
-        if (seen) return { result: JSON.parse(seen.result) as CommitResult, changes: [], duplicate: true };
-      }
-      const post = request.authorize ? request.authorize(request.writes) : null;
-      const commitMicros = this.nextCommitMicros();
-      const version = this.version + 1;
-      const commitTime = microsToTimestamp(commitMicros);
-      const changes = new Map<string, { before: StoredDocument | null; after: StoredDocument | null }>();
+    const outcome = this.db.transaction(() => this.apply(request)).immediate();
+    this.afterCommits([outcome]);
+    return outcome;
+  }
 
-      for (const write of request.writes) {
-        const before = this.getDocument(write.path);
-        let after: StoredDocument | null = null;
-        if (write.op === 'delete') {
-          if (before) this.removeDocument(before);
-        } else {
-          const applied = applyWrite(before ? before.fields : null, write, commitTime);
-          if (applied === 'missing')
-            throw new CloudError('not-found', `No document to update: ${write.path}`);
-          const fields = applied as WireFields;
-          const text = JSON.stringify(fields);
-          if (Buffer.byteLength(text) > this.maxDocumentBytes) {
-            throw new CloudError(
-              'invalid-argument',
-              `Document ${write.path} would be larger than ${this.maxDocumentBytes} bytes.`,
-            );
-          }
-          const { collection, id } = splitDocumentPath(write.path);
-          after = {
-            path: write.path,
-            collection,
-            id,
-            fields,
-            version,
-            createTime: before ? before.createTime : commitMicros,
-            updateTime: commitMicros,
-          };
-          this.storeDocument(before, after, text);
-        }
-        const seen = changes.get(write.path);
-        changes.set(write.path, { before: seen ? seen.before : before, after });
-      }
-      post?.();
-
-      const result: CommitResult = { commitTime: commitMicros, version };
-      this.stmt(
-        `INSERT INTO doc_meta (key, value) VALUES ('version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
-      ).run(version);
-      if (request.commitId !== undefined) {
-        this.stmt('INSERT INTO doc_commits (uid, id, result, at) VALUES (?, ?, ?, ?)').run(
-          request.uid ?? '',
-          request.commitId,
-          JSON.stringify(result),
-          Date.now(),
-        );
-      }
-      this.version = version;
-      const list: DocumentChange[] = [];
-      for (const [path, change] of changes) {
-        const { collection, id } = splitDocumentPath(path);
-        list.push({ path, collection, id, before: change.before, after: change.after });
-      }
-      return { result, changes: list, duplicate: false };
+  /**
+   * Applies a commit together with the others that arrive meanwhile: they are queued until the next turn of
+   * the event loop and written in one transaction, each in a savepoint of its own, so a failing commit leaves
+   * the others standing. Each settles once the transaction is on disk, in the order they arrived.
+   */
+  commitInGroup(request: CommitRequest): Promise<CommitOutcome> {
+    return new Promise((resolve, reject) => {
+      this.groupQueue.push({ request, resolve, reject });
+      if (this.groupQueue.length === 1) setImmediate(() => this.writeGroup());
     });
-    const outcome = run.immediate();
-    if (++this.commitsSincePrune >= 1000) this.pruneCommitIds();
-    if (outcome.changes.length > 0) {
+  }
+
+  private writeGroup(): void {
+    const group = this.groupQueue.splice(0, MAX_GROUP_COMMITS);
+    if (this.groupQueue.length > 0) setImmediate(() => this.writeGroup());
+    const versionBefore = this.version;
+    const settled: ({ ok: true; outcome: CommitOutcome } | { ok: false; error: unknown })[] = [];
+    try {
+      this.stmt('BEGIN IMMEDIATE').run();
+      try {
+        for (const { request } of group) {
+          const versionAtStart = this.version;
+          this.stmt('SAVEPOINT group_commit').run();
+          try {
+            settled.push({ ok: true, outcome: this.apply(request) });
+            this.stmt('RELEASE group_commit').run();
+          } catch (error) {
+            this.stmt('ROLLBACK TO group_commit').run();
+            this.stmt('RELEASE group_commit').run();
+            this.version = versionAtStart;
+            settled.push({ ok: false, error });
+          }
+        }
+        this.stmt('COMMIT').run();
+        this.groupsWritten += 1;
+      } catch (error) {
+        if (this.db.inTransaction) this.stmt('ROLLBACK').run();
+        throw error;
+      }
+    } catch (error) {
+      // Nothing of the group was written.
+      this.version = versionBefore;
+      for (const entry of group) entry.reject(error);
+      return;
+    }
+    this.afterCommits(settled.flatMap((s) => (s.ok ? [s.outcome] : [])));
+    group.forEach((entry, i) => {
+      const s = settled[i];
+      if (s.ok) entry.resolve(s.outcome);
+      else entry.reject(s.error);
+    });
+  }
+
+  private afterCommits(outcomes: readonly CommitOutcome[]): void {
+    for (const outcome of outcomes) {
+      if (++this.commitsSincePrune >= 1000) this.pruneCommitIds();
+      if (outcome.changes.length === 0) continue;
       for (const listener of this.commitListeners) listener(outcome.changes);
     }
-    return outcome;
+  }
+
+  /** The work of one commit inside an open transaction; throws to have it undone. */
+  private apply(request: CommitRequest): CommitOutcome {
+    if (request.commitId !== undefined) {
+      const seen = this.stmt('SELECT result FROM doc_commits WHERE uid = ? AND id = ?').get(
+        request.uid ?? '',
+        request.commitId,
+      ) as { result: string } | undefined;
+      if (seen) return { result: JSON.parse(seen.result) as CommitResult, changes: [], duplicate: true };
+    }
+    const post = request.authorize ? request.authorize(request.writes) : null;
+    const commitMicros = this.nextCommitMicros();
+    const version = this.version + 1;
+    const commitTime = microsToTimestamp(commitMicros);
+    const changes = new Map<string, { before: StoredDocument | null; after: StoredDocument | null }>();
+
+    for (const write of request.writes) {
+      const before = this.getDocument(write.path);
+      let after: StoredDocument | null = null;
+      if (write.op === 'delete') {
+        if (before) this.removeDocument(before);
+      } else {
+        const applied = applyWrite(before ? before.fields : null, write, commitTime);
+        if (applied === 'missing') throw new CloudError('not-found', `No document to update: ${write.path}`);
+        const fields = applied as WireFields;
+        const text = JSON.stringify(fields);
+        if (Buffer.byteLength(text) > this.maxDocumentBytes) {
+          throw new CloudError(
+            'invalid-argument',
+            `Document ${write.path} would be larger than ${this.maxDocumentBytes} bytes.`,
+          );
+        }
+        const { collection, id } = splitDocumentPath(write.path);
+        after = {
+          path: write.path,
+          collection,
+          id,
+          fields,
+          version,
+          createTime: before ? before.createTime : commitMicros,
+          updateTime: commitMicros,
+        };
+        this.storeDocument(before, after, text);
+      }
+      const seen = changes.get(write.path);
+      changes.set(write.path, { before: seen ? seen.before : before, after });
+    }
+    post?.();
+
+    const result: CommitResult = { commitTime: commitMicros, version };
+    this.stmt(
+      `INSERT INTO doc_meta (key, value) VALUES ('version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+    ).run(version);
+    if (request.commitId !== undefined) {
+      this.stmt('INSERT INTO doc_commits (uid, id, result, at) VALUES (?, ?, ?, ?)').run(
+        request.uid ?? '',
+        request.commitId,
+        JSON.stringify(result),
+        Date.now(),
+      );
+    }
+    this.version = version;
+    const list: DocumentChange[] = [];
+    for (const [path, change] of changes) {
+      const { collection, id } = splitDocumentPath(path);
+      list.push({ path, collection, id, before: change.before, after: change.after });
+    }
+    return { result, changes: list, duplicate: false };
   }
 
   private pruneCommitIds(): void {

@@ -71,9 +71,10 @@ export function registerDocumentService(ctx: CloudContext): void {
     if (rules.queryAccess(uid, q) !== 'allow') throw permissionDenied();
     return { count: engine.count(q) };
   };
-  const commit = (uid: string | null, id: unknown, writes: unknown): CommitResult => {
+  // Commits of clients share transactions with those arriving meanwhile, so a burst waits on few syncs.
+  const commit = async (uid: string | null, id: unknown, writes: unknown): Promise<CommitResult> => {
     const checked = checkWrites(writes, ctx.config.maxBatchWrites);
-    const outcome: CommitOutcome = engine.commit({
+    const outcome: CommitOutcome = await engine.commitInGroup({
       uid,
       writes: checked,
       commitId: checkCommitId(id),
