@@ -2,13 +2,15 @@
  * Storage and queries of the document store on SQLite.
  *
  * Every document is one row of `docs`; every field path (at every depth) and every list element is one row of
- * `doc_index` keyed by (collection, field, kind, order-preserving value key, document id). Queries scan the
+ * `doc_index` keyed by (collection, field, kind, order-preserving value key, document id), save the fields the
+ * fieldOverrides of firestore.indexes.json exempt (queries on those fail as in Firestore). Queries scan the
  * index of their first order field in order and stop once the limit is reached, so their cost follows the
  * size of the answer, not of the collection.
  */
 import type Database from 'better-sqlite3';
 
 import { CloudError } from './cloud_error';
+import { IndexExemptions } from './index_exemptions';
 import {
   encodeIndexKey,
   indexEntries,
@@ -121,6 +123,7 @@ export class DocumentEngine {
   private commitsSincePrune = 0;
   private readonly commitListeners: ((changes: readonly DocumentChange[]) => void)[] = [];
   private readonly groupQueue: QueuedCommit[] = [];
+  private groupScheduled = false;
   /** Transactions written by commitInGroup (for checking that commits share them). */
   groupsWritten = 0;
   /** Rows the last query or count read from the store (for checking index use). */
@@ -133,6 +136,7 @@ export class DocumentEngine {
     private readonly nextCommitMicros: () => number,
     private readonly maxDocumentBytes: number,
     private readonly commitRetentionMs: number,
+    private readonly exemptions: IndexExemptions = IndexExemptions.none(),
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS docs (
@@ -152,6 +156,60 @@ export class DocumentEngine {
       { value: number } | undefined;
     this.version = row?.value ?? 0;
     this.pruneCommitIds();
+    this.matchIndexToExemptions();
+  }
+
+  /**
+   * The index follows the exemptions it was built with; when they change (or a store from before them is
+   * opened), it is built again from the documents, once, so exempted fields leave no rows behind and a field
+   * whose exemption was lifted gets its rows.
+   */
+  private matchIndexToExemptions(): void {
+    const current = this.db.prepare(`SELECT value FROM doc_meta WHERE key = 'index_exemptions'`).get() as
+      { value: string } | undefined;
+    // A store without the entry was indexed in full.
+    const built = current ? current.value : IndexExemptions.none().fingerprint;
+    if (built === this.exemptions.fingerprint) {
+      if (!current) this.saveIndexFingerprint();
+      return;
+    }
+    const rebuild = this.db.transaction(() => {
+      this.db.prepare('DELETE FROM doc_index').run();
+      const insert = this.stmt(
+        'INSERT OR IGNORE INTO doc_index (coll, field, kind, enc, id) VALUES (?, ?, ?, ?, ?)',
+      );
+      // In pages, as the connection cannot write while it reads a statement.
+      const page = this.db.prepare(
+        'SELECT coll, id, fields FROM docs WHERE (coll, id) > (?, ?) ORDER BY coll, id LIMIT 500',
+      );
+      let after = { coll: '', id: '' };
+      for (;;) {
+        const rows = page.all(after.coll, after.id) as { coll: string; id: string; fields: string }[];
+        if (rows.length === 0) break;
+        for (const row of rows) {
+          for (const e of this.entriesOf(row.coll, JSON.parse(row.fields) as WireFields)) {
+            insert.run(row.coll, e.field, e.kind, e.enc, row.id);
+          }
+        }
+        after = rows[rows.length - 1];
+      }
+      this.saveIndexFingerprint();
+    });
+    rebuild.immediate();
+  }
+
+  private saveIndexFingerprint(): void {
+    this.db
+      .prepare(
+        `INSERT INTO doc_meta (key, value) VALUES ('index_exemptions', ?)
+         ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+      )
+      .run(this.exemptions.fingerprint);
+  }
+
+  private entriesOf(collection: string, fields: WireFields): IndexEntry[] {
+    if (!this.exemptions.forCollection(collection)) return indexEntries(fields);
+    return indexEntries(fields, (segments) => this.exemptions.indexesOf(collection, segments));
   }
 
   private stmt(sql: string): Database.Statement {
@@ -193,6 +251,7 @@ export class DocumentEngine {
   idsWhereEqual(collection: string, field: string, value: WireValue, limit = 1000): string[] {
     const segments = splitFieldPath(field);
     if (!segments) return [];
+    this.exemptions.checkQuery({ collection, filters: [{ field, op: '==', value }], orderBy: [] });
     const rows = this.stmt(
       'SELECT id FROM doc_index WHERE coll = ? AND field = ? AND kind = 0 AND enc = ? ORDER BY id LIMIT ?',
     ).all(collection, indexFieldName(segments), encodeIndexKey(value), limit) as { id: string }[];
@@ -203,6 +262,11 @@ export class DocumentEngine {
   idsWhereContains(collection: string, field: string, value: WireValue): string[] {
     const segments = splitFieldPath(field);
     if (!segments) return [];
+    this.exemptions.checkQuery({
+      collection,
+      filters: [{ field, op: 'array-contains', value }],
+      orderBy: [],
+    });
     const rows = this.stmt(
       'SELECT id FROM doc_index WHERE coll = ? AND field = ? AND kind = 1 AND enc = ? ORDER BY id',
     ).all(collection, indexFieldName(segments), encodeIndexKey(value)) as { id: string }[];
@@ -245,43 +309,64 @@ export class DocumentEngine {
   commitInGroup(request: CommitRequest): Promise<CommitOutcome> {
     return new Promise((resolve, reject) => {
       this.groupQueue.push({ request, resolve, reject });
-      if (this.groupQueue.length === 1) setImmediate(() => this.writeGroup());
+      this.scheduleGroup();
+    });
+  }
+
+  private scheduleGroup(): void {
+    if (this.groupScheduled || this.groupQueue.length === 0) return;
+    this.groupScheduled = true;
+    setImmediate(() => {
+      this.groupScheduled = false;
+      this.writeGroup();
     });
   }
 
   private writeGroup(): void {
     const group = this.groupQueue.splice(0, MAX_GROUP_COMMITS);
-    if (this.groupQueue.length > 0) setImmediate(() => this.writeGroup());
     const versionBefore = this.version;
     const settled: ({ ok: true; outcome: CommitOutcome } | { ok: false; error: unknown })[] = [];
+    // A commit whose error made SQLite undo the whole transaction (a full disk, an I/O error).
+    let offender: { index: number; error: unknown } | null = null;
     try {
       this.stmt('BEGIN IMMEDIATE').run();
-      try {
-        for (const { request } of group) {
-          const versionAtStart = this.version;
-          this.stmt('SAVEPOINT group_commit').run();
-          try {
-            settled.push({ ok: true, outcome: this.apply(request) });
-            this.stmt('RELEASE group_commit').run();
-          } catch (error) {
-            this.stmt('ROLLBACK TO group_commit').run();
-            this.stmt('RELEASE group_commit').run();
-            this.version = versionAtStart;
-            settled.push({ ok: false, error });
+      for (const [index, { request }] of group.entries()) {
+        const versionAtStart = this.version;
+        this.stmt('SAVEPOINT group_commit').run();
+        try {
+          settled.push({ ok: true, outcome: this.apply(request) });
+          this.stmt('RELEASE group_commit').run();
+        } catch (error) {
+          if (!this.db.inTransaction) {
+            offender = { index, error };
+            break;
           }
+          this.stmt('ROLLBACK TO group_commit').run();
+          this.stmt('RELEASE group_commit').run();
+          this.version = versionAtStart;
+          settled.push({ ok: false, error });
         }
-        this.stmt('COMMIT').run();
-        this.groupsWritten += 1;
-      } catch (error) {
-        if (this.db.inTransaction) this.stmt('ROLLBACK').run();
-        throw error;
       }
+      if (!offender) this.stmt('COMMIT').run();
     } catch (error) {
       // Nothing of the group was written.
+      if (this.db.inTransaction) this.stmt('ROLLBACK').run();
       this.version = versionBefore;
       for (const entry of group) entry.reject(error);
+      this.scheduleGroup();
       return;
     }
+    if (offender) {
+      // The others were undone with it: they go first into the next transaction.
+      const { index, error } = offender;
+      this.version = versionBefore;
+      group[index].reject(error);
+      this.groupQueue.unshift(...group.filter((_, i) => i !== index));
+      this.scheduleGroup();
+      return;
+    }
+    this.groupsWritten += 1;
+    this.scheduleGroup();
     this.afterCommits(settled.flatMap((s) => (s.ok ? [s.outcome] : [])));
     group.forEach((entry, i) => {
       const s = settled[i];
@@ -379,11 +464,12 @@ export class DocumentEngine {
        update_time = excluded.update_time`,
     ).run(after.collection, after.id, text, after.version, after.createTime, after.updateTime);
     const oldEntries = new Map<string, IndexEntry>();
-    if (before) for (const e of indexEntries(before.fields)) oldEntries.set(entryKey(e), e);
+    if (before)
+      for (const e of this.entriesOf(before.collection, before.fields)) oldEntries.set(entryKey(e), e);
     const insert = this.stmt(
       'INSERT OR IGNORE INTO doc_index (coll, field, kind, enc, id) VALUES (?, ?, ?, ?, ?)',
     );
-    for (const e of indexEntries(after.fields)) {
+    for (const e of this.entriesOf(after.collection, after.fields)) {
       const key = entryKey(e);
       if (oldEntries.has(key)) {
         oldEntries.delete(key);
@@ -402,7 +488,8 @@ export class DocumentEngine {
     const remove = this.stmt(
       'DELETE FROM doc_index WHERE coll = ? AND field = ? AND kind = ? AND enc = ? AND id = ?',
     );
-    for (const e of indexEntries(doc.fields)) remove.run(doc.collection, e.field, e.kind, e.enc, doc.id);
+    for (const e of this.entriesOf(doc.collection, doc.fields))
+      remove.run(doc.collection, e.field, e.kind, e.enc, doc.id);
   }
 
   // -------------------------------------------------------------------------------------------------------------
@@ -438,6 +525,7 @@ export class DocumentEngine {
     countOnly: boolean,
     maxChars = Infinity,
   ): { docs: StoredDocument[]; count: number } {
+    this.exemptions.checkQuery(query);
     const normalized = normalizeOrderBy(query);
     const first = normalized[0];
     const limit = query.limit;

@@ -4,6 +4,7 @@ import type { AccountErasure, CloudConnection, CloudContext } from './cloud_cont
 import { CloudError } from './cloud_error';
 import { DocumentEngine, toWireDocument, type CommitOutcome } from './document_engine';
 import { asObject } from './http_util';
+import { IndexExemptions } from './index_exemptions';
 import { ListenerHub } from './listener_hub';
 import {
   API,
@@ -48,6 +49,7 @@ export function registerDocumentService(ctx: CloudContext): void {
     () => ctx.nextCommitMicros(),
     ctx.config.maxDocumentBytes,
     ctx.config.commitRetentionMs,
+    IndexExemptions.load(),
   );
   const rules = new AccessRules(engine);
   const listeners = new ListenerHub(engine, rules, ctx.config);

@@ -117,4 +117,36 @@ describe('commits that arrive together', () => {
       wanted,
     );
   });
+
+  it('when one commit fills the disk, the others of its group are written all the same', async () => {
+    const { engine, rules } = f.cloud.service<DocumentsApi>('documents');
+    const uid = me.account.uid;
+    const db = f.cloud.context.db;
+    const history = (id: string, text: string): WireWrite => ({
+      op: 'set',
+      path: `users/${uid}/history/${id}`,
+      fields: { text },
+    });
+    const commit = (writes: WireWrite[]) =>
+      engine.commitInGroup({ uid, writes, authorize: rules.authorizer(uid) }).then(
+        (outcome) => outcome.result.version,
+        (error: { code?: string }) => error.code ?? String(error),
+      );
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages + 20}`);
+    try {
+      const groupsBefore = engine.groupsWritten;
+      const [small, big, other] = await Promise.all([
+        commit([history('small', 'a few words')]),
+        commit([history('big', 'f'.repeat(500_000))]),
+        commit([history('other', 'a few more')]),
+      ]);
+      expect(big).toBe('SQLITE_FULL'); // answered as resource-exhausted by the service
+      expect(typeof small === 'number' && other === small + 1).toBe(true);
+      expect(engine.groupsWritten).toBe(groupsBefore + 1);
+      expect(engine.listIds(`users/${uid}/history`)).toEqual(['other', 'small']);
+    } finally {
+      db.pragma('max_page_count = 4294967294');
+    }
+  });
 });
