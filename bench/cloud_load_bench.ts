@@ -16,9 +16,12 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
+import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 
-import { API, WS_PATH, type SessionResult, type WireQuery } from '../protocol/wire_protocol';
+import { API, WS_PATH, type SessionResult, type WireFields, type WireQuery } from '../protocol/wire_protocol';
+import { DATABASE_FILE } from '../server/data_folder';
+import { indexEntries } from '../server/index_keys';
 
 export type Report = (label: string, value: string) => void;
 
@@ -182,7 +185,9 @@ async function startRelay(): Promise<Target> {
   };
 }
 
-async function startCloudTarget(name: string): Promise<Target & { uid: string }> {
+async function startCloudTarget(
+  name: string,
+): Promise<Target & { uid: string; dataDir: string; stop(beforeRemoval?: () => void): Promise<void> }> {
   // Plain JS helper shared with the start scripts.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { freePort, startCloudProcess } = require('../scripts/cloud_process') as {
@@ -206,9 +211,14 @@ async function startCloudTarget(name: string): Promise<Target & { uid: string }>
     url: child.url,
     token: session.idToken,
     uid: session.account.uid,
-    stop: async () => {
+    dataDir,
+    stop: async (beforeRemoval?: () => void) => {
       await child.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      try {
+        beforeRemoval?.();
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }
@@ -220,6 +230,21 @@ const QUERY: WireQuery = {
   orderBy: [{ field: 'createdAt', dir: 'desc' }],
   limit: 10,
 };
+
+/** A text message as the app writes it. */
+function appMessage(uid: string, n: number): WireFields {
+  return {
+    messageType: 'text',
+    createdAt: { $fv: 'serverTimestamp' },
+    createdBy: uid,
+    creatorName: 'Bench writer',
+    creatorImageUrl: `https://example.com/v0/b/mebo/o/users%2F${uid}%2Fprofile.jpg?alt=media&token=${'t'.repeat(36)}`,
+    fcmTokensForNotification: [`${'f'.repeat(22)}:APA91b${'x'.repeat(134)}`],
+    text:
+      `Load message ${n}: a line of ordinary chat text, about as long as most are, ` +
+      'with a second clause that makes it a little longer.',
+  };
+}
 
 interface RunResult {
   readonly acks: number[];
@@ -338,11 +363,7 @@ async function offer(
               {
                 op: 'set',
                 path: docPath,
-                fields: {
-                  text: `Load message ${sent}: a line of ordinary chat text, about as long as most are.`,
-                  userId: uid,
-                  createdAt: { $fv: 'serverTimestamp' },
-                },
+                fields: appMessage(uid, sent),
               },
             ],
           })
@@ -399,14 +420,22 @@ async function ackRun(target: Target, uid: string): Promise<RunResult> {
 }
 
 /** The delivery p99 of each offered rate, up to the first that does not keep up. */
-async function fanRun(target: Target, uid: string): Promise<{ rate: number; p99: number; kept: boolean }[]> {
+interface FanStep {
+  readonly rate: number;
+  readonly p99: number;
+  /** The writers' ack p99 meanwhile: what the fan-out leaves for other clients. */
+  readonly ackP99: number;
+  readonly kept: boolean;
+}
+
+async function fanRun(target: Target, uid: string): Promise<FanStep[]> {
   return withSockets(target, FAN_LISTENERS, async (writers, pool) => {
-    const steps: { rate: number; p99: number; kept: boolean }[] = [];
+    const steps: FanStep[] = [];
     for (const rate of FAN_RATES) {
       const r = await offer(writers, pool, FAN_LISTENERS, uid, `fan${rate}-`, rate, FAN_SECONDS);
       const p99 = r.deliveries.length < r.expected ? Number.POSITIVE_INFINITY : percentile(r.deliveries, 99);
       const kept = r.failed === 0 && p99 <= FAN_P99_GOAL_MS;
-      steps.push({ rate, p99, kept });
+      steps.push({ rate, p99, ackP99: percentile(r.acks, 99), kept });
       if (!kept) break;
     }
     return steps;
@@ -416,7 +445,7 @@ async function fanRun(target: Target, uid: string): Promise<{ rate: number; p99:
 export async function benchCloudLoad(report: Report): Promise<void> {
   const relay = await startRelay();
   let relayAck: RunResult;
-  let relayFan: { rate: number; p99: number; kept: boolean }[];
+  let relayFan: FanStep[];
   try {
     relayAck = await ackRun(relay, 'relay');
     relayFan = await fanRun(relay, 'relay');
@@ -426,13 +455,14 @@ export async function benchCloudLoad(report: Report): Promise<void> {
 
   const cloud = await startCloudTarget('load');
   let cloudAck: RunResult;
-  let cloudFan: { rate: number; p99: number; kept: boolean }[];
+  let cloudFan: FanStep[];
+  let index: IndexFigures;
   try {
     await openRoom(cloud);
     cloudAck = await ackRun(cloud, cloud.uid);
     cloudFan = await fanRun(cloud, cloud.uid);
   } finally {
-    await cloud.stop();
+    await cloud.stop(() => (index = indexFigures(cloud.dataDir)));
   }
 
   const lost = cloudAck.expected - cloudAck.deliveries.length;
@@ -450,14 +480,62 @@ export async function benchCloudLoad(report: Report): Promise<void> {
   );
   const sustained = (steps: readonly { rate: number; kept: boolean }[]): number =>
     steps.filter((s) => s.kept).reduce((m, s) => Math.max(m, s.rate), 0);
-  const steps = (list: readonly { rate: number; p99: number }[]): string =>
-    list.map((s) => `${s.rate}/s ${Number.isFinite(s.p99) ? ms(s.p99) : 'not all'}`).join(', ');
+  const steps = (list: readonly FanStep[]): string =>
+    list
+      .map((s) => `${s.rate}/s ${Number.isFinite(s.p99) ? ms(s.p99) : 'not all'} (acks ${ms(s.ackP99)})`)
+      .join(', ');
   const cloudRate = sustained(cloudFan);
   report(
     `${FAN_LISTENERS.toLocaleString('en-US').replace(',', ' ')} listeners in one room: messages/s sustained with delivery p99 ≤ ${FAN_P99_GOAL_MS} ms, cloud / relay`,
     `${cloudRate} /s / ${sustained(relayFan)} /s (steps of ${FAN_SECONDS} s from ${FAN_RATES.join(', ')} /s)`,
   );
   report(`Same, against the 100 /s goal`, `${(cloudRate / 100).toFixed(2)}× the goal`);
-  report(`Same, delivery p99 per step, cloud`, steps(cloudFan));
-  report(`Same, delivery p99 per step, relay`, steps(relayFan));
+  report(`Same, delivery p99 (writers' ack p99) per step, cloud`, steps(cloudFan));
+  report(`Same, relay`, steps(relayFan));
+  const i = index!;
+  report(
+    `Index rows / key bytes per stored message, with the exemptions (without)`,
+    `${(i.rows / i.messages).toFixed(1)} / ${Math.round(i.bytes / i.messages)} B ` +
+      `(${(i.fullRows / i.messages).toFixed(1)} / ${Math.round(i.fullBytes / i.messages)} B); ` +
+      `the message itself ${Math.round(i.docBytes / i.messages)} B`,
+  );
+}
+
+interface IndexFigures {
+  readonly messages: number;
+  readonly docBytes: number;
+  readonly rows: number;
+  readonly bytes: number;
+  readonly fullRows: number;
+  readonly fullBytes: number;
+}
+
+/** What the index holds for the stored messages, beside what it would hold with every field indexed. */
+function indexFigures(dataDir: string): IndexFigures {
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    const coll = `${ROOM}/messages`;
+    const docs = db.prepare('SELECT id, fields FROM docs WHERE coll = ?').all(coll) as {
+      id: string;
+      fields: string;
+    }[];
+    const stored = db
+      .prepare(
+        'SELECT COUNT(*) AS n, SUM(LENGTH(field) + LENGTH(enc) + LENGTH(id)) AS b FROM doc_index WHERE coll = ?',
+      )
+      .get(coll) as { n: number; b: number };
+    let fullRows = 0;
+    let fullBytes = 0;
+    let docBytes = 0;
+    for (const doc of docs) {
+      docBytes += Buffer.byteLength(doc.fields);
+      for (const e of indexEntries(JSON.parse(doc.fields) as WireFields)) {
+        fullRows += 1;
+        fullBytes += Buffer.byteLength(e.field) + e.enc.length + Buffer.byteLength(doc.id);
+      }
+    }
+    return { messages: docs.length, docBytes, rows: stored.n, bytes: stored.b, fullRows, fullBytes };
+  } finally {
+    db.close();
+  }
 }
