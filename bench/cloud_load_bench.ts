@@ -29,6 +29,10 @@ const WRITERS = 10;
 const ACK_LISTENERS = 10;
 const ACK_RATE = 200;
 const ACK_SECONDS = 6;
+/** Higher rates after the first, to find how far the acks stay within the goal. */
+const ACK_RAISED_RATES = [400, 800, 1600];
+const ACK_RAISED_SECONDS = 3;
+const ACK_P99_GOAL_MS = 100;
 const FAN_LISTENERS = 1_000;
 const FAN_RATES = [50, 100, 200, 400, 800];
 const FAN_SECONDS = 4;
@@ -413,10 +417,24 @@ async function openRoom(target: Target & { uid: string }): Promise<void> {
   socket.close();
 }
 
-async function ackRun(target: Target, uid: string): Promise<RunResult> {
-  return withSockets(target, ACK_LISTENERS, (writers, pool) =>
-    offer(writers, pool, ACK_LISTENERS, uid, 'ack', ACK_RATE, ACK_SECONDS),
-  );
+interface AckSteps {
+  readonly first: RunResult;
+  /** The ack p99 of each raised rate, up to the first past the goal. */
+  readonly raised: { rate: number; p99: number }[];
+}
+
+async function ackRun(target: Target, uid: string): Promise<AckSteps> {
+  return withSockets(target, ACK_LISTENERS, async (writers, pool) => {
+    const first = await offer(writers, pool, ACK_LISTENERS, uid, 'ack', ACK_RATE, ACK_SECONDS);
+    const raised: { rate: number; p99: number }[] = [];
+    for (const rate of ACK_RAISED_RATES) {
+      const r = await offer(writers, pool, ACK_LISTENERS, uid, `ack${rate}-`, rate, ACK_RAISED_SECONDS);
+      const p99 = r.failed > 0 ? Number.POSITIVE_INFINITY : percentile(r.acks, 99);
+      raised.push({ rate, p99 });
+      if (p99 > ACK_P99_GOAL_MS) break;
+    }
+    return { first, raised };
+  });
 }
 
 /** The delivery p99 of each offered rate, up to the first that does not keep up. */
@@ -444,7 +462,7 @@ async function fanRun(target: Target, uid: string): Promise<FanStep[]> {
 
 export async function benchCloudLoad(report: Report): Promise<void> {
   const relay = await startRelay();
-  let relayAck: RunResult;
+  let relayAck: AckSteps;
   let relayFan: FanStep[];
   try {
     relayAck = await ackRun(relay, 'relay');
@@ -454,7 +472,7 @@ export async function benchCloudLoad(report: Report): Promise<void> {
   }
 
   const cloud = await startCloudTarget('load');
-  let cloudAck: RunResult;
+  let cloudAck: AckSteps;
   let cloudFan: FanStep[];
   let index: IndexFigures;
   try {
@@ -465,19 +483,36 @@ export async function benchCloudLoad(report: Report): Promise<void> {
     await cloud.stop(() => (index = indexFigures(cloud.dataDir)));
   }
 
-  const lost = cloudAck.expected - cloudAck.deliveries.length;
+  const lost = cloudAck.first.expected - cloudAck.first.deliveries.length;
   report(
     `${ACK_RATE} messages/s to ${ACK_LISTENERS} listeners: ack p50 / p99, cloud`,
-    pair(percentile(cloudAck.acks, 50), percentile(cloudAck.acks, 99)),
+    pair(percentile(cloudAck.first.acks, 50), percentile(cloudAck.first.acks, 99)),
   );
-  report(`Same, bare ws relay (floor)`, pair(percentile(relayAck.acks, 50), percentile(relayAck.acks, 99)));
-  report(`Same, cloud ack p99 against the 100 ms goal`, ratio(percentile(cloudAck.acks, 99), 100));
+  report(
+    `Same, bare ws relay (floor)`,
+    pair(percentile(relayAck.first.acks, 50), percentile(relayAck.first.acks, 99)),
+  );
+  report(`Same, cloud ack p99 against the 100 ms goal`, ratio(percentile(cloudAck.first.acks, 99), 100));
   report(
     `Same, delivery p50 / p99, cloud (relay)`,
-    `${pair(percentile(cloudAck.deliveries, 50), percentile(cloudAck.deliveries, 99))} ` +
-      `(${pair(percentile(relayAck.deliveries, 50), percentile(relayAck.deliveries, 99))})` +
-      (lost > 0 || cloudAck.failed > 0 ? `, ${lost} not delivered, ${cloudAck.failed} refused` : ''),
+    `${pair(percentile(cloudAck.first.deliveries, 50), percentile(cloudAck.first.deliveries, 99))} ` +
+      `(${pair(percentile(relayAck.first.deliveries, 50), percentile(relayAck.first.deliveries, 99))})` +
+      (lost > 0 || cloudAck.first.failed > 0
+        ? `, ${lost} not delivered, ${cloudAck.first.failed} refused`
+        : ''),
   );
+  const within = (steps: AckSteps): number =>
+    [{ rate: ACK_RATE, p99: percentile(steps.first.acks, 99) }, ...steps.raised]
+      .filter((st) => st.p99 <= ACK_P99_GOAL_MS)
+      .reduce((m, st) => Math.max(m, st.rate), 0);
+  const raised = (steps: AckSteps): string =>
+    steps.raised.map((st) => `${st.rate}/s ${Number.isFinite(st.p99) ? ms(st.p99) : 'refused'}`).join(', ');
+  report(
+    `Same with the rate raised: highest with ack p99 ≤ ${ACK_P99_GOAL_MS} ms, cloud / relay`,
+    `${within(cloudAck)} /s / ${within(relayAck)} /s`,
+  );
+  report(`Same, ack p99 per raised step (${ACK_RAISED_SECONDS} s each), cloud`, raised(cloudAck));
+  report(`Same, relay`, raised(relayAck));
   const sustained = (steps: readonly { rate: number; kept: boolean }[]): number =>
     steps.filter((s) => s.kept).reduce((m, s) => Math.max(m, s.rate), 0);
   const steps = (list: readonly FanStep[]): string =>
