@@ -313,6 +313,11 @@ export class DocumentEngine {
     });
   }
 
+  /** Writes the commits still waiting for their group now (before the store closes). */
+  writeWaitingCommits(): void {
+    while (this.groupQueue.length > 0) this.writeGroup();
+  }
+
   private scheduleGroup(): void {
     if (this.groupScheduled || this.groupQueue.length === 0) return;
     this.groupScheduled = true;
@@ -324,6 +329,7 @@ export class DocumentEngine {
 
   private writeGroup(): void {
     const group = this.groupQueue.splice(0, MAX_GROUP_COMMITS);
+    if (group.length === 0) return;
     const versionBefore = this.version;
     const settled: ({ ok: true; outcome: CommitOutcome } | { ok: false; error: unknown })[] = [];
     // A commit whose error made SQLite undo the whole transaction (a full disk, an I/O error).

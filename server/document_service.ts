@@ -122,6 +122,7 @@ export function registerDocumentService(ctx: CloudContext): void {
   });
 
   ctx.onAccountDeleted((erasure) => eraseAccountDocuments(engine, erasure));
+  ctx.onClose(() => engine.writeWaitingCommits());
 }
 
 /**

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+
+import { openCloudDatabase } from './data_folder';
 import type { DocumentChange } from './document_engine';
 import type { DocumentsApi } from './document_service';
 import { startCloudFixture, type CloudFixture } from './testing/cloud_fixture';
@@ -147,6 +150,27 @@ describe('commits that arrive together', () => {
       expect(engine.listIds(`users/${uid}/history`)).toEqual(['other', 'small']);
     } finally {
       db.pragma('max_page_count = 4294967294');
+    }
+  });
+
+  it('are written before the cloud closes, when they are still waiting for their group', async () => {
+    const other = await startCloudFixture({ synchronous: 'FULL' });
+    const { engine } = other.cloud.service<DocumentsApi>('documents');
+    const waiting = engine.commitInGroup({
+      uid: null,
+      writes: [{ op: 'set', path: 'notes/n1', fields: { a: 1 } }],
+    });
+    engine.writeWaitingCommits();
+    const closed = other.cloud.close();
+    expect((await waiting).duplicate).toBe(false);
+    await closed;
+    await new Promise((resolve) => setImmediate(resolve));
+    const db = openCloudDatabase(other.dataDir, 'NORMAL');
+    try {
+      expect(db.prepare(`SELECT id FROM docs WHERE coll = 'notes'`).all()).toEqual([{ id: 'n1' }]);
+    } finally {
+      db.close();
+      fs.rmSync(other.dataDir, { recursive: true, force: true });
     }
   });
 });
