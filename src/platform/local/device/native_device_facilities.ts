@@ -11,12 +11,15 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { BackHandler, Platform } from 'react-native';
 
-import type { DeviceFacilities, PickSource, PickedPicture } from '../../device';
+import type { DeviceFacilities, PickSource, PickedPicture, SavedPicture } from '../../device';
 import { PlatformError } from '../../platform_error';
 import { toFileUri, withoutTrailingSlash } from './file_paths';
+import { NativePictureSaver, PICTURE_ALBUM_FOLDER } from './native_picture_saver';
 
 /** Device facilities of phones, through the Expo modules. */
 export class NativeDeviceFacilities implements DeviceFacilities {
+  private readonly pictureSaver = new NativePictureSaver();
+
   async preventSplashAutoHide(): Promise<void> {
     try {
       await SplashScreen.preventAutoHideAsync();
@@ -110,6 +113,15 @@ export class NativeDeviceFacilities implements DeviceFacilities {
       // A folder the app may not look into counts as missing.
       return false;
     }
+  }
+
+  savedPicturesPlace(): string {
+    return PICTURE_ALBUM_FOLDER;
+  }
+
+  /** The media store takes the type from the file name's extension. */
+  savePicture(fileName: string, bytes: Uint8Array, _mimeType: string): Promise<SavedPicture> {
+    return this.pictureSaver.save(fileName, bytes);
   }
 
   async externalStorageFolder(): Promise<string | null> {

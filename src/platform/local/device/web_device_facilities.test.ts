@@ -77,6 +77,28 @@ describe('web device facilities', () => {
     click.mockRestore();
   });
 
+  it('saves pictures as downloads named after the file, reporting the downloads as their place', async () => {
+    const facilities = new WebDeviceFacilities({ window: win });
+    const clicks: { name: string; href: string }[] = [];
+    const click = jest.spyOn(win.HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicks.push({ name: this.download, href: this.href });
+    });
+    expect(facilities.savedPicturesPlace()).toBe('Download');
+    const saved = await facilities.savePicture(
+      '20240101_120000_0a1b2c3d.png',
+      new Uint8Array([137, 80]),
+      'image/png',
+    );
+    expect(saved).toEqual({ place: 'Download' });
+    expect(clicks).toEqual([{ name: '20240101_120000_0a1b2c3d.png', href: expect.stringMatching(/^blob:/) }]);
+    const blob = objectUrls.get(clicks[0].href) as Blob;
+    expect(blob.type).toBe('image/png');
+    expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual([137, 80]);
+    click.mockRestore();
+  });
+
   it('reads picked files and other addresses with fetch, failing on an error status', async () => {
     const fetchImpl = jest.fn(async (url: string) =>
       url.endsWith('missing') ? new Response('', { status: 404 }) : new Response(new Uint8Array([4, 5])),
