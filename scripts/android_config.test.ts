@@ -232,3 +232,40 @@ describe('the Firebase build', () => {
     expect(local.appGradle).not.toContain('com.google.gms.google-services');
   });
 });
+
+describe('the EAS build profiles', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<
+      string,
+      { extends?: string; autoIncrement?: boolean; developmentClient?: boolean; android?: { image?: string } }
+    >;
+  };
+  /** A profile with what it inherits. */
+  const profile = (name: string): (typeof eas.build)[string] => {
+    const own = eas.build[name];
+    const base = own.extends ? profile(own.extends) : {};
+    return { ...base, ...own, android: { ...base.android, ...own.android } };
+  };
+
+  it('keep version codes on EAS and raise them for production builds only', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(profile('production').autoIncrement).toBe(true);
+    expect(profile('preview').autoIncrement).toBeUndefined();
+  });
+
+  it.each(['development', 'preview', 'production'])(
+    '%s builds on a pinned image, not a moving alias',
+    (name) => {
+      expect(profile(name).android?.image).toMatch(/^ubuntu-\d+\.\d+-jdk-\d+-ndk-r\w+/);
+    },
+  );
+
+  it('the development profile builds the development client, which is installed', () => {
+    expect(profile('development').developmentClient).toBe(true);
+    const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    expect(pkg.dependencies['expo-dev-client']).toBeDefined();
+  });
+});
