@@ -61,13 +61,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#FAFAFA', imageWidth: 200 }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-font',
-    [
-      'expo-image-picker',
-      {
-        microphonePermission: false,
-        cameraPermission: 'Allow $(PRODUCT_NAME) to take pictures for your Mebos.',
-      },
-    ],
+    ['expo-image-picker', { microphonePermission: false }],
     // Saving needs no reading access: no granular media permissions.
     ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
     ...firebasePlugins,
