@@ -38,8 +38,6 @@ export interface DeviceFacilities {
    * phone's storage, `save-failed` when the phone does not take the picture.
    */
   savePicture(fileName: string, bytes: Uint8Array, mimeType: string): Promise<SavedPicture>;
-  /** The app's external storage folder; null when the platform has none. */
-  externalStorageFolder(): Promise<string | null>;
   /** A writable temporary folder for the app. */
   temporaryFolder(): Promise<string>;
   openUrl(url: string): Promise<boolean>;

@@ -124,11 +124,6 @@ export class NativeDeviceFacilities implements DeviceFacilities {
     return this.pictureSaver.save(fileName, bytes);
   }
 
-  async externalStorageFolder(): Promise<string | null> {
-    const folder = FileSystem.documentDirectory;
-    return folder ? withoutTrailingSlash(folder) : null;
-  }
-
   async temporaryFolder(): Promise<string> {
     const folder = FileSystem.cacheDirectory;
     if (!folder)

@@ -3,7 +3,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { JSDOM } from 'jsdom';
 
 import { CLOSED_PAGE_RELOAD, CLOSED_PAGE_TEXT } from './closed_page_notice';
-import { WebDeviceFacilities } from './web_device_facilities';
+import { WEB_DOWNLOAD_FOLDER, WebDeviceFacilities } from './web_device_facilities';
 
 // A browser page for the facilities. The app's test setup puts React Native's Blob and URL in the
 // globals, which need the phone; browser-like ones stand in for them here.
@@ -61,8 +61,8 @@ describe('web device facilities', () => {
     ) {
       clicks.push({ name: this.download, href: this.href });
     });
-    const folder = await facilities.externalStorageFolder();
-    expect(folder).toBe('Download');
+    const folder = WEB_DOWNLOAD_FOLDER;
+    expect(await facilities.folderExists(folder)).toBe(true);
     expect(await facilities.folderExists('/storage/emulated/0/Download')).toBe(false);
     await facilities.writeFile(
       `${folder}/20240101_120000_0a1b2c3d.png`,

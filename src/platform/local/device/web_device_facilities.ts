@@ -153,10 +153,6 @@ export class WebDeviceFacilities implements DeviceFacilities {
     return { place: WEB_DOWNLOAD_FOLDER };
   }
 
-  async externalStorageFolder(): Promise<string | null> {
-    return WEB_DOWNLOAD_FOLDER;
-  }
-
   async temporaryFolder(): Promise<string> {
     return WEB_TEMPORARY_FOLDER;
   }
