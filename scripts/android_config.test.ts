@@ -98,9 +98,10 @@ async function build(env: Record<string, string>): Promise<Build> {
 
 let local: Build;
 let firebase: Build;
+let servicesDir: string;
 
 beforeAll(async () => {
-  const servicesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-services-'));
+  servicesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-android-config-'));
   // A made-up project: the Firebase plugins only copy and read the file.
   const servicesFile = path.join(servicesDir, 'google-services.json');
   fs.writeFileSync(
@@ -132,6 +133,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(() => {
+  if (servicesDir) fs.rmSync(servicesDir, { recursive: true, force: true });
   for (const b of [local, firebase]) if (b) fs.rmSync(b.dir, { recursive: true, force: true });
 });
 

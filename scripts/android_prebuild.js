@@ -31,7 +31,7 @@ function run(args, cwd, env) {
  */
 async function prebuildAndroid(env = {}) {
   const started = Date.now();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-prebuild-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-android-prebuild-'));
   for (const file of CONFIG_FILES) fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.symlinkSync(path.join(ROOT, 'assets'), path.join(dir, 'assets'), 'dir');
