@@ -21,7 +21,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'mebochat',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark setting (or the account tab's choice).
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   android: {
     package: 'com.mebochat.app',
