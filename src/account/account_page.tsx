@@ -6,7 +6,6 @@ import { useAppNavigator } from '../app/routes/navigator_context';
 import { ROUTES } from '../app/routes/route_table';
 import { useScale } from '../app/scale/use_scale';
 import { AppCubit } from '../app/session/app_cubit';
-import { AppColors } from '../app/theme/app_colors';
 import { AppOutlinedButton } from '../app/theme/app_outlined_button';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../global/component/default_form_layout';
@@ -132,10 +131,12 @@ function AccountButton({ icon, text, onPress, borderColor, testID }: AccountButt
     <AppOutlinedButton onPress={onPress} padding={r(30)} borderColor={borderColor} testID={testID}>
       <View style={styles.row}>
         <View style={{ marginHorizontal: r(15) }}>
-          <Icon source={icon} size={r(80)} color={AppColors.black} />
+          <Icon source={icon} size={r(80)} color={theme.app.colors.text} />
         </View>
         <View style={{ width: r(30) }} />
-        <Text style={[theme.fonts.titleLarge, styles.entryText]}>{text}</Text>
+        <Text style={[theme.fonts.titleLarge, styles.entryText, { color: theme.app.colors.text }]}>
+          {text}
+        </Text>
       </View>
     </AppOutlinedButton>
   );
@@ -146,13 +147,14 @@ const appStatusOf = (state: RemoteConfigState) => state.appStatus;
 /** The app-status entry: its border turns red while there is a status text. */
 function AppStatusButton({ onPress }: { onPress: () => void }) {
   const l10n = useAppLocalizations();
+  const { colors } = useAppTheme().app;
   const appStatus = useCubitSelector(useCubit(RemoteConfigCubit), appStatusOf);
   return (
     <AccountButton
       icon="bullhorn"
       text={l10n.appStatusText}
       onPress={onPress}
-      borderColor={appStatus === '' ? AppColors.grey : AppColors.red}
+      borderColor={appStatus === '' ? colors.outline : colors.destructive}
       testID="account-app-status"
     />
   );
@@ -167,7 +169,7 @@ function DeleteAccountButton({ onPress }: { onPress: () => void }) {
     <AppOutlinedButton
       onPress={onPress}
       borderColor={primary}
-      backgroundColor={AppColors.white}
+      backgroundColor={theme.app.colors.surface}
       padding={r(20)}
       testID="account-delete-account"
     >
@@ -204,7 +206,7 @@ function Icons8Button() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  entryText: { flexShrink: 1, color: AppColors.black },
+  entryText: { flexShrink: 1 },
   credit: { textAlign: 'center' },
   terms: { alignItems: 'center' },
 });

@@ -27,6 +27,8 @@ export interface AppPalette {
   readonly disabledControl: string;
   /** Neutral outlines: the language field, the confirm control, the studio's fields, typing dots. */
   readonly outline: string;
+  /** The frame of the setup's picture control. */
+  readonly pictureFrame: string;
   /** Lines between rows and picture frames. */
   readonly divider: string;
   /** The faintest lines: under the tab bar, under the studio's tabs. */
@@ -37,8 +39,12 @@ export interface AppPalette {
   readonly titleText: string;
   /** Red icons: send, stop. */
   readonly accentIcon: string;
-  /** The loading spinner, the loading bar and the maintenance countdown. */
+  /** The loading spinners and the loading bar (no text). */
   readonly orange: string;
+  /** "Loading . . ." under the product name. */
+  readonly loadingText: string;
+  /** The blue plus of the add control. */
+  readonly addIcon: string;
   /** "No" in confirm dialogs. */
   readonly cancelText: string;
   /** "Yes" in confirm dialogs and the border of a pending app status. */
@@ -57,7 +63,10 @@ export interface AppPalette {
   readonly onBanner: string;
 }
 
-/** Today's light look, colour for colour. */
+/**
+ * The light look. Texts that fell short of AA on the light pages (the loading line, the unread count,
+ * "No" and "Yes") take the darker shade of their hue.
+ */
 export const LIGHT_PALETTE: AppPalette = {
   brightness: 'light',
   primary: AppColors.pink,
@@ -70,20 +79,23 @@ export const LIGHT_PALETTE: AppPalette = {
   control: AppColors.greyControl,
   disabledControl: AppColors.grey350,
   outline: AppColors.grey,
+  pictureFrame: '#E0E0E0',
   divider: AppColors.grey350,
   subtleDivider: AppColors.grey200,
   primaryText: AppColors.pinkText,
   titleText: AppColors.redAccentText,
   accentIcon: AppColors.redAccent,
   orange: AppColors.orangeAccent,
-  cancelText: AppColors.blue,
-  destructive: AppColors.red,
+  loadingText: '#B35C00',
+  addIcon: AppColors.blue,
+  cancelText: '#1565C0',
+  destructive: AppColors.red700,
   error: AppColors.red700,
   success: AppColors.green,
   userBubble: '#FFECB3',
   meboBubble: '#FFCCBC',
   onBubble: AppColors.black,
-  unread: '#FFC107',
+  unread: '#946800',
   infoButton: '#FFCC80',
   onInfoButton: AppColors.white,
   banner: '#FFF3E0',
@@ -106,12 +118,15 @@ export const DARK_PALETTE: AppPalette = {
   control: '#B0B0B0',
   disabledControl: '#555555',
   outline: '#8C8C8C',
+  pictureFrame: '#4A4A4A',
   divider: '#3C3C3C',
   subtleDivider: '#2C2C2C',
   primaryText: '#F48FB1',
   titleText: '#FF8A80',
   accentIcon: '#FF6E6E',
   orange: AppColors.orangeAccent,
+  loadingText: AppColors.orangeAccent,
+  addIcon: '#64B5F6',
   cancelText: '#64B5F6',
   destructive: '#FF8A80',
   error: '#F2B8B5',
