@@ -20,6 +20,7 @@ import type { RemoteConfigState } from '../remote_config/remote_config_state';
 import { AccountCubit } from './account_cubit';
 import type { AccountState } from './account_state';
 import { openExternalUrl } from './open_external_url';
+import { ThemeChoiceButtons } from './theme_choice_buttons';
 import { DownloadMyDataButton } from './user_data/download_my_data_button';
 
 /** Space above the entries, below the status bar, in logical pixels. */
@@ -31,7 +32,10 @@ function recordError(error: unknown): void {
     .catch(() => undefined);
 }
 
-/** The account tab: the person's entries, the delete-account control, the icon credit and the terms. */
+/**
+ * The account tab: the person's entries, the choice of look, the delete-account control, the icon credit
+ * and the terms.
+ */
 export function AccountPage() {
   return (
     <CubitProvider type={AccountCubit} create={() => new AccountCubit()}>
@@ -101,6 +105,8 @@ function AccountForm() {
         {gap}
         <DownloadMyDataButton />
         {gap}
+        <ThemeChoiceButtons />
+        {gap}
         <View style={{ height: r(90) }} />
         {gap}
         <DeleteAccountButton onPress={() => navigator.pushNamed(ROUTES.deleteAccount.name)} />
@@ -154,7 +160,7 @@ function AppStatusButton({ onPress }: { onPress: () => void }) {
       icon="bullhorn"
       text={l10n.appStatusText}
       onPress={onPress}
-      borderColor={appStatus === '' ? colors.outline : colors.destructive}
+      borderColor={appStatus === '' ? colors.outline : colors.alert}
       testID="account-app-status"
     />
   );
@@ -176,7 +182,7 @@ function DeleteAccountButton({ onPress }: { onPress: () => void }) {
       <View style={styles.row}>
         <Icon source="minus-circle-outline" size={r(80)} color={primary} />
         <View style={{ width: r(20) }} />
-        <Text style={[theme.fonts.titleLarge, styles.entryText, { color: primary }]}>
+        <Text style={[theme.fonts.titleLarge, styles.entryText, { color: theme.app.colors.primaryText }]}>
           {l10n.deleteAccountText}
         </Text>
       </View>
@@ -192,7 +198,7 @@ function Icons8Button() {
     <Text style={[theme.fonts.bodyMedium, styles.credit]}>
       {'Icons by '}
       <Text
-        style={{ color: theme.colors.primary }}
+        style={{ color: theme.app.colors.primaryText }}
         onPress={open}
         accessibilityRole="link"
         testID="icons8-link"

@@ -9,7 +9,7 @@ const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
   it('English has the 155 plain texts besides the texts with arguments', () => {
-    expect(textKeys).toHaveLength(155);
+    expect(textKeys).toHaveLength(159);
     expect(textKeys).not.toContain('imageGenSavePathText');
     expect(textKeys).not.toContain('answerPositionText');
   });

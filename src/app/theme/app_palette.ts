@@ -49,6 +49,8 @@ export interface AppPalette {
   readonly cancelText: string;
   /** "Yes" in confirm dialogs and the border of a pending app status. */
   readonly destructive: string;
+  /** The border of the app-status entry while there is a status text. */
+  readonly alert: string;
   readonly error: string;
   readonly success: string;
   readonly userBubble: string;
@@ -90,6 +92,7 @@ export const LIGHT_PALETTE: AppPalette = {
   addIcon: AppColors.blue,
   cancelText: '#1565C0',
   destructive: AppColors.red700,
+  alert: AppColors.red,
   error: AppColors.red700,
   success: AppColors.green,
   userBubble: '#FFECB3',
@@ -129,6 +132,7 @@ export const DARK_PALETTE: AppPalette = {
   addIcon: '#64B5F6',
   cancelText: '#64B5F6',
   destructive: '#FF8A80',
+  alert: '#FF8A80',
   error: '#F2B8B5',
   success: '#66BB6A',
   userBubble: '#4A3C12',

@@ -146,8 +146,9 @@ export class AppTheme {
         onSurfaceVariant: p.secondaryText,
         surfaceDisabled: dark ? 'rgba(232, 232, 232, 0.12)' : base3.colors.surfaceDisabled,
         onSurfaceDisabled: dark ? 'rgba(232, 232, 232, 0.38)' : base3.colors.onSurfaceDisabled,
-        inverseSurface: dark ? '#E8E8E8' : base3.colors.inverseSurface,
-        inverseOnSurface: dark ? '#1E1E1E' : base3.colors.inverseOnSurface,
+        // The library's light values, written as #RRGGBB.
+        inverseSurface: dark ? '#E8E8E8' : '#313033',
+        inverseOnSurface: dark ? '#1E1E1E' : '#F4EFF4',
         error: p.error,
         onError: dark ? '#601410' : AppColors.white,
         outline: dark ? '#8C8C8C' : AppColors.grey600,

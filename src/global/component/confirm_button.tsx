@@ -9,7 +9,7 @@ export interface ConfirmButtonProps {
   onPressed: () => void;
 }
 
-/** An outlined "Confirm" control in grey. */
+/** An outlined "Confirm" control in the enabled controls' grey. */
 export function ConfirmButton({ onPressed }: ConfirmButtonProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -18,8 +18,8 @@ export function ConfirmButton({ onPressed }: ConfirmButtonProps) {
     <Button
       mode="outlined"
       onPress={onPressed}
-      style={{ borderWidth: r(2), borderColor: theme.app.colors.outline }}
-      labelStyle={[theme.fonts.titleLarge, { color: theme.app.colors.outline }]}
+      style={{ borderWidth: r(2), borderColor: theme.app.colors.control }}
+      labelStyle={[theme.fonts.titleLarge, { color: theme.app.colors.control }]}
     >
       {l10n.confirmText}
     </Button>

@@ -74,7 +74,12 @@ export function SelectLanguage({ languageCode, onChanged }: SelectLanguageProps)
         aria-expanded={open}
         style={[
           styles.field,
-          { width: w(840), borderWidth: r(2), borderRadius: r(4), borderColor: theme.app.colors.outline },
+          {
+            width: w(840),
+            borderWidth: r(2),
+            borderRadius: r(4),
+            borderColor: theme.app.inputDecoration.enabledBorder.color,
+          },
         ]}
         testID="select-language-field"
       >
@@ -111,7 +116,7 @@ export function SelectLanguage({ languageCode, onChanged }: SelectLanguageProps)
                     <Text
                       style={[
                         theme.fonts.bodyLarge,
-                        language.code === selectedCode && { color: theme.colors.primary },
+                        language.code === selectedCode && { color: theme.app.colors.primaryText },
                       ]}
                     >
                       {languageLabel(language)}

@@ -109,7 +109,7 @@ function GenedMebo() {
       <View style={styles.copyRow}>
         <IconButton
           icon="content-copy"
-          iconColor={theme.app.colors.outline}
+          iconColor={theme.app.colors.control}
           size={r(80)}
           onPress={copy}
           accessibilityRole="button"
