@@ -72,7 +72,8 @@ export function MeboTextMessage({
           >
             <MeboText
               text={message.text ?? ''}
-              style={[theme.fonts.bodyLarge, textDirection, { color: colors.onBubble }]}
+              style={[theme.fonts.bodyLarge, textDirection]}
+              color={colors.onBubble}
             />
           </MessageBubble>
         </ReplyAnswers>

@@ -119,7 +119,8 @@ export function StreamingReplyBubble({
           ) : (
             <MeboText
               text={shownWhileWriting(text)}
-              style={[theme.fonts.bodyLarge, direction, { color: colors.onBubble }]}
+              style={[theme.fonts.bodyLarge, direction]}
+              color={colors.onBubble}
             />
           )}
         </MessageBubble>

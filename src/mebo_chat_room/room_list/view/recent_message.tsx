@@ -37,7 +37,8 @@ export function RecentMessage() {
   return (
     <MeboText
       text={text}
-      style={[theme.fonts.bodyMedium, direction, { color: theme.app.colors.text }]}
+      style={[theme.fonts.bodyMedium, direction]}
+      color={theme.app.colors.text}
       maxLines={MAX_LINES}
       overflow="ellipsis"
     />
