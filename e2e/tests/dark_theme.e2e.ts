@@ -27,6 +27,16 @@ async function firstPaintBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }
 
+/** A finger held on the element until its long press fires. */
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = await (await byTestId(page, testId)).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
 /** Walks a new account through the main screens, saving a screenshot of each named after the look. */
 async function mainScreens(
   page: Page,
@@ -70,12 +80,29 @@ async function mainScreens(
   await byTestId(page, 'mebo-text-message');
   assert.equal(await backgroundOf(page, 'mebo-chat-room-chat-page'), PAGE[look]);
   await shot('chat');
+  await longPress(page, 'user-bubble');
+  await byTestId(page, 'message-actions-dialog');
+  await shot('message actions');
+  // Copying reports itself in a snack bar (copied, or the error where the browser refuses).
+  await tap(page, 'message-action-copy');
+  await byTestId(page, 'snack-bar');
+  await shot('snack bar');
   await tap(page, 'chat-back-button');
   await arriveAt(page, '/home');
+
+  await longPress(page, `room-row-${roomId}`);
+  await tap(page, 'join-room-action-delete');
+  await byTestId(page, 'delete-room-confirm-dialog');
+  await shot('delete confirmation');
+  await tap(page, 'delete-room-no');
 
   await tap(page, 'create-mebo-chat-room-button');
   await byTestId(page, 'mebo-name-input');
   await shot('setup');
+  await page.getByText('Text Generation Settings').click();
+  await page.locator('[data-testid^="generation-config-"][data-testid$="-info"]').first().click();
+  await byTestId(page, 'info-dialog');
+  await shot('setup explanation');
   await page.goBack();
   await arriveAt(page, '/home');
 
@@ -89,6 +116,14 @@ async function mainScreens(
   await tap(page, 'home-tab-account');
   await byTestId(page, 'account-edit-profile');
   await shot('account');
+  await tap(page, 'account-edit-profile');
+  await byTestId(page, 'edit-profile-nickname');
+  await shot('edit profile');
+  await page.goBack();
+  await tap(page, 'account-help-center');
+  await byTestId(page, 'help-center-form');
+  await page.locator('[data-testid="help-item"]').first().click();
+  await shot('help center');
 }
 
 test('the main screens follow a phone set to light', async ({ newPage, baseUrl, screenshot }) => {

@@ -15,7 +15,9 @@ export interface AppPalette {
   readonly background: string;
   /** Top bars, cards, dialogs, the chat input, filled light buttons. */
   readonly surface: string;
-  /** Body text and icons on the background and the surface. */
+  /** The app's own dialogs (a raised surface in the dark look). */
+  readonly dialog: string;
+  /** Body text and icons on the background, the surface and dialogs. */
   readonly text: string;
   /** Secondary texts: prompts in a list, the connection line. */
   readonly secondaryText: string;
@@ -75,6 +77,7 @@ export const LIGHT_PALETTE: AppPalette = {
   onPrimary: AppColors.white,
   background: AppColors.grey50,
   surface: AppColors.white,
+  dialog: AppColors.grey50,
   text: AppColors.black,
   secondaryText: AppColors.grey800,
   mutedText: AppColors.greyText,
@@ -115,6 +118,7 @@ export const DARK_PALETTE: AppPalette = {
   onPrimary: AppColors.black,
   background: '#121212',
   surface: '#1E1E1E',
+  dialog: '#2A2A2A',
   text: '#E8E8E8',
   secondaryText: '#D0D0D0',
   mutedText: '#A8A8A8',

@@ -20,7 +20,7 @@ type Pair = readonly [name: string, foreground: string, backgrounds: readonly st
 function pairsOf(theme: AppMaterialTheme): Pair[] {
   const c: AppPalette = theme.app.colors;
   const m = theme.colors;
-  const pages = [c.background, c.surface];
+  const pages = [c.background, c.surface, c.dialog];
   // Bubbles are drawn at 90 % over the chat's page.
   const userBubble = composite(c.userBubble, 0.9, c.background);
   const meboBubble = composite(c.meboBubble, 0.9, c.background);

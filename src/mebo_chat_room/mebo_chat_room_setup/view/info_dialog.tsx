@@ -30,7 +30,7 @@ export function InfoDialog({ visible, text, onDismiss }: InfoDialogProps) {
         contentContainerStyle={[
           styles.box,
           {
-            backgroundColor: theme.app.scaffoldBackgroundColor,
+            backgroundColor: theme.app.colors.dialog,
             borderWidth: r(3),
             borderColor: theme.app.colors.outline,
             borderRadius: r(10),

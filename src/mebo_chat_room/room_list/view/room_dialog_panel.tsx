@@ -16,7 +16,7 @@ export interface RoomDialogPanelProps {
 /** The centred light rounded panel of the room item's dialogs. */
 export function RoomDialogPanel({ visible, onDismiss, children, testID }: RoomDialogPanelProps) {
   const { r, w } = useScale();
-  const { background } = useAppTheme().app.colors;
+  const { dialog } = useAppTheme().app.colors;
   return (
     <Portal>
       <Modal
@@ -29,7 +29,7 @@ export function RoomDialogPanel({ visible, onDismiss, children, testID }: RoomDi
             width: w(900),
             paddingVertical: r(30),
             paddingHorizontal: r(30),
-            backgroundColor: background,
+            backgroundColor: dialog,
           },
         ]}
         testID={testID}
