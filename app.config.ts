@@ -32,7 +32,16 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#FAFAFA', imageWidth: 200 }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash.png',
+        backgroundColor: '#FAFAFA',
+        imageWidth: 200,
+        // A phone set to dark opens on the dark page colour, not a white flash.
+        dark: { image: './assets/splash.png', backgroundColor: '#121212' },
+      },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-font',
     ...firebasePlugins,
