@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { cubitContext } from '../../global/cubit';
@@ -9,6 +9,9 @@ import { ThemeCubit } from './theme_cubit';
 import type { ThemeState } from './theme_state';
 
 const noSubscription = () => () => {};
+
+/** A device store that does not answer (a blocked browser database) must not keep the app from showing. */
+export const THEME_READ_WAIT_MS = 1000;
 
 export interface ChosenBrightness {
   readonly brightness: ThemeBrightness;
@@ -34,10 +37,13 @@ export function useThemeBrightness(): ChosenBrightness {
     () => cubit?.state ?? null,
     () => cubit?.state ?? null,
   );
+  const [waitedOut, setWaitedOut] = useState(false);
   useEffect(() => {
     if (cubit && cubit.state.initTask === TaskStatus.initial) void cubit.init();
+    const timer = setTimeout(() => setWaitedOut(true), THEME_READ_WAIT_MS);
+    return () => clearTimeout(timer);
   }, [cubit]);
   const reading =
     state !== null && (state.initTask === TaskStatus.initial || state.initTask === TaskStatus.inProgress);
-  return { brightness: brightnessFor(state?.choice ?? 'system', device), ready: !reading };
+  return { brightness: brightnessFor(state?.choice ?? 'system', device), ready: !reading || waitedOut };
 }
