@@ -163,8 +163,7 @@ test("the account tab's choice overrides a light phone and is kept after a reloa
 
   await page.getByRole('radio', { name: 'Dark' }).click();
   await page.waitForFunction(
-    (dark) =>
-      getComputedStyle(document.querySelector('[data-testid="home-page"]')!).backgroundColor === dark,
+    (dark) => getComputedStyle(document.querySelector('[data-testid="home-page"]')!).backgroundColor === dark,
     PAGE.dark,
   );
   assert.equal(await checked('dark'), 'true');
