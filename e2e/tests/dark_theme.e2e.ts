@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { seriousViolations } from '../axe';
 import { PHONE, byTestId, test } from '../harness';
 import { PASSWORD, arriveAt, seedRoom, tap } from '../journey';
 
@@ -80,6 +81,8 @@ async function mainScreens(
   await byTestId(page, 'mebo-text-message');
   assert.equal(await backgroundOf(page, 'mebo-chat-room-chat-page'), PAGE[look]);
   await shot('chat');
+  // The bubbles, their names, dates and asides read at AA in this look too.
+  assert.deepEqual(await seriousViolations(page), [], `${look} chat`);
   await longPress(page, 'user-bubble');
   await byTestId(page, 'message-actions-dialog');
   await shot('message actions');
