@@ -48,7 +48,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'mebochat',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark setting (or the account tab's choice).
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   android: {
     package: 'com.mebochat.app',
@@ -58,7 +59,16 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#FAFAFA', imageWidth: 200 }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash.png',
+        backgroundColor: '#FAFAFA',
+        imageWidth: 200,
+        // A phone set to dark opens on the dark page colour, not a white flash.
+        dark: { image: './assets/splash.png', backgroundColor: '#121212' },
+      },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-font',
     ['expo-image-picker', { microphonePermission: false }],

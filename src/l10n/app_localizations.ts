@@ -98,6 +98,11 @@ export interface AppLocalizations {
   readonly feedbackMessage: string;
   readonly reviewText: string;
   readonly logOutText: string;
+  /** The account tab's choice of look: follow the device, light or dark. */
+  readonly themeText: string;
+  readonly themeSystemText: string;
+  readonly themeLightText: string;
+  readonly themeDarkText: string;
   readonly deleteAccountText: string;
   readonly deleteAccountMessage: string;
   readonly reAuthText: string;

@@ -101,6 +101,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     'إذا واجهتك أي مشكلة أو كانت لديك ملاحظات، فلا تتردد في التواصل معنا عبر هذا البريد الإلكتروني';
   readonly reviewText = 'تقييم';
   readonly logOutText = 'تسجيل الخروج';
+  readonly themeText = 'المظهر';
+  readonly themeSystemText = 'النظام';
+  readonly themeLightText = 'فاتح';
+  readonly themeDarkText = 'داكن';
   readonly deleteAccountText = 'حذف الحساب';
   readonly deleteAccountMessage = 'هل أنت متأكد من أنك تريد حذف حسابك؟';
   readonly reAuthText = 'إعادة المصادقة';

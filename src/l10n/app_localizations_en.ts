@@ -101,6 +101,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     'If you have any issues or feedback, please feel free to contact us at this email';
   readonly reviewText = 'Review';
   readonly logOutText = 'Log Out';
+  readonly themeText = 'Theme';
+  readonly themeSystemText = 'System';
+  readonly themeLightText = 'Light';
+  readonly themeDarkText = 'Dark';
   readonly deleteAccountText = 'Delete Account';
   readonly deleteAccountMessage = 'Are you sure you want to delete your account?';
   readonly reAuthText = 'Reauth';

@@ -101,6 +101,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Si tienes algún problema o comentario, no dudes en escribirnos a este correo electrónico';
   readonly reviewText = 'Valorar';
   readonly logOutText = 'Cerrar sesión';
+  readonly themeText = 'Tema';
+  readonly themeSystemText = 'Sistema';
+  readonly themeLightText = 'Claro';
+  readonly themeDarkText = 'Oscuro';
   readonly deleteAccountText = 'Eliminar cuenta';
   readonly deleteAccountMessage = '¿Seguro que quieres eliminar tu cuenta?';
   readonly reAuthText = 'Reautenticar';

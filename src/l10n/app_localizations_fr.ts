@@ -102,6 +102,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Pour tout problème ou commentaire, n'hésitez pas à nous contacter à cette adresse e-mail";
   readonly reviewText = 'Évaluer';
   readonly logOutText = 'Se déconnecter';
+  readonly themeText = 'Thème';
+  readonly themeSystemText = 'Système';
+  readonly themeLightText = 'Clair';
+  readonly themeDarkText = 'Sombre';
   readonly deleteAccountText = 'Supprimer le compte';
   readonly deleteAccountMessage = 'Voulez-vous vraiment supprimer votre compte\u00a0?';
   readonly reAuthText = 'Réauthentification';

@@ -101,6 +101,10 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Per qualsiasi problema o feedback, non esitare a contattarci a questo indirizzo email';
   readonly reviewText = 'Recensisci';
   readonly logOutText = 'Esci';
+  readonly themeText = 'Tema';
+  readonly themeSystemText = 'Sistema';
+  readonly themeLightText = 'Chiaro';
+  readonly themeDarkText = 'Scuro';
   readonly deleteAccountText = 'Elimina account';
   readonly deleteAccountMessage = 'Vuoi davvero eliminare il tuo account?';
   readonly reAuthText = 'Riautenticazione';

@@ -100,6 +100,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly feedbackMessage = '問題やご意見がありましたら、こちらのメールアドレスまでお気軽にご連絡ください';
   readonly reviewText = 'レビュー';
   readonly logOutText = 'ログアウト';
+  readonly themeText = 'テーマ';
+  readonly themeSystemText = '端末の設定';
+  readonly themeLightText = 'ライト';
+  readonly themeDarkText = 'ダーク';
   readonly deleteAccountText = 'アカウント削除';
   readonly deleteAccountMessage = 'アカウントを削除してもよろしいですか？';
   readonly reAuthText = '再認証';

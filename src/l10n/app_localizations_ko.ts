@@ -100,6 +100,10 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly feedbackMessage = '문제가 있거나 의견이 있으시면 이 이메일로 언제든지 연락해 주세요';
   readonly reviewText = '리뷰';
   readonly logOutText = '로그아웃';
+  readonly themeText = '테마';
+  readonly themeSystemText = '기기 설정';
+  readonly themeLightText = '라이트';
+  readonly themeDarkText = '다크';
   readonly deleteAccountText = '계정 삭제';
   readonly deleteAccountMessage = '계정을 삭제하시겠습니까?';
   readonly reAuthText = '재인증';

@@ -101,6 +101,10 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Se tiver algum problema ou feedback, fique à vontade para nos contatar por este e-mail';
   readonly reviewText = 'Avaliar';
   readonly logOutText = 'Sair';
+  readonly themeText = 'Tema';
+  readonly themeSystemText = 'Sistema';
+  readonly themeLightText = 'Claro';
+  readonly themeDarkText = 'Escuro';
   readonly deleteAccountText = 'Excluir conta';
   readonly deleteAccountMessage = 'Tem certeza de que deseja excluir sua conta?';
   readonly reAuthText = 'Reautenticar';

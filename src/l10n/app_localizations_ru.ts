@@ -101,6 +101,10 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Если у вас возникли проблемы или есть отзывы, пишите нам на этот адрес электронной почты';
   readonly reviewText = 'Оценить';
   readonly logOutText = 'Выйти';
+  readonly themeText = 'Тема';
+  readonly themeSystemText = 'Как в системе';
+  readonly themeLightText = 'Светлая';
+  readonly themeDarkText = 'Тёмная';
   readonly deleteAccountText = 'Удалить аккаунт';
   readonly deleteAccountMessage = 'Вы уверены, что хотите удалить свой аккаунт?';
   readonly reAuthText = 'Повторный вход';

@@ -98,6 +98,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly feedbackMessage = '如有任何问题或意见，欢迎通过此邮箱与我们联系';
   readonly reviewText = '评价';
   readonly logOutText = '退出登录';
+  readonly themeText = '主题';
+  readonly themeSystemText = '跟随系统';
+  readonly themeLightText = '浅色';
+  readonly themeDarkText = '深色';
   readonly deleteAccountText = '删除账户';
   readonly deleteAccountMessage = '确定要删除你的账户吗？';
   readonly reAuthText = '重新验证';

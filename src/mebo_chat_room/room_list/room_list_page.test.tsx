@@ -164,11 +164,14 @@ describe('a tapped notification', () => {
       return () => undefined;
     });
     return {
-      tap: (roomId: string) =>
-        act(() => {
+      // The session follows taps from its start, which waits for the device's remembered look; the
+      // launch tap is handed over on subscribing, so a tap then is one that launched the app.
+      tap: async (roomId: string) => {
+        await waitFor(() => {
           if (!listener) throw new Error('Nobody follows tapped notifications.');
-          listener({ roomId });
-        }),
+        });
+        act(() => listener!({ roomId }));
+      },
     };
   }
   const chatPages = () => screen.queryAllByTestId('mebo-chat-room-chat-page');
@@ -180,7 +183,7 @@ describe('a tapped notification', () => {
     const named = await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Named' }));
     renderChatScreens(t);
     // Tapped while the app is still starting, as a tap that launches it.
-    tap(named.room.id);
+    await tap(named.room.id);
 
     const page = await screen.findByTestId('mebo-chat-room-chat-page', {}, { timeout: 5000 });
     expect(await within(page).findByText('Named')).toBeOnTheScreen();
@@ -196,7 +199,7 @@ describe('a tapped notification', () => {
     const room = await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Mine' }));
     renderChatScreens(t);
     await row(room);
-    tap('a-room-of-someone-else');
+    await tap('a-room-of-someone-else');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(chatPages()).toHaveLength(0);
   });

@@ -6,7 +6,6 @@ import { GlobalRepository } from '../../app/global_repository';
 import { useRepository } from '../../app/root/use_repository';
 import { AppCubit } from '../../app/session/app_cubit';
 import type { AppState } from '../../app/session/app_state';
-import { AppColors } from '../../app/theme/app_colors';
 import { APP_FONTS } from '../../app/theme/app_fonts';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 import { EmptyLoadingPage } from '../../global/component/empty_loading_page';
@@ -92,7 +91,7 @@ function RoomListScreen() {
           titleStyle={[
             theme.fonts.titleLarge,
             direction,
-            { fontFamily: APP_FONTS.mochiyPopOne, color: AppColors.redAccentText },
+            { fontFamily: APP_FONTS.mochiyPopOne, color: theme.app.colors.titleText },
           ]}
         />
       </Appbar.Header>
