@@ -37,7 +37,7 @@ export function MeboTextMessage({
 }) {
   const theme = useAppTheme();
   const { r } = useScale();
-  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
+  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.smallPictureUrl ?? '');
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
   const nameDirection = useTextDirection(name);
   const textDirection = useTextDirection(message.text ?? '');

@@ -79,7 +79,7 @@ export function StreamingReplyBubble({
   const l10n = useAppLocalizations();
   const direction = useWritingDirection();
   const { r } = useScale();
-  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
+  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.smallPictureUrl ?? '');
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
   const text = useCubitSelector(meboModelCubit, (state) => state.streamingText ?? '');
   return (
