@@ -94,11 +94,8 @@ export function MeboChatRoomChatForm() {
           renderItem={renderItem}
           ItemSeparatorComponent={separator}
           initialNumToRender={12}
-          // Small batches a frame apart: scrolling far back builds a few messages per frame instead of
-          // eight at once, which at a slow CPU cost several frames each.
-          maxToRenderPerBatch={3}
-          updateCellsBatchingPeriod={16}
-          windowSize={5}
+          maxToRenderPerBatch={16}
+          windowSize={7}
           style={styles.list}
           contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
           keyboardShouldPersistTaps="handled"
