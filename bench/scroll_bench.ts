@@ -37,8 +37,9 @@ const SCROLL_SCREENS = 30;
 const FLOOR_ROWS = 600;
 /** Between two wheel turns, as a reader flicking back steadily. */
 const WHEEL_PAUSE_MS = 60;
-/** After the last turn, for the frames the list still builds. */
-const SETTLE_MS = 1000;
+/** After the last turn: the scroll counts as over once nothing moved for this long (smooth scrolling may run on). */
+const SETTLE_MS = 500;
+const SETTLE_LIMIT_MS = 10_000;
 const FRAME_MS = 1000 / 60;
 
 // Plain JavaScript for the page: notes the time of every frame until stopped.
@@ -53,6 +54,26 @@ const FRAME_PROBE = `
   };
   requestAnimationFrame(tick);
 })();
+`;
+
+// Plain JavaScript for the page: resolves once no scroller moved for `quiet` ms (scroll events are caught
+// at the document), or after `limit` ms.
+const SETTLED = (quiet: number, limit: number) => `
+new Promise((resolve) => {
+  let timer = setTimeout(done, ${quiet});
+  const giveUp = setTimeout(done, ${limit});
+  function moved() {
+    clearTimeout(timer);
+    timer = setTimeout(done, ${quiet});
+  }
+  function done() {
+    clearTimeout(timer);
+    clearTimeout(giveUp);
+    document.removeEventListener('scroll', moved, true);
+    resolve();
+  }
+  document.addEventListener('scroll', moved, true);
+})
 `;
 
 interface FrameFigures {
@@ -91,7 +112,7 @@ async function scrollBack(
     await page.mouse.wheel(0, -box.height);
     await page.waitForTimeout(WHEEL_PAUSE_MS);
   }
-  await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate(SETTLED(SETTLE_MS, SETTLE_LIMIT_MS));
   const times = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __framesOn: boolean };
     w.__framesOn = false;

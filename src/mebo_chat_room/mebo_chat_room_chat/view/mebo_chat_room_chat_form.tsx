@@ -94,7 +94,7 @@ export function MeboChatRoomChatForm() {
           renderItem={renderItem}
           ItemSeparatorComponent={separator}
           initialNumToRender={12}
-          maxToRenderPerBatch={16}
+          maxToRenderPerBatch={8}
           windowSize={7}
           style={styles.list}
           contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
