@@ -24,13 +24,7 @@ import type { MeboChatRoomUserParam } from '@/src/core/room_user/domain/param/me
 import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 import { FirestoreBatch } from '@/src/core/utils/firestore_batch';
 import { ProfilePictureUpload } from '@/src/core/mebo/domain/use_case/profile_picture_upload';
-import {
-  meboImagesPath,
-  mebosPath,
-  roomPath,
-  roomUsersPath,
-  roomsPath,
-} from '@/src/core/utils/store_paths';
+import { meboImagesPath, mebosPath, roomPath, roomUsersPath, roomsPath } from '@/src/core/utils/store_paths';
 import { MeboChatRoomEntity } from '../../data/entity/mebo_chat_room_entity';
 import type { RoomEntity } from '../../data/entity/room_entity';
 import { roomConverter } from '../../data/entity/room_entity_converter';
