@@ -61,7 +61,8 @@ export class EditImageCubit extends Cubit<EditImageState> {
 
   /**
    * Bakes the metadata orientation and the editor's current edit into a JPEG of quality 25 in the
-   * temporary folder, scaled down to 1 024 pixels on its longest side if it is larger (the decoding and encoding run off the UI thread where the platform allows).
+   * temporary folder, scaled down to 1 024 pixels on its longest side if it is larger (the decoding and
+   * encoding run off the UI thread where the platform allows).
    * Rethrows a failure. A save while one runs is ignored; its control shows the loading indicator anyway.
    */
   async saveImage(editor: Pick<ImageEditor, 'rawImageData' | 'editAction'>): Promise<void> {

@@ -156,6 +156,7 @@ export class JsPictureLibrary implements PictureLibrary {
   ): Promise<Uint8Array> {
     checkQuality(quality);
     const orientation = readExifOrientation(bytes);
+    // A bad bound fails here, whichever path does the work.
     if (edit?.fitWithin !== undefined) fittedSize(1, 1, edit.fitWithin);
     if (this.editor && sniffPictureFormat(bytes) !== null) {
       try {
