@@ -3,7 +3,6 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LayoutChangeEvent, NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { fieldSizesToContent } from '@/src/global/component/content_sized_field';
 import { ConnectionBanner } from '@/src/global/connection/connection_banner';
@@ -37,6 +36,7 @@ export function ChatInput() {
         paddingVertical: r(12),
         margin: r(20),
         borderColor: theme.app.inputDecoration.enabledBorder.color,
+        backgroundColor: theme.app.colors.surface,
       },
     ],
     [r, theme],
@@ -107,13 +107,14 @@ function MessageTextField() {
   const font = theme.fonts.bodyLarge;
   const lineHeight = font.lineHeight;
   const height = Math.min(Math.max(contentHeight, lineHeight), lineHeight * MAX_VISIBLE_LINES);
-  // A hidden copy of the text at the field's width (transparent to touches) tells how many lines it
-  // takes, on every platform.
+  // Where the field cannot grow by itself, a hidden copy of the text at the field's width (transparent to
+  // touches) tells how many lines it takes.
   const measure = useCallback(
     (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height),
     [],
   );
   const area = useMemo(() => [styles.textArea, { marginVertical: r(12) }], [r]);
+  const textColor = theme.app.colors.text;
   const inputStyle = useMemo(
     () => [
       font,
@@ -124,10 +125,11 @@ function MessageTextField() {
             fieldSizing: 'content',
             minHeight: lineHeight,
             maxHeight: lineHeight * MAX_VISIBLE_LINES,
+            color: textColor,
           } as object)
-        : { height },
+        : { height, color: textColor },
     ],
-    [font, height, lineHeight, sizesItself],
+    [font, height, lineHeight, sizesItself, textColor],
   );
 
   return (
@@ -155,7 +157,7 @@ function MessageTextField() {
         multiline
         maxLength={MAX_MESSAGE_LENGTH}
         placeholder={l10n.chatHintMessage}
-        placeholderTextColor={AppColors.greyText}
+        placeholderTextColor={theme.app.colors.mutedText}
         allowFontScaling={false}
         style={inputStyle}
         testID="chat-input"
@@ -169,9 +171,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    backgroundColor: AppColors.white,
   },
   textArea: { flex: 1, justifyContent: 'center' },
   mirror: { position: 'absolute', start: 0, end: 0, top: 0, opacity: 0 },
-  input: { padding: 0, margin: 0, textAlignVertical: 'top', color: AppColors.black },
+  input: { padding: 0, margin: 0, textAlignVertical: 'top' },
 });
