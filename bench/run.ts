@@ -20,6 +20,7 @@ import WebSocket from 'ws';
 
 import { startCloud, type RunningCloud } from '../server/cloud';
 import { benchChatScreen } from './chat_screen_bench';
+import { benchScroll } from './scroll_bench';
 import { benchChatTransfer } from './chat_transfer_bench';
 import { benchCloudLoad } from './cloud_load_bench';
 import { benchLlama } from './llama_bench';
@@ -434,6 +435,11 @@ function record(): void {
     'from requestAnimationFrame), one key every 150 ms, with CDP `Emulation.setCPUThrottlingRate` at 4.',
     'These move with the load of the machine; the bare text area of the same run is the floor to compare with.',
     '',
+    'The scroll figures use the same setup: the mouse wheel turns one screen up every 60 ms, 30 times, at 4x',
+    'slow-down, in the chat of 10 000 messages and in a plain page of 600 rows of text (the floor). A frame is',
+    'a requestAnimationFrame callback of the page; a gap of n frame intervals (60 a second) counts n - 1',
+    'dropped frames. The worst gap is the longest time between two frames.',
+    '',
     'The chat-transfer figures use the same setup at the same 4x slow-down: a room of 10 000 messages exported',
     'as JSON (long press to download) and the file imported as a new room (chosen by path, read into the form,',
     'then created with every message), each with the longest main-thread task meanwhile (Long Tasks API). The',
@@ -492,6 +498,7 @@ async function main(): Promise<void> {
   await benchListeners();
   await benchCloudLoad(report);
   await benchChatScreen(report);
+  await benchScroll(report);
   await benchChatTransfer(report);
   await benchStreaming(report);
   await benchLlama(report);

@@ -47,6 +47,27 @@ async function seedMessage(roomId: string, createdBy: string, text: string, mill
   });
 }
 
+describe('the pictures', () => {
+  it('shows a Mebo by its thumbnail, and one stored without a thumbnail by its picture', async () => {
+    const user = await newUser();
+    const large = await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Large' }), {
+      imagePath: await files.addSized('list-large.jpg', 800, 1000),
+    });
+    const small = await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Small' }));
+    expect(large.mebo.profileImageThumbnailUrl).toBeDefined();
+    expect(small.mebo.profileImageThumbnailUrl).toBeUndefined();
+    renderChatScreens(t);
+
+    // The picture is decoration beside the name, hidden from screen readers.
+    const pictureOf = async (room: CreatedRoom) =>
+      within(await row(room)).getByTestId('room-picture', { includeHiddenElements: true }).props.source;
+    await waitFor(async () =>
+      expect(await pictureOf(large)).toEqual([{ uri: large.mebo.profileImageThumbnailUrl }]),
+    );
+    await waitFor(async () => expect(await pictureOf(small)).toEqual([{ uri: small.mebo.profileImageUrl }]));
+  });
+});
+
 describe('the list', () => {
   it('a user without rooms sees the empty text and the add control, which opens a new setup', async () => {
     await newUser();

@@ -4,6 +4,7 @@ import type { LayoutChangeEvent, NativeSyntheticEvent, TextInputKeyPressEventDat
 
 import { useScale } from '@/src/app/scale/use_scale';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { fieldSizesToContent } from '@/src/global/component/content_sized_field';
 import { ConnectionBanner } from '@/src/global/connection/connection_banner';
 import { useCubit, useCubitListener, whenBecomes } from '@/src/global/cubit';
 import { TaskStatus } from '@/src/global/enum/task_status';
@@ -69,12 +70,14 @@ function MessageTextField() {
   const [contentHeight, setContentHeight] = useState(0);
   const inputRef = useRef<TextInput>(null);
 
+  // Where the field grows by itself, a key press redraws nothing: the text goes to the state holder only.
+  const [sizesItself] = useState(fieldSizesToContent);
   const change = useCallback(
     (next: string) => {
-      setText(next);
+      if (!sizesItself) setText(next);
       messageCubit.changeInputText(next);
     },
-    [messageCubit],
+    [messageCubit, sizesItself],
   );
   // On the web Enter sends and Shift+Enter breaks the line, as in other chat apps; phones keep their
   // keyboard's own Enter. An Enter that ends an IME composition only confirms the composed text.
@@ -104,8 +107,8 @@ function MessageTextField() {
   const font = theme.fonts.bodyLarge;
   const lineHeight = font.lineHeight;
   const height = Math.min(Math.max(contentHeight, lineHeight), lineHeight * MAX_VISIBLE_LINES);
-  // A hidden copy of the text at the field's width (transparent to touches) tells how many lines it
-  // takes, on every platform.
+  // Where the field cannot grow by itself, a hidden copy of the text at the field's width (transparent to
+  // touches) tells how many lines it takes.
   const measure = useCallback(
     (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height),
     [],
@@ -113,25 +116,39 @@ function MessageTextField() {
   const area = useMemo(() => [styles.textArea, { marginVertical: r(12) }], [r]);
   const textColor = theme.app.colors.text;
   const inputStyle = useMemo(
-    () => [font, styles.input, { height, color: textColor }],
-    [font, height, textColor],
+    () => [
+      font,
+      styles.input,
+      sizesItself
+        ? // Not in React Native's style types; the web build hands it to the browser as it is.
+          ({
+            fieldSizing: 'content',
+            minHeight: lineHeight,
+            maxHeight: lineHeight * MAX_VISIBLE_LINES,
+            color: textColor,
+          } as object)
+        : { height, color: textColor },
+    ],
+    [font, height, lineHeight, sizesItself, textColor],
   );
 
   return (
     <View style={area}>
-      <View style={styles.mirror} pointerEvents="none">
-        <Text
-          style={font}
-          onLayout={measure}
-          allowFontScaling={false}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          testID="chat-input-mirror"
-        >
-          {`${text}\u200b`}
-        </Text>
-      </View>
+      {sizesItself ? null : (
+        <View style={styles.mirror} pointerEvents="none">
+          <Text
+            style={font}
+            onLayout={measure}
+            allowFontScaling={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            testID="chat-input-mirror"
+          >
+            {`${text}\u200b`}
+          </Text>
+        </View>
+      )}
       <MessageInput
         ref={inputRef}
         defaultValue={initialText}

@@ -34,7 +34,7 @@ export function MeboTextMessage({
   const theme = useAppTheme();
   const { r } = useScale();
   const colors = theme.app.colors;
-  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
+  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.smallPictureUrl ?? '');
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
   const nameDirection = useTextDirection(name);
   const textDirection = useTextDirection(message.text ?? '');

@@ -77,7 +77,7 @@ export function StreamingReplyBubble({
   const direction = useWritingDirection();
   const { r } = useScale();
   const colors = theme.app.colors;
-  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
+  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.smallPictureUrl ?? '');
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
   const text = useCubitSelector(meboModelCubit, (state) => state.streamingText ?? '');
   return (

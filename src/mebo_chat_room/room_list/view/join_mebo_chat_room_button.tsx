@@ -128,7 +128,7 @@ function RoomRow() {
   const meboCubit = useCubit(MeboCubit);
   const roomUserCubit = useCubit(RoomUserCubit);
   const roomId = useCubitSelector(roomCubit, (state) => state.room.id);
-  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
+  const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.smallPictureUrl ?? '');
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
   const [dialog, setDialog] = useState<OpenDialog>('none');
   const close = () => setDialog('none');

@@ -17,9 +17,9 @@ export const createPlatformDeviceAdapters: CreateDeviceAdapters = () => {
     pictures: new JsPictureLibrary({
       reencoder: (bytes, quality) => worker.reencodeAsJpeg(bytes, quality),
       // The worker knows how the browser treats orientation tags of JPEG files only.
-      editor: async (bytes, orientation, edit, quality) =>
+      editor: async (bytes, orientation, edit, quality, size) =>
         orientation === 1 || sniffPictureFormat(bytes) === 'jpeg'
-          ? worker.editAndEncode(bytes, orientation, edit, quality)
+          ? worker.editAndEncode(bytes, orientation, edit, quality, size)
           : null,
       // Formats without a JavaScript decoder (WebP and others the browser reads).
       fallbackDecoder: async (bytes) => (await worker.decode(bytes)) ?? decodeWithBrowser(bytes),
