@@ -5,7 +5,8 @@
  * (the floor of this machine). Frames are the page's requestAnimationFrame callbacks; a gap of n frame
  * intervals counts n - 1 dropped frames.
  * Run alone with `npx tsx bench/scroll_bench.ts`; set MEBO_SCROLL_PROFILE=<file.cpuprofile> to also
- * write a CPU profile of the app's scroll (open it in Chromium's DevTools).
+ * write a CPU profile of the app's scroll, or MEBO_SCROLL_TRACE=<file.json> for a performance trace (both
+ * open in Chromium's DevTools).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -180,7 +181,10 @@ export async function benchScroll(report: Report): Promise<void> {
     const box = await list.boundingBox();
     if (box === null) throw new Error('The message list has no box.');
     const cdp = await context.newCDPSession(page);
+    const traceFile = process.env.MEBO_SCROLL_TRACE;
+    if (traceFile) await browser.startTracing(page, { path: traceFile, screenshots: false });
     const app = await scrollBack(page, cdp, box, SCROLL_SCREENS, process.env.MEBO_SCROLL_PROFILE);
+    if (traceFile) await browser.stopTracing();
     // The message in the middle of the list's box, to be sure the wheel moved the list.
     const shown = await page.evaluate(
       ({ x, y }) => {

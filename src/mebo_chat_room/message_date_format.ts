@@ -36,6 +36,18 @@ function formatFor(locale: string): MonthDayTimeFormat {
 export function formatMonthDayTime(time: Timestamp | undefined, locale: string): string {
   if (time === undefined) return '';
   const date = time.toDate();
-  const { monthDay, hourMinute } = formatFor(locale);
-  return `${monthDay.format(date)} ${hourMinute.format(date)}`;
+  // Messages of one minute show the same text; formatting is the costly part of drawing a date.
+  const key = `${locale} ${Math.floor(date.getTime() / MINUTE_MS)}`;
+  let text = shown.get(key);
+  if (text === undefined) {
+    const { monthDay, hourMinute } = formatFor(locale);
+    text = `${monthDay.format(date)} ${hourMinute.format(date)}`;
+    if (shown.size >= SHOWN_LIMIT) shown.clear();
+    shown.set(key, text);
+  }
+  return text;
 }
+
+const MINUTE_MS = 60_000;
+const SHOWN_LIMIT = 2000;
+const shown = new Map<string, string>();

@@ -14,13 +14,13 @@ export type StyleSide = LogicalSide | 'left' | 'right';
  */
 export function usePhysicalSide(): (side: LogicalSide) => StyleSide {
   const rtl = isRtl(useDisplayLanguageCode());
-  return useCallback(
-    (side: LogicalSide) => {
-      if (Platform.OS !== 'web') return side;
-      return (side === 'end') !== rtl ? 'right' : 'left';
-    },
-    [rtl],
-  );
+  return useCallback((side: LogicalSide) => physicalSide(side, rtl), [rtl]);
+}
+
+/** `usePhysicalSide` for a known reading direction. */
+export function physicalSide(side: LogicalSide, rtl: boolean): StyleSide {
+  if (Platform.OS !== 'web') return side;
+  return (side === 'end') !== rtl ? 'right' : 'left';
 }
 
 const CAPITALISED: Record<StyleSide, string> = { start: 'Start', end: 'End', left: 'Left', right: 'Right' };

@@ -14,6 +14,7 @@ import type { MessageState } from '../../message/message_state';
 import { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { showsRegeneration, shownMessages } from '../chat_rules';
 import { ChatInput } from './chat_input';
+import { ChatLookProvider } from './chat_look';
 import { MessageActionsHost } from './message_actions_host';
 import { MessageWidget } from './message_widget';
 import { RegenerateButton } from './regenerate_button';
@@ -87,23 +88,25 @@ export function MeboChatRoomChatForm() {
   return (
     <MessageActionsHost>
       <View style={styles.form} testID="mebo-chat-room-chat-form">
-        <AppFlatList<ChatItem>
-          inverted
-          data={items}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={separator}
-          initialNumToRender={12}
-          // A few messages a frame while scrolling back: a batch of eight took several frames on a
-          // slow phone, and the list stood still meanwhile.
-          maxToRenderPerBatch={3}
-          updateCellsBatchingPeriod={16}
-          windowSize={7}
-          style={styles.list}
-          contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
-          keyboardShouldPersistTaps="handled"
-          testID="chat-message-list"
-        />
+        <ChatLookProvider>
+          <AppFlatList<ChatItem>
+            inverted
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ItemSeparatorComponent={separator}
+            initialNumToRender={12}
+            // A few messages a frame while scrolling back: a batch of eight took several frames on a
+            // slow phone, and the list stood still meanwhile.
+            maxToRenderPerBatch={3}
+            updateCellsBatchingPeriod={16}
+            windowSize={7}
+            style={styles.list}
+            contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
+            keyboardShouldPersistTaps="handled"
+            testID="chat-message-list"
+          />
+        </ChatLookProvider>
         <ChatInput />
       </View>
     </MessageActionsHost>

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '@/src/global/testing/render_with_app';
+import { ChatLookProvider } from './chat_look';
 import { MessageBubble } from './message_bubble';
 
 describe('MessageBubble', () => {
@@ -13,9 +14,11 @@ describe('MessageBubble', () => {
     ['ar', 'leading', 'start', 'bubble-nip-right'],
   ] as const)('in %s a %s nip sits at the %s and points as %s', (locale, nip, side, drawing) => {
     renderWithApp(
-      <MessageBubble nip={nip} color="#FFCCBC">
-        <Text>hi</Text>
-      </MessageBubble>,
+      <ChatLookProvider>
+        <MessageBubble nip={nip} color="#FFCCBC">
+          <Text>hi</Text>
+        </MessageBubble>
+      </ChatLookProvider>,
       { locale },
     );
     const drawn = screen.getByTestId(drawing);

@@ -30,6 +30,8 @@ export function ReplyAnswerSwitcher({ message }: { message: TextMessageModel }) 
   if (controls === undefined) return null;
   const count = message.choices.length;
   const offersAnother = controls.newestReplyId === message.id && count < MAX_ALTERNATIVES;
+  // Most replies have one answer and are not the newest: nothing to build for them.
+  if (count < 2 && !offersAnother) return null;
   return (
     <AnswerSwitcher
       count={count}

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { useDisplayLanguageCode } from '@/src/global/l10n/use_display_language_code';
-import { isRtl } from '@/src/l10n/supported_locales';
+import { useChatLook } from './chat_look';
 
 /** How far a drag must go sideways to count as a swipe. */
 const SWIPE_DISTANCE = 40;
@@ -24,7 +23,7 @@ export interface SwipeToSwitchProps {
  * end the previous one. Vertical drags are left to the list, which scrolls.
  */
 export function SwipeToSwitch({ enabled, onSwipe, children, testID }: SwipeToSwitchProps) {
-  const rtl = isRtl(useDisplayLanguageCode());
+  const { rtl } = useChatLook();
   const latest = useRef({ enabled, onSwipe, rtl });
   useEffect(() => {
     latest.current = { enabled, onSwipe, rtl };
