@@ -7,7 +7,6 @@ import {
   setUserId as crashlyticsSetUserId,
 } from '@react-native-firebase/crashlytics';
 import { randomUUID } from 'expo-crypto';
-import { CustomProvider, initializeAppCheck } from 'firebase/app-check';
 import * as firebaseAuth from 'firebase/auth';
 import { initializeAuth } from 'firebase/auth';
 import type { Persistence } from 'firebase/auth';
@@ -24,7 +23,9 @@ import { FirestoreCrashReports } from './firestore_crash_reports';
 import type { NativeGoogleSignIn } from './google_auth_flow';
 import { InstallationId } from './installation_id';
 import { MirroredRemoteConfig } from './mirrored_remote_config';
+import { startNativeAppCheck } from './native_app_check';
 import { createNativeGoogleSignIn } from './native_google_sign_in';
+import { startPhoneAppCheck } from './phone_app_check';
 
 /**
  * The React Native entry of the auth SDK (which Metro picks on phones) has this; the type declarations
@@ -116,16 +117,11 @@ export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRu
     },
 
     startAppCheck() {
-      // Play Integrity needs the native App Check SDK; the JavaScript SDK can only use a debug token here.
-      const debugToken = settings.firebase.appCheckDebugToken ?? '';
-      if (!debugToken) return null;
-      (globalThis as { FIREBASE_APPCHECK_DEBUG_TOKEN?: string }).FIREBASE_APPCHECK_DEBUG_TOKEN = debugToken;
-      return initializeAppCheck(app, {
-        provider: new CustomProvider({
-          getToken: () => Promise.reject(new Error('App Check runs on its debug token here.')),
-        }),
-        isTokenAutoRefreshEnabled: true,
-      });
+      return startPhoneAppCheck(
+        app,
+        { development: __DEV__, debugToken: settings.firebase.appCheckDebugToken ?? '' },
+        startNativeAppCheck,
+      );
     },
   };
 };
