@@ -9,7 +9,7 @@ const CHECK = path.join(ROOT, 'scripts', 'functions_deploy_check.js');
 
 const installed = fs.existsSync(path.join(FUNCTIONS, 'node_modules', 'firebase-functions', 'package.json'));
 const describeInstalled = installed ? describe : describe.skip;
-if (!installed) console.warn('Skipping the deploy check cases: run `npm --prefix functions ci` first.');
+if (!installed) console.warn('Skipping the deploy check cases: run `npm run check:functions` first.');
 
 /** A copy of functions/ with its installed dependencies, changed by `edit`, checked as CI checks it. */
 function checkCopy(edit: (dir: string) => void): { status: number | null; output: string } {

@@ -2,7 +2,7 @@
  * The "generateImage" callable as deployed: firebase-functions' own onCall wrapper (tokens decoded without
  * signature checks, its documented test mode) in front of the handler, and the Vertex AI binding through
  * the real @google/genai SDK against a stand-in for Google's service. Both need the functions' own
- * dependencies (`npm --prefix functions ci`, which CI runs first).
+ * dependencies (`npm run check:functions`, which CI runs first).
  */
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -20,7 +20,7 @@ const installed = ['@google/genai', 'firebase-functions', 'express'].every((name
 );
 const describeInstalled = installed ? describe : describe.skip;
 if (!installed) {
-  console.warn('Skipping the callable and Vertex AI cases: run `npm --prefix functions ci` first.');
+  console.warn('Skipping the callable and Vertex AI cases: run `npm run check:functions` first.');
 }
 
 const PNG_BASE64 = Buffer.from([137, 80, 78, 71]).toString('base64');
