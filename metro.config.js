@@ -31,4 +31,8 @@ function withBackendAdapter(config, backend = buildBackend()) {
   };
 }
 
-module.exports = withBackendAdapter(getDefaultConfig(__dirname));
+const config = getDefaultConfig(__dirname);
+// The web build's fonts (assets/fonts/web, made by scripts/make_web_fonts.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+module.exports = withBackendAdapter(config);

@@ -9,6 +9,7 @@ import { useScale } from '../app/scale/use_scale';
 import { AppColors } from '../app/theme/app_colors';
 import { APP_FONTS } from '../app/theme/app_fonts';
 import { AppOutlinedButton } from '../app/theme/app_outlined_button';
+import { loadingLine } from '../app/theme/title_font_texts';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { TaskStatus } from '../global/enum/task_status';
 import { useWritingDirection } from '../global/l10n/use_writing_direction';
@@ -56,7 +57,7 @@ export function HomeLoading({ loginTask, initTask, onRetry }: HomeLoadingProps) 
           <Text style={[theme.fonts.headlineLarge, styles.productName, direction]}>{appName}</Text>
           <Text style={[theme.fonts.titleLarge, direction]}>{'    '}</Text>
           <Text style={[theme.fonts.titleLarge, styles.loading, direction]}>
-            {`${l10n.loadingText} . . .`}
+            {loadingLine(l10n)}
           </Text>
         </Text>
         <View style={{ height: h(40) }} />
