@@ -56,9 +56,7 @@ export function HomeLoading({ loginTask, initTask, onRetry }: HomeLoadingProps) 
         <Text style={[styles.line, direction, { width: w(980) }]} testID="home-loading-line">
           <Text style={[theme.fonts.headlineLarge, styles.productName, direction]}>{appName}</Text>
           <Text style={[theme.fonts.titleLarge, direction]}>{'    '}</Text>
-          <Text style={[theme.fonts.titleLarge, styles.loading, direction]}>
-            {loadingLine(l10n)}
-          </Text>
+          <Text style={[theme.fonts.titleLarge, styles.loading, direction]}>{loadingLine(l10n)}</Text>
         </Text>
         <View style={{ height: h(40) }} />
         <View style={[styles.progressBlock, { width: w(980) }]}>
