@@ -48,6 +48,8 @@ interface Load {
   readonly ms: number;
   /** Paths fetched before the button showed, with the bytes each took on the wire. */
   readonly fetched: ReadonlyMap<string, number>;
+  /** The font files the first screen fetched until the network was idle, with their bytes on the wire. */
+  readonly fonts: readonly (readonly [string, number])[];
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -68,12 +70,15 @@ async function coldLoad(browser: Browser, url: string, throttled: boolean): Prom
     if (throttled) await cdp.send('Network.emulateNetworkConditions', FAST_3G);
     const urls = new Map<string, string>();
     const fetched = new Map<string, number>();
+    const settled = new Map<string, number>();
     let shown = false;
     cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
     cdp.on('Network.loadingFinished', (event) => {
       const requested = urls.get(event.requestId);
-      if (!shown && requested?.startsWith(url))
-        fetched.set(new URL(requested).pathname, event.encodedDataLength);
+      if (!requested?.startsWith(url)) return;
+      const pathname = new URL(requested).pathname;
+      if (!shown) fetched.set(pathname, event.encodedDataLength);
+      settled.set(pathname, event.encodedDataLength);
     });
     const started = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
@@ -83,7 +88,13 @@ async function coldLoad(browser: Browser, url: string, throttled: boolean): Prom
       .waitFor({ state: 'visible', timeout: 180_000 });
     const ms = performance.now() - started;
     shown = true;
-    return { ms, fetched };
+    // What the first screen goes on to fetch once it is drawn (pictures, fonts swapped in).
+    await page.waitForLoadState('networkidle', { timeout: 180_000 });
+    return {
+      ms,
+      fetched,
+      fonts: [...settled.entries()].filter(([file]) => /\.(woff2?|ttf|otf)$/.test(file)),
+    };
   } finally {
     await context.close();
   }
@@ -118,11 +129,12 @@ function firstScreenJsBrotli(dist: string, fetched: ReadonlyMap<string, number>)
   return total;
 }
 
-export async function benchColdLoad(report: Report): Promise<void> {
-  await ensureWebBuild();
+/** `build` is the web build to load; by default this checkout's, built first when it is stale. */
+export async function benchColdLoad(report: Report, build?: string): Promise<void> {
+  if (build === undefined) await ensureWebBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-cold-load-'));
   const webDir = path.join(dataDir, 'web');
-  fs.cpSync(DIST, webDir, { recursive: true });
+  fs.cpSync(build ?? DIST, webDir, { recursive: true });
   fs.writeFileSync(path.join(webDir, FLOOR_PAGE), FLOOR_HTML);
   const cloud = await startCloud({ dataDir: path.join(dataDir, 'data'), port: 0, webDir });
   const browser = await chromium.launch({
@@ -147,17 +159,22 @@ export async function benchColdLoad(report: Report): Promise<void> {
       const floorMs = median(floor.map((load) => load.ms));
       report(`Cold load to the login button, ${profile}: app (median of ${RUNS})`, seconds(appMs));
       report(`Same, the one-button page from the same cloud (floor)`, seconds(floorMs));
-      report(`Same, app / floor (goal at Fast 3G: at most 8x)`, `${(appMs / floorMs).toFixed(1)}x`);
+      report(
+        `Same, app / floor${throttled ? ' (goal: at most 8x)' : ''}`,
+        `${(appMs / floorMs).toFixed(1)}x`,
+      );
       if (throttled) {
-        const last = app[app.length - 1].fetched;
-        const jsBrotli = firstScreenJsBrotli(webDir, last);
-        report('JavaScript the first screen fetched, Brotli (goal: at most 400 KB)', kb(jsBrotli));
-        const onWire = [...last.values()].reduce((sum, bytes) => sum + bytes, 0);
-        const fonts = [...last.entries()].filter(([file]) => /\.(woff2?|ttf|otf)$/.test(file));
-        report(`Everything fetched before the login button (${last.size} files), on the wire`, kb(onWire));
+        const last = app[app.length - 1];
         report(
-          `Fonts among them (${fonts.map(([file]) => path.basename(file).split('.')[0]).join(', ') || 'none'})`,
-          kb(fonts.reduce((sum, [, bytes]) => sum + bytes, 0)),
+          'JavaScript fetched before the login button showed, Brotli (goal: at most 400 KB)',
+          kb(firstScreenJsBrotli(webDir, last.fetched)),
+        );
+        const onWire = [...last.fetched.values()].reduce((sum, bytes) => sum + bytes, 0);
+        report(`Everything fetched before it (${last.fetched.size} files), on the wire`, kb(onWire));
+        const fontNames = last.fonts.map(([file]) => path.basename(file).split('.')[0]).join(', ');
+        report(
+          `Fonts the first screen fetched until the network was idle (${fontNames || 'none'})`,
+          kb(last.fonts.reduce((sum, [, bytes]) => sum + bytes, 0)),
         );
       }
     }
