@@ -3,12 +3,11 @@ import type { ComponentType } from 'react';
 import { LoginPage } from '../../login/login_page';
 import { lazyScreen } from './lazy_screen';
 import type { ScreenRegistry } from './screens';
+import type * as SignedInScreens from './signed_in_screens';
 
 export type { ScreenRegistry } from './screens';
 
-type SignedInScreens = typeof import('./signed_in_screens');
-
-const signedIn = (pick: (screens: SignedInScreens) => ComponentType) =>
+const signedIn = (pick: (screens: typeof SignedInScreens) => ComponentType) =>
   lazyScreen(async () => pick(await import('./signed_in_screens')));
 
 /**
