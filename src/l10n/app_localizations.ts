@@ -61,6 +61,10 @@ export interface AppLocalizations {
   imageGenSavePathText(path: string): string;
   readonly imageGenSaveImageSuccessText: string;
   readonly imageGenSaveImageFailureText: string;
+  /** A save refused because the phone's storage may not be used. */
+  readonly imageGenSavePermissionDeniedText: string;
+  /** The name of the phone's notification channel for Mebos' replies (shown in its settings). */
+  readonly notificationChannelName: string;
   readonly imageEditorText: string;
   readonly galleryText: string;
   readonly cameraText: string;

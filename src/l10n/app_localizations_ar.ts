@@ -64,6 +64,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'تم حفظ الصورة بنجاح.';
   readonly imageGenSaveImageFailureText = 'تعذّر حفظ الصورة.';
+  readonly imageGenSavePermissionDeniedText =
+    'اسمح لتطبيق Mebo Chat بتخزين الملفات من إعدادات الهاتف لحفظ الصور.';
+  readonly notificationChannelName = 'ردود Mebo';
   readonly imageEditorText = 'محرر الصور';
   readonly galleryText = 'المعرض';
   readonly cameraText = 'الكاميرا';

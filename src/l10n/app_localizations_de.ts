@@ -64,6 +64,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Bild erfolgreich gespeichert.';
   readonly imageGenSaveImageFailureText = 'Bild konnte nicht gespeichert werden.';
+  readonly imageGenSavePermissionDeniedText =
+    'Erlaube Mebo Chat in den Einstellungen des Telefons, Dateien zu speichern, um Bilder zu sichern.';
+  readonly notificationChannelName = 'Antworten der Mebos';
   readonly imageEditorText = 'Bildeditor';
   readonly galleryText = 'Galerie';
   readonly cameraText = 'Kamera';

@@ -64,6 +64,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Image saved successfully.';
   readonly imageGenSaveImageFailureText = 'Failed to save image.';
+  readonly imageGenSavePermissionDeniedText =
+    "Allow Mebo Chat to store files in the phone's settings to save pictures.";
+  readonly notificationChannelName = 'Mebo replies';
   readonly imageEditorText = 'Image Editor';
   readonly galleryText = 'Gallery';
   readonly cameraText = 'Camera';

@@ -64,6 +64,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Imagen guardada correctamente.';
   readonly imageGenSaveImageFailureText = 'No se pudo guardar la imagen.';
+  readonly imageGenSavePermissionDeniedText =
+    'Permite a Mebo Chat guardar archivos en los ajustes del teléfono para guardar imágenes.';
+  readonly notificationChannelName = 'Respuestas de Mebo';
   readonly imageEditorText = 'Editor de imágenes';
   readonly galleryText = 'Galería';
   readonly cameraText = 'Cámara';

@@ -65,6 +65,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Image enregistrée avec succès.';
   readonly imageGenSaveImageFailureText = "Échec de l'enregistrement de l'image.";
+  readonly imageGenSavePermissionDeniedText =
+    'Autorisez Mebo Chat à enregistrer des fichiers dans les réglages du téléphone pour sauvegarder les images.';
+  readonly notificationChannelName = 'Réponses des Mebo';
   readonly imageEditorText = "Éditeur d'images";
   readonly galleryText = 'Galerie';
   readonly cameraText = 'Appareil photo';

@@ -64,6 +64,9 @@ export class AppLocalizationsHi implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'इमेज सफलतापूर्वक सेव हो गई।';
   readonly imageGenSaveImageFailureText = 'इमेज सेव नहीं हो सकी।';
+  readonly imageGenSavePermissionDeniedText =
+    'तस्वीरें सेव करने के लिए फ़ोन की सेटिंग में Mebo Chat को फ़ाइलें सहेजने की अनुमति दें।';
+  readonly notificationChannelName = 'Mebo के जवाब';
   readonly imageEditorText = 'इमेज एडिटर';
   readonly galleryText = 'गैलरी';
   readonly cameraText = 'कैमरा';

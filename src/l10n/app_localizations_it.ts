@@ -64,6 +64,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Immagine salvata correttamente.';
   readonly imageGenSaveImageFailureText = "Impossibile salvare l'immagine.";
+  readonly imageGenSavePermissionDeniedText =
+    'Consenti a Mebo Chat di archiviare file nelle impostazioni del telefono per salvare le immagini.';
+  readonly notificationChannelName = 'Risposte dei Mebo';
   readonly imageEditorText = 'Editor di immagini';
   readonly galleryText = 'Galleria';
   readonly cameraText = 'Fotocamera';

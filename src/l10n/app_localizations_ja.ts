@@ -64,6 +64,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = '画像を保存しました。';
   readonly imageGenSaveImageFailureText = '画像を保存できませんでした。';
+  readonly imageGenSavePermissionDeniedText =
+    '画像を保存するには、端末の設定で Mebo Chat にファイルの保存を許可してください。';
+  readonly notificationChannelName = 'Mebo の返信';
   readonly imageEditorText = '画像エディター';
   readonly galleryText = 'ギャラリー';
   readonly cameraText = 'カメラ';

@@ -64,6 +64,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = '이미지를 저장했습니다.';
   readonly imageGenSaveImageFailureText = '이미지를 저장하지 못했습니다.';
+  readonly imageGenSavePermissionDeniedText =
+    '이미지를 저장하려면 휴대전화 설정에서 Mebo Chat의 파일 저장을 허용하세요.';
+  readonly notificationChannelName = 'Mebo 답장';
   readonly imageEditorText = '이미지 편집기';
   readonly galleryText = '갤러리';
   readonly cameraText = '카메라';

@@ -64,6 +64,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Imagem salva com sucesso.';
   readonly imageGenSaveImageFailureText = 'Falha ao salvar a imagem.';
+  readonly imageGenSavePermissionDeniedText =
+    'Permita que o Mebo Chat armazene arquivos nas configurações do telefone para salvar imagens.';
+  readonly notificationChannelName = 'Respostas dos Mebos';
   readonly imageEditorText = 'Editor de imagens';
   readonly galleryText = 'Galeria';
   readonly cameraText = 'Câmera';

@@ -64,6 +64,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Изображение успешно сохранено.';
   readonly imageGenSaveImageFailureText = 'Не удалось сохранить изображение.';
+  readonly imageGenSavePermissionDeniedText =
+    'Чтобы сохранять изображения, разрешите Mebo Chat хранить файлы в настройках телефона.';
+  readonly notificationChannelName = 'Ответы Mebo';
   readonly imageEditorText = 'Редактор изображений';
   readonly galleryText = 'Галерея';
   readonly cameraText = 'Камера';

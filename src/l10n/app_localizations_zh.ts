@@ -64,6 +64,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = '图像保存成功。';
   readonly imageGenSaveImageFailureText = '图像保存失败。';
+  readonly imageGenSavePermissionDeniedText = '请在手机设置中允许 Mebo Chat 存储文件，以便保存图片。';
+  readonly notificationChannelName = 'Mebo 回复';
   readonly imageEditorText = '图像编辑器';
   readonly galleryText = '相册';
   readonly cameraText = '相机';

@@ -59,6 +59,16 @@ function RoomListScreen() {
   useEffect(() => {
     if (roomListCubit.state.initTask === TaskStatus.initial) runReported(() => roomListCubit.init());
   }, [roomListCubit]);
+  // A tapped notification's room that is not in the list (left or deleted since) is not waited for; the
+  // row of a listed one opens it.
+  const roomToOpen = useCubitSelector(appCubit, (state) => state.roomToOpen);
+  const listLoaded = useCubitSelector(roomListCubit, (state) => state.initTask === TaskStatus.success);
+  const roomIds = useCubitSelector(roomListCubit, (state) => state.roomIdList);
+  const droppedIds = useCubitSelector(roomListCubit, (state) => state.droppedRoomIds);
+  useEffect(() => {
+    if (roomToOpen === '' || !listLoaded) return;
+    if (!roomIds.includes(roomToOpen) || droppedIds.includes(roomToOpen)) appCubit.roomOpened();
+  }, [roomToOpen, listLoaded, roomIds, droppedIds, appCubit]);
 
   const loading = useCubitSelector(
     roomListCubit,

@@ -139,6 +139,17 @@ function RoomRow() {
       ROUTES.meboChatChat.name,
       new MeboChatArguments({ roomCubit, meboCubit, roomUserCubit }),
     );
+  // A tapped notification named this room: open it as a tap on the row would.
+  const appCubit = useCubit(AppCubit);
+  const roomToOpen = useCubitSelector(appCubit, (state) => state.roomToOpen);
+  useEffect(() => {
+    if (roomToOpen === '' || roomToOpen !== roomId) return;
+    appCubit.roomOpened();
+    navigator.pushNamed(
+      ROUTES.meboChatChat.name,
+      new MeboChatArguments({ roomCubit, meboCubit, roomUserCubit }),
+    );
+  }, [roomToOpen, roomId, appCubit, navigator, roomCubit, meboCubit, roomUserCubit]);
   const edit = () =>
     navigator.pushNamed(
       ROUTES.meboChatSetup.name,
