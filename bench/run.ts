@@ -6,6 +6,7 @@
  *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts);
  *   5. a 10 000-message chat exported and imported in the browser, with the longest main-thread task
  *      (bench/chat_transfer_bench.ts);
+ *   5b. the web build's cold load to the login button beside a one-button page (bench/cold_load_bench.ts);
  *   6. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts);
  *   7. the llama provider on the tiny test model against node-llama-cpp alone (bench/llama_bench.ts).
  * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
@@ -23,6 +24,7 @@ import { benchChatScreen } from './chat_screen_bench';
 import { benchScroll } from './scroll_bench';
 import { benchChatTransfer } from './chat_transfer_bench';
 import { benchCloudLoad } from './cloud_load_bench';
+import { benchColdLoad } from './cold_load_bench';
 import { benchLlama } from './llama_bench';
 import { benchStreaming } from './streaming_bench';
 import type { DocumentsApi } from '../server/document_service';
@@ -451,6 +453,12 @@ function record(): void {
     'server that streams a 400-token JSON answer at 30 tokens a second (the reply text starts at its 4th token).',
     'The moments that server wrote its first and last token are the floor. Pairs are median / slowest.',
     '',
+    'The cold-load figures open the web build in a fresh headless Chromium context (412 × 915, nothing cached)',
+    "at 4x CPU slow-down, with Chrome DevTools' Fast 3G profile (CDP `Network.emulateNetworkConditions`:",
+    '562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up) and without a network limit, and time the load to the',
+    'login button, median of 3. The floor is a static page with one button served by the same cloud in the',
+    'same run. The JavaScript figure adds the Brotli sizes of the scripts fetched before the button showed.',
+    '',
     'The llama figures run the tiny random-weight GGUF model of the tests (2 layers, 64 wide, 366 tokens of',
     'vocabulary) on one CPU thread, with the chat reply schema as a grammar. node-llama-cpp called directly in',
     'the bench process is the floor; the provider adds its worker thread, queue and chat template; the local',
@@ -499,6 +507,7 @@ async function main(): Promise<void> {
   await benchCloudLoad(report);
   await benchChatScreen(report);
   await benchScroll(report);
+  await benchColdLoad(report);
   await benchChatTransfer(report);
   await benchStreaming(report);
   await benchLlama(report);
