@@ -282,6 +282,11 @@ export async function benchChatScreen(report: Report): Promise<void> {
       `Same for a bare text area over the page, outside the app (baseline): median / p95`,
       `${ms(percentile(bareKeys, 50))} / ${ms(percentile(bareKeys, 95))}`,
     );
+    const keyRatio = percentile(chatKeys, 50) / percentile(bareKeys, 50);
+    report(
+      'Key press to painted frame, chat / bare text area, medians (goal ≤ 1.3×)',
+      `${keyRatio.toFixed(2)}× ${keyRatio <= 1.3 ? 'meets the goal' : 'misses the goal'}`,
+    );
     await context.close();
   } finally {
     await browser.close();

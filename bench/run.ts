@@ -6,6 +6,7 @@
  *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts);
  *   5. a 10 000-message chat exported and imported in the browser, with the longest main-thread task
  *      (bench/chat_transfer_bench.ts);
+ *   5b. the web build's cold load to the login button beside a one-button page (bench/cold_load_bench.ts);
  *   6. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts);
  *   7. the llama provider on the tiny test model against node-llama-cpp alone (bench/llama_bench.ts).
  * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
@@ -20,7 +21,10 @@ import WebSocket from 'ws';
 
 import { startCloud, type RunningCloud } from '../server/cloud';
 import { benchChatScreen } from './chat_screen_bench';
+import { benchScroll } from './scroll_bench';
 import { benchChatTransfer } from './chat_transfer_bench';
+import { benchCloudLoad } from './cloud_load_bench';
+import { benchColdLoad } from './cold_load_bench';
 import { benchLlama } from './llama_bench';
 import { benchStreaming } from './streaming_bench';
 import type { DocumentsApi } from '../server/document_service';
@@ -417,11 +421,26 @@ function record(): void {
     'The write and query figures run the cloud in the bench process; the listener figures run it in its own',
     'process, with all 1 000 WebSockets in the bench process.',
     '',
+    'The cloud-load figures run the cloud and, as the floor, a bare `ws` relay (answers each message at once',
+    'and forwards it, encoded once per event-loop turn, to every listener; stores nothing) each in its own',
+    'process; the listeners sit in four worker threads of the bench. Ten writers send app-shaped messages at',
+    'a fixed rate (open loop: each is timed from its planned moment, so a backlog counts); the listeners follow',
+    "the room's newest 10, and a message counts as delivered once a listener's view holds it or a later one.",
+    'The 1 000-listener rows offer 50 to 800 messages/s in steps of 4 s and name the highest step whose',
+    "messages all arrive with a delivery p99 within 500 ms; the writers' ack p99 of each step shows what the",
+    'fan-out leaves for other clients. Index rows and key bytes are counted in the stored database after the',
+    'run, beside what the same messages would take with every field indexed.',
+    '',
     'The chat-screen figures load the web build in headless Chromium (412 × 915 phone viewport) from a cloud',
     'in its own process, open a room of 10 000 messages and count the DOM nodes under the chat screen. Key',
     'press to painted frame: time from the key event to the end of the first frame after it (a message posted',
     'from requestAnimationFrame), one key every 150 ms, with CDP `Emulation.setCPUThrottlingRate` at 4.',
     'These move with the load of the machine; the bare text area of the same run is the floor to compare with.',
+    '',
+    'The scroll figures use the same setup: the mouse wheel turns one screen up every 60 ms, 30 times, at 4x',
+    'slow-down, in the chat of 10 000 messages and in a plain page of 600 rows of text (the floor). A frame is',
+    'a requestAnimationFrame callback of the page; a gap of n frame intervals (60 a second) counts n - 1',
+    'dropped frames. The worst gap is the longest time between two frames.',
     '',
     'The chat-transfer figures use the same setup at the same 4x slow-down: a room of 10 000 messages exported',
     'as JSON (long press to download) and the file imported as a new room (chosen by path, read into the form,',
@@ -433,6 +452,12 @@ function record(): void {
     'engine at its default pace (`MEBO_OFFLINE_CHUNK_MS`, 30 ms a piece), and with a stand-in OpenAI-compatible',
     'server that streams a 400-token JSON answer at 30 tokens a second (the reply text starts at its 4th token).',
     'The moments that server wrote its first and last token are the floor. Pairs are median / slowest.',
+    '',
+    'The cold-load figures open the web build in a fresh headless Chromium context (412 × 915, nothing cached)',
+    "at 4x CPU slow-down, with Chrome DevTools' Fast 3G profile (CDP `Network.emulateNetworkConditions`:",
+    '562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up) and without a network limit, and time the load to the',
+    'login button, median of 3. The floor is a static page with one button served by the same cloud in the',
+    'same run. The JavaScript figure adds the Brotli sizes of the scripts fetched before the button showed.',
     '',
     'The llama figures run the tiny random-weight GGUF model of the tests (2 layers, 64 wide, 366 tokens of',
     'vocabulary) on one CPU thread, with the chat reply schema as a grammar. node-llama-cpp called directly in',
@@ -455,7 +480,11 @@ function record(): void {
   console.log(`Recorded in ${path.relative(process.cwd(), file)}.`);
 }
 
+/** `--only <section>` runs one section (while working on it). */
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+
 async function main(): Promise<void> {
+  if (only === 'cloud_load') return benchCloudLoad(report);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-'));
   const cloud = await startCloud({
     dataDir,
@@ -475,7 +504,10 @@ async function main(): Promise<void> {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   await benchListeners();
+  await benchCloudLoad(report);
   await benchChatScreen(report);
+  await benchScroll(report);
+  await benchColdLoad(report);
   await benchChatTransfer(report);
   await benchStreaming(report);
   await benchLlama(report);

@@ -102,7 +102,7 @@ describe('a second account can read or write none of the first account’s docum
     ['room members', () => q(`rooms/${ids.room}/roomUsers`)],
     [
       'messages',
-      () => q(`rooms/${ids.room}/messages`, { orderBy: [{ field: 'text', dir: 'desc' }], limit: 10 }),
+      () => q(`rooms/${ids.room}/messages`, { orderBy: [{ field: 'createdAt', dir: 'desc' }], limit: 10 }),
     ],
     ['Mebo images', () => q(`mebos/${ids.mebo}/images`)],
     [

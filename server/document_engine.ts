@@ -2,13 +2,15 @@
  * Storage and queries of the document store on SQLite.
  *
  * Every document is one row of `docs`; every field path (at every depth) and every list element is one row of
- * `doc_index` keyed by (collection, field, kind, order-preserving value key, document id). Queries scan the
+ * `doc_index` keyed by (collection, field, kind, order-preserving value key, document id), save the fields the
+ * fieldOverrides of firestore.indexes.json exempt (queries on those fail as in Firestore). Queries scan the
  * index of their first order field in order and stop once the limit is reached, so their cost follows the
  * size of the answer, not of the collection.
  */
 import type Database from 'better-sqlite3';
 
 import { CloudError } from './cloud_error';
+import { IndexExemptions } from './index_exemptions';
 import {
   encodeIndexKey,
   indexEntries,
@@ -102,6 +104,15 @@ function microsToTimestamp(micros: number): WireValue {
   return { $ts: [seconds, (micros - seconds * 1e6) * 1000] };
 }
 
+/** Commits of one group transaction at most; the rest wait for the next. */
+const MAX_GROUP_COMMITS = 256;
+
+interface QueuedCommit {
+  readonly request: CommitRequest;
+  readonly resolve: (outcome: CommitOutcome) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 function entryKey(e: IndexEntry): string {
   return `${e.kind}\u0000${e.field}\u0000${e.enc.toString('base64')}`;
 }
@@ -111,6 +122,10 @@ export class DocumentEngine {
   private version: number;
   private commitsSincePrune = 0;
   private readonly commitListeners: ((changes: readonly DocumentChange[]) => void)[] = [];
+  private readonly groupQueue: QueuedCommit[] = [];
+  private groupScheduled = false;
+  /** Transactions written by commitInGroup (for checking that commits share them). */
+  groupsWritten = 0;
   /** Rows the last query or count read from the store (for checking index use). */
   readonly stats = { rowsRead: 0 };
   /** Stored size of the row rowToDoc read last. */
@@ -121,6 +136,7 @@ export class DocumentEngine {
     private readonly nextCommitMicros: () => number,
     private readonly maxDocumentBytes: number,
     private readonly commitRetentionMs: number,
+    private readonly exemptions: IndexExemptions = IndexExemptions.none(),
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS docs (
@@ -140,6 +156,60 @@ export class DocumentEngine {
       { value: number } | undefined;
     this.version = row?.value ?? 0;
     this.pruneCommitIds();
+    this.matchIndexToExemptions();
+  }
+
+  /**
+   * The index follows the exemptions it was built with; when they change (or a store from before them is
+   * opened), it is built again from the documents, once, so exempted fields leave no rows behind and a field
+   * whose exemption was lifted gets its rows.
+   */
+  private matchIndexToExemptions(): void {
+    const current = this.db.prepare(`SELECT value FROM doc_meta WHERE key = 'index_exemptions'`).get() as
+      { value: string } | undefined;
+    // A store without the entry was indexed in full.
+    const built = current ? current.value : IndexExemptions.none().fingerprint;
+    if (built === this.exemptions.fingerprint) {
+      if (!current) this.saveIndexFingerprint();
+      return;
+    }
+    const rebuild = this.db.transaction(() => {
+      this.db.prepare('DELETE FROM doc_index').run();
+      const insert = this.stmt(
+        'INSERT OR IGNORE INTO doc_index (coll, field, kind, enc, id) VALUES (?, ?, ?, ?, ?)',
+      );
+      // In pages, as the connection cannot write while it reads a statement.
+      const page = this.db.prepare(
+        'SELECT coll, id, fields FROM docs WHERE (coll, id) > (?, ?) ORDER BY coll, id LIMIT 500',
+      );
+      let after = { coll: '', id: '' };
+      for (;;) {
+        const rows = page.all(after.coll, after.id) as { coll: string; id: string; fields: string }[];
+        if (rows.length === 0) break;
+        for (const row of rows) {
+          for (const e of this.entriesOf(row.coll, JSON.parse(row.fields) as WireFields)) {
+            insert.run(row.coll, e.field, e.kind, e.enc, row.id);
+          }
+        }
+        after = rows[rows.length - 1];
+      }
+      this.saveIndexFingerprint();
+    });
+    rebuild.immediate();
+  }
+
+  private saveIndexFingerprint(): void {
+    this.db
+      .prepare(
+        `INSERT INTO doc_meta (key, value) VALUES ('index_exemptions', ?)
+         ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+      )
+      .run(this.exemptions.fingerprint);
+  }
+
+  private entriesOf(collection: string, fields: WireFields): IndexEntry[] {
+    if (!this.exemptions.forCollection(collection)) return indexEntries(fields);
+    return indexEntries(fields, (segments) => this.exemptions.indexesOf(collection, segments));
   }
 
   private stmt(sql: string): Database.Statement {
@@ -181,6 +251,7 @@ export class DocumentEngine {
   idsWhereEqual(collection: string, field: string, value: WireValue, limit = 1000): string[] {
     const segments = splitFieldPath(field);
     if (!segments) return [];
+    this.exemptions.checkQuery({ collection, filters: [{ field, op: '==', value }], orderBy: [] });
     const rows = this.stmt(
       'SELECT id FROM doc_index WHERE coll = ? AND field = ? AND kind = 0 AND enc = ? ORDER BY id LIMIT ?',
     ).all(collection, indexFieldName(segments), encodeIndexKey(value), limit) as { id: string }[];
@@ -191,6 +262,11 @@ export class DocumentEngine {
   idsWhereContains(collection: string, field: string, value: WireValue): string[] {
     const segments = splitFieldPath(field);
     if (!segments) return [];
+    this.exemptions.checkQuery({
+      collection,
+      filters: [{ field, op: 'array-contains', value }],
+      orderBy: [],
+    });
     const rows = this.stmt(
       'SELECT id FROM doc_index WHERE coll = ? AND field = ? AND kind = 1 AND enc = ? ORDER BY id',
     ).all(collection, indexFieldName(segments), encodeIndexKey(value)) as { id: string }[];
@@ -218,81 +294,168 @@ export class DocumentEngine {
   // -------------------------------------------------------------------------------------------------------------
   // Writes
 
+  /** Applies one commit in a transaction of its own and tells the listeners; for callers inside the server. */
   commit(request: CommitRequest): CommitOutcome {
-    const run = this.db.transaction((): CommitOutcome => {
-      if (request.commitId !== undefined) {
-        const seen = this.stmt('SELECT result FROM doc_commits WHERE uid = ? AND id = ?').get(
-          request.uid ?? '',
-          request.commitId,
-        ) as { result: string } | undefined;
-        if (seen) return { result: JSON.parse(seen.result) as CommitResult, changes: [], duplicate: true };
-      }
-      const post = request.authorize ? request.authorize(request.writes) : null;
-      const commitMicros = this.nextCommitMicros();
-      const version = this.version + 1;
-      const commitTime = microsToTimestamp(commitMicros);
-      const changes = new Map<string, { before: StoredDocument | null; after: StoredDocument | null }>();
+    const outcome = this.db.transaction(() => this.apply(request)).immediate();
+    this.afterCommits([outcome]);
+    return outcome;
+  }
 
-      for (const write of request.writes) {
-        const before = this.getDocument(write.path);
-        let after: StoredDocument | null = null;
-        if (write.op === 'delete') {
-          if (before) this.removeDocument(before);
-        } else {
-          const applied = applyWrite(before ? before.fields : null, write, commitTime);
-          if (applied === 'missing')
-            throw new CloudError('not-found', `No document to update: ${write.path}`);
-          const fields = applied as WireFields;
-          const text = JSON.stringify(fields);
-          if (Buffer.byteLength(text) > this.maxDocumentBytes) {
-            throw new CloudError(
-              'invalid-argument',
-              `Document ${write.path} would be larger than ${this.maxDocumentBytes} bytes.`,
-            );
-          }
-          const { collection, id } = splitDocumentPath(write.path);
-          after = {
-            path: write.path,
-            collection,
-            id,
-            fields,
-            version,
-            createTime: before ? before.createTime : commitMicros,
-            updateTime: commitMicros,
-          };
-          this.storeDocument(before, after, text);
-        }
-        const seen = changes.get(write.path);
-        changes.set(write.path, { before: seen ? seen.before : before, after });
-      }
-      post?.();
-
-      const result: CommitResult = { commitTime: commitMicros, version };
-      this.stmt(
-        `INSERT INTO doc_meta (key, value) VALUES ('version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
-      ).run(version);
-      if (request.commitId !== undefined) {
-        this.stmt('INSERT INTO doc_commits (uid, id, result, at) VALUES (?, ?, ?, ?)').run(
-          request.uid ?? '',
-          request.commitId,
-          JSON.stringify(result),
-          Date.now(),
-        );
-      }
-      this.version = version;
-      const list: DocumentChange[] = [];
-      for (const [path, change] of changes) {
-        const { collection, id } = splitDocumentPath(path);
-        list.push({ path, collection, id, before: change.before, after: change.after });
-      }
-      return { result, changes: list, duplicate: false };
+  /**
+   * Applies a commit together with the others that arrive meanwhile: they are queued until the next turn of
+   * the event loop and written in one transaction, each in a savepoint of its own, so a failing commit leaves
+   * the others standing. Each settles once the transaction is on disk, in the order they arrived.
+   */
+  commitInGroup(request: CommitRequest): Promise<CommitOutcome> {
+    return new Promise((resolve, reject) => {
+      this.groupQueue.push({ request, resolve, reject });
+      this.scheduleGroup();
     });
-    const outcome = run.immediate();
-    if (++this.commitsSincePrune >= 1000) this.pruneCommitIds();
-    if (outcome.changes.length > 0) {
+  }
+
+  /** Writes the commits still waiting for their group now (before the store closes). */
+  writeWaitingCommits(): void {
+    while (this.groupQueue.length > 0) this.writeGroup();
+  }
+
+  private scheduleGroup(): void {
+    if (this.groupScheduled || this.groupQueue.length === 0) return;
+    this.groupScheduled = true;
+    setImmediate(() => {
+      this.groupScheduled = false;
+      this.writeGroup();
+    });
+  }
+
+  private writeGroup(): void {
+    const group = this.groupQueue.splice(0, MAX_GROUP_COMMITS);
+    if (group.length === 0) return;
+    const versionBefore = this.version;
+    const settled: ({ ok: true; outcome: CommitOutcome } | { ok: false; error: unknown })[] = [];
+    // A commit whose error made SQLite undo the whole transaction (a full disk, an I/O error).
+    let offender: { index: number; error: unknown } | null = null;
+    try {
+      this.stmt('BEGIN IMMEDIATE').run();
+      for (const [index, { request }] of group.entries()) {
+        const versionAtStart = this.version;
+        this.stmt('SAVEPOINT group_commit').run();
+        try {
+          settled.push({ ok: true, outcome: this.apply(request) });
+          this.stmt('RELEASE group_commit').run();
+        } catch (error) {
+          if (!this.db.inTransaction) {
+            offender = { index, error };
+            break;
+          }
+          this.stmt('ROLLBACK TO group_commit').run();
+          this.stmt('RELEASE group_commit').run();
+          this.version = versionAtStart;
+          settled.push({ ok: false, error });
+        }
+      }
+      if (!offender) this.stmt('COMMIT').run();
+    } catch (error) {
+      // Nothing of the group was written.
+      if (this.db.inTransaction) this.stmt('ROLLBACK').run();
+      this.version = versionBefore;
+      for (const entry of group) entry.reject(error);
+      this.scheduleGroup();
+      return;
+    }
+    if (offender) {
+      // The others were undone with it: they go first into the next transaction.
+      const { index, error } = offender;
+      this.version = versionBefore;
+      group[index].reject(error);
+      this.groupQueue.unshift(...group.filter((_, i) => i !== index));
+      this.scheduleGroup();
+      return;
+    }
+    this.groupsWritten += 1;
+    this.scheduleGroup();
+    this.afterCommits(settled.flatMap((s) => (s.ok ? [s.outcome] : [])));
+    group.forEach((entry, i) => {
+      const s = settled[i];
+      if (s.ok) entry.resolve(s.outcome);
+      else entry.reject(s.error);
+    });
+  }
+
+  private afterCommits(outcomes: readonly CommitOutcome[]): void {
+    for (const outcome of outcomes) {
+      if (++this.commitsSincePrune >= 1000) this.pruneCommitIds();
+      if (outcome.changes.length === 0) continue;
       for (const listener of this.commitListeners) listener(outcome.changes);
     }
-    return outcome;
+  }
+
+  /** The work of one commit inside an open transaction; throws to have it undone. */
+  private apply(request: CommitRequest): CommitOutcome {
+    if (request.commitId !== undefined) {
+      const seen = this.stmt('SELECT result FROM doc_commits WHERE uid = ? AND id = ?').get(
+        request.uid ?? '',
+        request.commitId,
+      ) as { result: string } | undefined;
+      if (seen) return { result: JSON.parse(seen.result) as CommitResult, changes: [], duplicate: true };
+    }
+    const post = request.authorize ? request.authorize(request.writes) : null;
+    const commitMicros = this.nextCommitMicros();
+    const version = this.version + 1;
+    const commitTime = microsToTimestamp(commitMicros);
+    const changes = new Map<string, { before: StoredDocument | null; after: StoredDocument | null }>();
+
+    for (const write of request.writes) {
+      const before = this.getDocument(write.path);
+      let after: StoredDocument | null = null;
+      if (write.op === 'delete') {
+        if (before) this.removeDocument(before);
+      } else {
+        const applied = applyWrite(before ? before.fields : null, write, commitTime);
+        if (applied === 'missing') throw new CloudError('not-found', `No document to update: ${write.path}`);
+        const fields = applied as WireFields;
+        const text = JSON.stringify(fields);
+        if (Buffer.byteLength(text) > this.maxDocumentBytes) {
+          throw new CloudError(
+            'invalid-argument',
+            `Document ${write.path} would be larger than ${this.maxDocumentBytes} bytes.`,
+          );
+        }
+        const { collection, id } = splitDocumentPath(write.path);
+        after = {
+          path: write.path,
+          collection,
+          id,
+          fields,
+          version,
+          createTime: before ? before.createTime : commitMicros,
+          updateTime: commitMicros,
+        };
+        this.storeDocument(before, after, text);
+      }
+      const seen = changes.get(write.path);
+      changes.set(write.path, { before: seen ? seen.before : before, after });
+    }
+    post?.();
+
+    const result: CommitResult = { commitTime: commitMicros, version };
+    this.stmt(
+      `INSERT INTO doc_meta (key, value) VALUES ('version', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value`,
+    ).run(version);
+    if (request.commitId !== undefined) {
+      this.stmt('INSERT INTO doc_commits (uid, id, result, at) VALUES (?, ?, ?, ?)').run(
+        request.uid ?? '',
+        request.commitId,
+        JSON.stringify(result),
+        Date.now(),
+      );
+    }
+    this.version = version;
+    const list: DocumentChange[] = [];
+    for (const [path, change] of changes) {
+      const { collection, id } = splitDocumentPath(path);
+      list.push({ path, collection, id, before: change.before, after: change.after });
+    }
+    return { result, changes: list, duplicate: false };
   }
 
   private pruneCommitIds(): void {
@@ -307,11 +470,12 @@ export class DocumentEngine {
        update_time = excluded.update_time`,
     ).run(after.collection, after.id, text, after.version, after.createTime, after.updateTime);
     const oldEntries = new Map<string, IndexEntry>();
-    if (before) for (const e of indexEntries(before.fields)) oldEntries.set(entryKey(e), e);
+    if (before)
+      for (const e of this.entriesOf(before.collection, before.fields)) oldEntries.set(entryKey(e), e);
     const insert = this.stmt(
       'INSERT OR IGNORE INTO doc_index (coll, field, kind, enc, id) VALUES (?, ?, ?, ?, ?)',
     );
-    for (const e of indexEntries(after.fields)) {
+    for (const e of this.entriesOf(after.collection, after.fields)) {
       const key = entryKey(e);
       if (oldEntries.has(key)) {
         oldEntries.delete(key);
@@ -330,7 +494,8 @@ export class DocumentEngine {
     const remove = this.stmt(
       'DELETE FROM doc_index WHERE coll = ? AND field = ? AND kind = ? AND enc = ? AND id = ?',
     );
-    for (const e of indexEntries(doc.fields)) remove.run(doc.collection, e.field, e.kind, e.enc, doc.id);
+    for (const e of this.entriesOf(doc.collection, doc.fields))
+      remove.run(doc.collection, e.field, e.kind, e.enc, doc.id);
   }
 
   // -------------------------------------------------------------------------------------------------------------
@@ -366,6 +531,7 @@ export class DocumentEngine {
     countOnly: boolean,
     maxChars = Infinity,
   ): { docs: StoredDocument[]; count: number } {
+    this.exemptions.checkQuery(query);
     const normalized = normalizeOrderBy(query);
     const first = normalized[0];
     const limit = query.limit;

@@ -4,6 +4,7 @@ import type { AccountErasure, CloudConnection, CloudContext } from './cloud_cont
 import { CloudError } from './cloud_error';
 import { DocumentEngine, toWireDocument, type CommitOutcome } from './document_engine';
 import { asObject } from './http_util';
+import { IndexExemptions } from './index_exemptions';
 import { ListenerHub } from './listener_hub';
 import {
   API,
@@ -48,6 +49,7 @@ export function registerDocumentService(ctx: CloudContext): void {
     () => ctx.nextCommitMicros(),
     ctx.config.maxDocumentBytes,
     ctx.config.commitRetentionMs,
+    IndexExemptions.load(),
   );
   const rules = new AccessRules(engine);
   const listeners = new ListenerHub(engine, rules, ctx.config);
@@ -71,9 +73,10 @@ export function registerDocumentService(ctx: CloudContext): void {
     if (rules.queryAccess(uid, q) !== 'allow') throw permissionDenied();
     return { count: engine.count(q) };
   };
-  const commit = (uid: string | null, id: unknown, writes: unknown): CommitResult => {
+  // Commits of clients share transactions with those arriving meanwhile, so a burst waits on few syncs.
+  const commit = async (uid: string | null, id: unknown, writes: unknown): Promise<CommitResult> => {
     const checked = checkWrites(writes, ctx.config.maxBatchWrites);
-    const outcome: CommitOutcome = engine.commit({
+    const outcome: CommitOutcome = await engine.commitInGroup({
       uid,
       writes: checked,
       commitId: checkCommitId(id),
@@ -119,6 +122,7 @@ export function registerDocumentService(ctx: CloudContext): void {
   });
 
   ctx.onAccountDeleted((erasure) => eraseAccountDocuments(engine, erasure));
+  ctx.onClose(() => engine.writeWaitingCommits());
 }
 
 /**

@@ -1,11 +1,14 @@
 /**
  * Kills the cloud process (SIGKILL) in the middle of a burst of writes and batches, starts it again on the
- * same data folder, and checks that every acknowledged write is there and no batch is there in part.
+ * same data folder, and checks that every acknowledged write is there and no batch is there in part, also
+ * when the commits of many connections share transactions.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { WebSocket } from 'ws';
 
 import type { SessionResult, WireDocument } from '../protocol/wire_protocol';
 import { freePort } from '../testing/free_port';
@@ -164,6 +167,82 @@ it('loses no acknowledged write and keeps no partial batch across a SIGKILL', as
     for (const batch of ackedBatches) expect(perBatch.get(batch)).toBe(BATCH_SIZE);
     for (const [batch, n] of perBatch) expect([batch, n]).toEqual([batch, BATCH_SIZE]);
   } finally {
+    await killGroup(server, 'SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+it('loses no acknowledged commit of a group in flight, and keeps none that failed in it', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-durability-group-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  let server = await startServer(dataDir, port);
+  const sockets: WebSocket[] = [];
+  try {
+    const session = (
+      await post<SessionResult>(base, '/api/auth/signIn', { email: 'g@example.com', password: 'g-password' })
+    ).body;
+    const uid = session.account.uid;
+    const acked: string[] = [];
+    const refused: string[] = [];
+    let killed: Promise<void> | null = null;
+    // Many connections commit at once, so the cloud writes them in shared transactions when it is killed.
+    const writer = async (w: number): Promise<void> => {
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`);
+      sockets.push(ws);
+      await new Promise<void>((resolve, reject) => {
+        ws.once('open', () => resolve());
+        ws.once('error', reject);
+      });
+      const answers = new Map<number, (ok: boolean) => void>();
+      ws.on('message', (data) => {
+        const m = JSON.parse(String(data)) as { t: string; rid?: number; ok?: boolean };
+        if (m.t === 'res') answers.get(m.rid as number)?.(m.ok === true);
+      });
+      const ask = (rid: number, message: object): Promise<boolean> =>
+        new Promise((resolve) => {
+          answers.set(rid, resolve);
+          ws.send(JSON.stringify({ ...message, rid }));
+        });
+      ws.once('close', () => answers.forEach((resolve) => resolve(false)));
+      if (!(await ask(0, { t: 'auth', token: session.idToken }))) return;
+      for (let i = 1; ws.readyState === ws.OPEN; i++) {
+        const id = `g-${w}-${i}`;
+        // Every fifth fails in the middle of the group: its second write updates a missing document.
+        const fails = i % 5 === 0;
+        const writes = [
+          { op: 'set', path: `users/${uid}/history/${id}`, fields: { w, i } },
+          ...(fails ? [{ op: 'update', path: `users/${uid}/history/missing-${id}`, fields: { w } }] : []),
+        ];
+        const ok = await ask(i, { t: 'commit', id, writes });
+        if (ok) acked.push(id);
+        else if (ws.readyState === ws.OPEN) refused.push(id);
+        if (!killed && acked.length >= 300) killed = killGroup(server, 'SIGKILL');
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, (_, w) => writer(w)));
+    await killed;
+    expect(acked.length).toBeGreaterThanOrEqual(300);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.every((id) => Number(id.split('-')[2]) % 5 === 0)).toBe(true);
+
+    server = await startServer(dataDir, port);
+    const again = (
+      await post<SessionResult>(base, '/api/auth/signIn', { email: 'g@example.com', password: 'g-password' })
+    ).body;
+    const stored = (
+      await post<{ docs: WireDocument[] }>(
+        base,
+        '/api/documents/query',
+        { query: { collection: `users/${uid}/history`, filters: [], orderBy: [] } },
+        again.idToken,
+      )
+    ).body.docs.map((d) => d.path.split('/').pop() as string);
+    const kept = new Set(stored);
+    for (const id of acked) expect(kept.has(id)).toBe(true);
+    for (const id of refused) expect(kept.has(id)).toBe(false);
+  } finally {
+    for (const ws of sockets) ws.terminate();
     await killGroup(server, 'SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -10,6 +10,7 @@ import {
   type WireObject,
   type WireValue,
 } from '../protocol/wire_protocol';
+import type { FieldIndexes } from './index_exemptions';
 import { compareStrings, numberOf, Rank, timestampOf, typeRank } from '../protocol/query_semantics';
 
 /** Leading byte of each type, in type order. */
@@ -158,17 +159,24 @@ export interface IndexEntry {
 
 /**
  * Every entry a document contributes: the value of every field path at every depth, and each distinct element
- * of every list (for array-contains).
+ * of every list (for array-contains), save what `indexesOf` exempts. A map's own entry and those of its
+ * fields are separate, so a map field's exemption reaches its subfields only through `indexesOf`.
  */
-export function indexEntries(fields: WireFields): IndexEntry[] {
+export function indexEntries(
+  fields: WireFields,
+  indexesOf?: (segments: readonly string[]) => FieldIndexes,
+): IndexEntry[] {
   const out: IndexEntry[] = [];
   const walk = (map: WireObject, prefix: string[]): void => {
     for (const key of Object.keys(map)) {
       const value = map[key];
       const path = [...prefix, key];
       const field = indexFieldName(path);
-      out.push({ field, kind: KIND_VALUE, enc: encodeIndexKey(value) });
+      const own = indexesOf ? indexesOf(path) : null;
+      if (!own || own.ascending || own.descending)
+        out.push({ field, kind: KIND_VALUE, enc: encodeIndexKey(value) });
       if (Array.isArray(value)) {
+        if (own && !own.contains) continue;
         const seen = new Set<string>();
         for (const item of value) {
           const enc = encodeIndexKey(item);

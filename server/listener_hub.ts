@@ -425,9 +425,11 @@ export class ListenerHub {
   }
 
   private isRelevant(group: QueryGroup, change: DocumentChange): boolean {
-    for (const listener of group.listeners) if (listener.sent.has(change.id)) return true;
     const matches = (doc: StoredDocument | null): boolean =>
       doc !== null && documentMatchesQuery(group.query, group.normalized, doc);
-    return matches(change.before) || matches(change.after);
+    // The query first: a new message of a busy room matches it, without a look at each of its listeners.
+    if (matches(change.before) || matches(change.after)) return true;
+    for (const listener of group.listeners) if (listener.sent.has(change.id)) return true;
+    return false;
   }
 }

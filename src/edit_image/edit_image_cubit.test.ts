@@ -98,6 +98,33 @@ async function asSaved(picture: DecodedPicture): Promise<DecodedPicture> {
   return platform.pictures.decode(await platform.pictures.encodeJpeg(picture, 25));
 }
 
+/**
+ * A 24-bit BMP as a phone camera might hand over, built here: red outside the middle 4:5 of the picture,
+ * dark in the left half of that middle and light in its right half.
+ */
+function bannerBmp(width: number, height: number): Uint8Array {
+  const stride = Math.ceil((width * 3) / 4) * 4;
+  const bytes = new Uint8Array(54 + stride * height);
+  const view = new DataView(bytes.buffer);
+  bytes.set([0x42, 0x4d]);
+  view.setUint32(2, bytes.length, true);
+  view.setUint32(10, 54, true);
+  view.setUint32(14, 40, true);
+  view.setInt32(18, width, true);
+  view.setInt32(22, height, true);
+  view.setUint16(26, 1, true);
+  view.setUint16(28, 24, true);
+  const side = (width - Math.floor(height * 0.8)) / 2;
+  const row = new Uint8Array(stride);
+  for (let x = 0; x < width; x += 1) {
+    // Blue, green, red.
+    const bgr = x < side || x >= width - side ? [0, 0, 255] : x < width / 2 ? [20, 20, 20] : [235, 235, 235];
+    row.set(bgr, x * 3);
+  }
+  for (let y = 0; y < height; y += 1) bytes.set(row, 54 + y * stride);
+  return bytes;
+}
+
 const VIEW = { width: 300, height: 420 };
 
 describe('EditImageCubit', () => {
@@ -175,6 +202,22 @@ describe('EditImageCubit', () => {
     const bytes = await platform.pictures.encodeJpeg(gradient(10, 10), 90);
     await cubit.saveImage({ rawImageData: bytes, editAction: () => null });
     expect(cubit.state.saveEditedImageTask).toBe(TaskStatus.success);
+  });
+
+  it('saves a 6000 x 6000 picture cut to the largest 0.8 frame and scaled down to 1 024 pixels high', async () => {
+    const bytes = bannerBmp(6000, 6000);
+    const saved = await save(bytes, await openEditor(bytes));
+
+    expect([saved.width, saved.height]).toEqual([819, 1024]);
+    const pixel = (x: number, y: number) => [
+      ...saved.pixels.subarray((y * saved.width + x) * 4, (y * saved.width + x) * 4 + 3),
+    ];
+    // Nothing of the red sides is left, and the frame's two halves are where they were.
+    for (const y of [0, 512, 1023]) {
+      const [left, right] = [pixel(1, y), pixel(saved.width - 2, y)];
+      expect(Math.max(...left)).toBeLessThan(70);
+      expect(Math.min(...right)).toBeGreaterThan(185);
+    }
   });
 
   it('saves a picture stored sideways with orientation 6 upright, cut to the largest 0.8 frame', async () => {

@@ -5,12 +5,16 @@ import { Utils } from '../global/utils/utils';
 import type { DeviceFacilities, PickSource } from '../platform/device';
 import type { PictureLibrary } from '../platform/picture_library';
 import { getPlatform } from '../platform/platform';
+import {
+  PROFILE_PICTURE_LONGEST_SIDE,
+  PROFILE_PICTURE_QUALITY,
+} from '../core/mebo/domain/use_case/profile_picture_upload';
 import { editStepsOf } from './edit_steps';
 import type { ImageEditor } from './editor/image_editor';
 import { EditImageState } from './edit_image_state';
 
 /** JPEG quality of a saved profile picture. */
-export const EDITED_IMAGE_QUALITY = 25;
+export const EDITED_IMAGE_QUALITY = PROFILE_PICTURE_QUALITY;
 
 /**
  * The picture flow of a profile picture: picks a picture with the camera or from the gallery, then bakes
@@ -57,7 +61,8 @@ export class EditImageCubit extends Cubit<EditImageState> {
 
   /**
    * Bakes the metadata orientation and the editor's current edit into a JPEG of quality 25 in the
-   * temporary folder (the decoding and encoding run off the UI thread where the platform allows).
+   * temporary folder, scaled down to 1 024 pixels on its longest side if it is larger (the decoding and
+   * encoding run off the UI thread where the platform allows).
    * Rethrows a failure. A save while one runs is ignored; its control shows the loading indicator anyway.
    */
   async saveImage(editor: Pick<ImageEditor, 'rawImageData' | 'editAction'>): Promise<void> {
@@ -65,7 +70,10 @@ export class EditImageCubit extends Cubit<EditImageState> {
     this.editedImagePath = null;
     await runTask(this, 'saveEditedImageTask', async () => {
       const action = editor.editAction();
-      const steps = action ? editStepsOf(action) : null;
+      const steps = {
+        ...(action ? editStepsOf(action) : { rotateDegrees: 0, flipHorizontal: false, crop: null }),
+        fitWithin: PROFILE_PICTURE_LONGEST_SIDE,
+      };
       const jpeg = await this.pictures.editAndEncode(editor.rawImageData, steps, EDITED_IMAGE_QUALITY);
       const path = `${await this.device.temporaryFolder()}/${Utils.getUniqueFileName()}.jpg`;
       await this.device.writeFile(path, jpeg, 'image/jpeg');

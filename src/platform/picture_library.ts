@@ -25,6 +25,11 @@ export interface PictureEditSteps {
   readonly flipHorizontal: boolean;
   /** In pixels of the rotated and mirrored picture, fractions dropped; null keeps the whole picture. */
   readonly crop: CropRect | null;
+  /**
+   * The longest side of the result at most this many pixels, scaled down keeping its proportions after
+   * the crop; absent keeps the size.
+   */
+  readonly fitWithin?: number;
 }
 
 /** Decoding and pixel operations, off the UI thread where the platform allows. */

@@ -36,6 +36,8 @@ export interface PictureFiles {
   readonly device: DeviceFacilities;
   /** Adds a small JPEG of one shade; returns its path. */
   add(name: string, shade?: number): Promise<string>;
+  /** Adds a JPEG of this size, dark on the left and light on the right; returns its path. */
+  addSized(name: string, width: number, height: number): Promise<string>;
   /** A path with no file. */
   readonly missingPath: string;
 }
@@ -62,6 +64,16 @@ export function pictureFiles(platform: Platform): PictureFiles {
       files.set(path, await platform.pictures.encodeJpeg({ width: 4, height: 4, pixels }, 90));
       return path;
     },
+    async addSized(name, width, height) {
+      const pixels = new Uint8Array(width * height * 4);
+      for (let y = 0; y < height; y += 1) {
+        for (let x = 0; x < width; x += 1)
+          pixels.fill(x < width / 2 ? 20 : 235, (y * width + x) * 4, (y * width + x + 1) * 4);
+      }
+      const path = `${folder}/${name}`;
+      files.set(path, await platform.pictures.encodeJpeg({ width, height, pixels }, 90));
+      return path;
+    },
   };
 }
 
@@ -76,16 +88,24 @@ export async function createRoom(
   files: PictureFiles,
   userId: string,
   meboParam: MeboParam = defaultMeboParam,
-  /** `importing`: a room open for dated messages, as an imported chat's (seeded tests need fixed times). */
-  options: { importing?: boolean } = {},
+  /**
+   * `importing`: a room open for dated messages, as an imported chat's (seeded tests need fixed times);
+   * `imagePath`: the first picture, a small JPEG unless given.
+   */
+  options: { importing?: boolean; imagePath?: string } = {},
 ): Promise<CreatedRoom> {
   const before = new Set(await new RoomIdListStreamUseCase(platform.documentStore).call(userId).first());
-  const imagePath = await files.add(`room-${before.size}.jpg`);
-  await new CreateMeboChatRoomUseCase(platform.documentStore, platform.fileStore, files.device).call(
+  const imagePath = options.imagePath ?? (await files.add(`room-${before.size}.jpg`));
+  await new CreateMeboChatRoomUseCase(
+    platform.documentStore,
+    platform.fileStore,
+    files.device,
+    platform.pictures,
+  ).call(
     new MeboChatRoomUserParam({ userId, fcmTokens: ['token-1'] }),
     new MeboImageParam({ imagePath }),
     meboParam,
-    options,
+    { importing: options.importing },
   );
   const ids = await new RoomIdListStreamUseCase(platform.documentStore).call(userId).first();
   const roomId = ids.find((id) => !before.has(id));

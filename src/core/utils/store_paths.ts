@@ -51,6 +51,10 @@ export const presencePath = (userId: string, deviceId: string): string => device
 export const meboImageFilePath = (meboId: string, imageId: string): string =>
   `/${meboImagePath(meboId, imageId)}.jpg`;
 
+/** The small copy of a Mebo profile image beside it, for lists and chats. */
+export const meboImageThumbnailFilePath = (meboId: string, imageId: string): string =>
+  `/${meboImagePath(meboId, imageId)}.thumb.jpg`;
+
 /** File of the picture of an image-generation history entry. */
 export const historyImageFilePath = (historyId: string): string =>
   `/${CACHE}/${segment(historyId, 'history')}.jpg`;

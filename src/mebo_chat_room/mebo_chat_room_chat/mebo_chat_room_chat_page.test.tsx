@@ -58,10 +58,16 @@ async function seedMessage(roomId: string, createdBy: string, text: string, seco
 }
 
 /** A signed-in user with one room (seeded by `seed`), the app on home, the room opened. */
-async function openChat(seed?: (room: CreatedRoom, user: TestUser) => Promise<void>): Promise<Opened> {
+async function openChat(
+  seed?: (room: CreatedRoom, user: TestUser) => Promise<void>,
+  imagePath?: string,
+): Promise<Opened> {
   const user = await signInWithUser(t, `chat-${++accounts}@example.com`);
   // Open for the seeded messages' own times, as an imported chat's room.
-  const created = await createRoom(t.platform, files, user.uid, defaultMeboParam, { importing: true });
+  const created = await createRoom(t.platform, files, user.uid, defaultMeboParam, {
+    importing: true,
+    imagePath,
+  });
   await seed?.(created, user);
   const { ai } = renderChatScreens(t);
   fireEvent.press(await screen.findByTestId(`room-row-${created.room.id}`, {}, { timeout: 5000 }));
@@ -117,6 +123,23 @@ describe('the conversation', () => {
     expect(within(meboMessage).getByTestId('mebo-text-aside')).toHaveTextContent('waves');
     expect(within(meboMessage).getByTestId('bubble-nip-left')).toBeOnTheScreen();
     expect(within(meboMessage).getByTestId('message-date')).toHaveTextContent(/^1\/1 \d{1,2}:\d{2}\s[AP]M$/);
+  });
+});
+
+describe('the Mebo picture', () => {
+  it('beside its messages is the thumbnail, not the whole picture', async () => {
+    const imagePath = await files.addSized('chat-large.jpg', 800, 1000);
+    const { created } = await openChat(
+      async ({ room, mebo }) => seedMessage(room.id, mebo.id, 'Hi there', 1),
+      imagePath,
+    );
+    expect(created.mebo.profileImageThumbnailUrl).toBeDefined();
+    const message = await screen.findByTestId('mebo-text-message', {}, { timeout: 5000 });
+    await waitFor(() =>
+      expect(
+        within(message).getByTestId('mebo-message-picture', { includeHiddenElements: true }).props.source,
+      ).toEqual([{ uri: created.mebo.profileImageThumbnailUrl }]),
+    );
   });
 });
 

@@ -5,6 +5,8 @@ export const MEBO_FIELDS = {
   createdAt: serverTime,
   updatedAt: serverTime,
   profileImageUrl: text,
+  /** A small copy of the picture for lists and chats; older Mebos have none and show the picture itself. */
+  profileImageThumbnailUrl: text,
   name: text,
   languageCode: text,
   attributes: lenientNested,

@@ -3,8 +3,8 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LayoutChangeEvent, NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { fieldSizesToContent } from '@/src/global/component/content_sized_field';
 import { ConnectionBanner } from '@/src/global/connection/connection_banner';
 import { useCubit, useCubitListener, whenBecomes } from '@/src/global/cubit';
 import { TaskStatus } from '@/src/global/enum/task_status';
@@ -36,6 +36,7 @@ export function ChatInput() {
         paddingVertical: r(12),
         margin: r(20),
         borderColor: theme.app.inputDecoration.enabledBorder.color,
+        backgroundColor: theme.app.colors.surface,
       },
     ],
     [r, theme],
@@ -69,12 +70,14 @@ function MessageTextField() {
   const [contentHeight, setContentHeight] = useState(0);
   const inputRef = useRef<TextInput>(null);
 
+  // Where the field grows by itself, a key press redraws nothing: the text goes to the state holder only.
+  const [sizesItself] = useState(fieldSizesToContent);
   const change = useCallback(
     (next: string) => {
-      setText(next);
+      if (!sizesItself) setText(next);
       messageCubit.changeInputText(next);
     },
-    [messageCubit],
+    [messageCubit, sizesItself],
   );
   // On the web Enter sends and Shift+Enter breaks the line, as in other chat apps; phones keep their
   // keyboard's own Enter. An Enter that ends an IME composition only confirms the composed text.
@@ -104,30 +107,48 @@ function MessageTextField() {
   const font = theme.fonts.bodyLarge;
   const lineHeight = font.lineHeight;
   const height = Math.min(Math.max(contentHeight, lineHeight), lineHeight * MAX_VISIBLE_LINES);
-  // A hidden copy of the text at the field's width (transparent to touches) tells how many lines it
-  // takes, on every platform.
+  // Where the field cannot grow by itself, a hidden copy of the text at the field's width (transparent to
+  // touches) tells how many lines it takes.
   const measure = useCallback(
     (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height),
     [],
   );
   const area = useMemo(() => [styles.textArea, { marginVertical: r(12) }], [r]);
-  const inputStyle = useMemo(() => [font, styles.input, { height }], [font, height]);
+  const textColor = theme.app.colors.text;
+  const inputStyle = useMemo(
+    () => [
+      font,
+      styles.input,
+      sizesItself
+        ? // Not in React Native's style types; the web build hands it to the browser as it is.
+          ({
+            fieldSizing: 'content',
+            minHeight: lineHeight,
+            maxHeight: lineHeight * MAX_VISIBLE_LINES,
+            color: textColor,
+          } as object)
+        : { height, color: textColor },
+    ],
+    [font, height, lineHeight, sizesItself, textColor],
+  );
 
   return (
     <View style={area}>
-      <View style={styles.mirror} pointerEvents="none">
-        <Text
-          style={font}
-          onLayout={measure}
-          allowFontScaling={false}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          testID="chat-input-mirror"
-        >
-          {`${text}\u200b`}
-        </Text>
-      </View>
+      {sizesItself ? null : (
+        <View style={styles.mirror} pointerEvents="none">
+          <Text
+            style={font}
+            onLayout={measure}
+            allowFontScaling={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            testID="chat-input-mirror"
+          >
+            {`${text}\u200b`}
+          </Text>
+        </View>
+      )}
       <MessageInput
         ref={inputRef}
         defaultValue={initialText}
@@ -136,7 +157,7 @@ function MessageTextField() {
         multiline
         maxLength={MAX_MESSAGE_LENGTH}
         placeholder={l10n.chatHintMessage}
-        placeholderTextColor={AppColors.greyText}
+        placeholderTextColor={theme.app.colors.mutedText}
         allowFontScaling={false}
         style={inputStyle}
         testID="chat-input"
@@ -150,9 +171,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    backgroundColor: AppColors.white,
   },
   textArea: { flex: 1, justifyContent: 'center' },
   mirror: { position: 'absolute', start: 0, end: 0, top: 0, opacity: 0 },
-  input: { padding: 0, margin: 0, textAlignVertical: 'top', color: AppColors.black },
+  input: { padding: 0, margin: 0, textAlignVertical: 'top' },
 });

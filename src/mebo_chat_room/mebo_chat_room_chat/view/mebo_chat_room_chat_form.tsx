@@ -94,7 +94,10 @@ export function MeboChatRoomChatForm() {
           renderItem={renderItem}
           ItemSeparatorComponent={separator}
           initialNumToRender={12}
-          maxToRenderPerBatch={8}
+          // A few messages a frame while scrolling back: a batch of eight took several frames on a
+          // slow phone, and the list stood still meanwhile.
+          maxToRenderPerBatch={3}
+          updateCellsBatchingPeriod={16}
           windowSize={7}
           style={styles.list}
           contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}

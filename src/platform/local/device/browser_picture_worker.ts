@@ -1,4 +1,4 @@
-import type { DecodedPicture, PictureEditSteps } from '../../picture_library';
+import type { DecodedPicture, PictureEditSteps, PictureSize } from '../../picture_library';
 
 /*
  * A small worker, built from source text so it needs no bundler support, that decodes and re-encodes
@@ -109,8 +109,14 @@ async function edit(message) {
         height = bottom - top;
       }
     }
+    if (message.size) {
+      map = then(map, [message.size.width / width, 0, 0, message.size.height / height, 0, 0]);
+      width = message.size.width;
+      height = message.size.height;
+    }
     var canvas = new OffscreenCanvas(width, height);
     var context = canvas.getContext('2d');
+    context.imageSmoothingQuality = 'high';
     context.setTransform(map[0], map[1], map[2], map[3], map[4], map[5]);
     context.drawImage(bitmap, 0, 0);
     return await encodeJpeg(canvas, message.quality);
@@ -182,8 +188,9 @@ export class BrowserPictureWorker {
     orientation: number,
     edit: PictureEditSteps | null,
     quality: number,
+    size: PictureSize | null = null,
   ): Promise<Uint8Array | null> {
-    const reply = await this.run({ kind: 'edit', bytes, orientation, edit, quality });
+    const reply = await this.run({ kind: 'edit', bytes, orientation, edit, quality, size });
     return reply?.bytes ?? null;
   }
 
@@ -200,6 +207,7 @@ export class BrowserPictureWorker {
     quality?: number;
     orientation?: number;
     edit?: PictureEditSteps | null;
+    size?: PictureSize | null;
   }): Promise<WorkerReply | null> {
     const worker = this.start();
     if (!worker) return null;

@@ -481,3 +481,46 @@ function bmp8(rows: Rgb[][]): Uint8Array {
   rows.forEach((row, y) => row.forEach((_, x) => (bytes[dataOffset + y * rowSize + x] = y * width + x)));
   return bytes;
 }
+
+describe('scaling an edit down to fit', () => {
+  const jpeg = (width: number, height: number) =>
+    encodeJpegPixels({ width, height, pixels: new Uint8Array(width * height * 4).fill(128) }, 90);
+
+  it.each([
+    // [picture, edit, size the off-thread editor is asked for]
+    ['no edit', [40, 20], { rotateDegrees: 0, flipHorizontal: false, crop: null }, { width: 10, height: 5 }],
+    [
+      'a quarter turn',
+      [40, 20],
+      { rotateDegrees: 90, flipHorizontal: false, crop: null },
+      { width: 5, height: 10 },
+    ],
+    [
+      'a crop',
+      [40, 20],
+      { rotateDegrees: 0, flipHorizontal: true, crop: { x: 4, y: 0, width: 16, height: 20 } },
+      { width: 8, height: 10 },
+    ],
+    ['a picture already small', [8, 6], { rotateDegrees: 0, flipHorizontal: false, crop: null }, null],
+  ] as const)(
+    'after %s the editor gets the fitted size and the JavaScript path makes it',
+    async (_, [w, h], edit, size) => {
+      const bytes = jpeg(w, h);
+      const editor = jest.fn(async () => null);
+      const library = new JsPictureLibrary({ editor });
+      const saved = await library.decode(await library.editAndEncode(bytes, { ...edit, fitWithin: 10 }, 90));
+
+      expect(editor).toHaveBeenCalledWith(bytes, 1, { ...edit, fitWithin: 10 }, 90, size);
+      const expected = size ?? { width: w, height: h };
+      expect([saved.width, saved.height]).toEqual([expected.width, expected.height]);
+    },
+  );
+
+  it('refuses a bound below one pixel', async () => {
+    const library = new JsPictureLibrary();
+    const edit = { rotateDegrees: 0, flipHorizontal: false, crop: null, fitWithin: 0 };
+    await expect(library.editAndEncode(jpeg(4, 4), edit, 90)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+});

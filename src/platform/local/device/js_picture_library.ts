@@ -13,7 +13,7 @@ import { PlatformError } from '../../platform_error';
 import { decodeBmp } from './bmp_decoder';
 import { readExifOrientation } from './exif_orientation';
 import { encodeJpegPixels } from './jpeg_encoder';
-import { applyOrientation, crop, flipHorizontal, rotateDegrees } from './pixel_ops';
+import { applyOrientation, crop, fittedSize, flipHorizontal, rotateDegrees, scaleDown } from './pixel_ops';
 import { sniffPictureFormat } from './picture_format';
 import { pictureHeaderSize } from './picture_header_size';
 
@@ -24,14 +24,16 @@ export type FallbackDecoder = (bytes: Uint8Array) => Promise<DecodedPicture>;
 export type JpegReencoder = (bytes: Uint8Array, quality: number) => Promise<Uint8Array | null>;
 
 /**
- * Runs a whole edit (orientation `orientation` from the metadata, then `edit`) and the JPEG encoding
- * somewhere other than the JavaScript thread; null means "cannot here".
+ * Runs a whole edit (orientation `orientation` from the metadata, then `edit`, then a scale down to
+ * `size` unless it is null) and the JPEG encoding somewhere other than the JavaScript thread; null means
+ * "cannot here".
  */
 export type OffThreadEditor = (
   bytes: Uint8Array,
   orientation: number,
   edit: PictureEditSteps | null,
   quality: number,
+  size: PictureSize | null,
 ) => Promise<Uint8Array | null>;
 
 export interface JsPictureLibraryOptions {
@@ -154,9 +156,13 @@ export class JsPictureLibrary implements PictureLibrary {
   ): Promise<Uint8Array> {
     checkQuality(quality);
     const orientation = readExifOrientation(bytes);
+    // A bad bound fails here, whichever path does the work.
+    if (edit?.fitWithin !== undefined) fittedSize(1, 1, edit.fitWithin);
     if (this.editor && sniffPictureFormat(bytes) !== null) {
       try {
-        const encoded = await this.editor(bytes, orientation, edit, quality);
+        const size =
+          edit?.fitWithin === undefined ? null : await this.fittedEditSize(bytes, edit, edit.fitWithin);
+        const encoded = await this.editor(bytes, orientation, edit, quality, size);
         if (encoded) return encoded;
       } catch {
         // The off-thread editor is a speed-up only; the steps below give the same picture.
@@ -167,8 +173,47 @@ export class JsPictureLibrary implements PictureLibrary {
       if (edit.rotateDegrees % 360 !== 0) picture = rotateDegrees(picture, edit.rotateDegrees);
       if (edit.flipHorizontal) picture = flipHorizontal(picture);
       if (edit.crop) picture = crop(picture, edit.crop);
+      if (edit.fitWithin !== undefined) {
+        const fitted = fittedSize(picture.width, picture.height, edit.fitWithin);
+        picture = scaleDown(picture, fitted.width, fitted.height);
+      }
     }
     return encodeJpegPixels(picture, quality);
+  }
+
+  /** The size of the edited picture scaled to fit, or null when the edit leaves it as small as it is. */
+  private async fittedEditSize(
+    bytes: Uint8Array,
+    edit: PictureEditSteps,
+    longestSide: number,
+  ): Promise<PictureSize | null> {
+    let { width, height } = await this.measure(bytes);
+    const normalized = ((edit.rotateDegrees % 360) + 360) % 360;
+    const quarter = normalized / 90;
+    if (Math.abs(quarter - Math.round(quarter)) < 1e-9) {
+      if (Math.round(quarter) % 2 === 1) [width, height] = [height, width];
+    } else {
+      // As pixel_ops' rotateDegrees sizes a turned picture.
+      const radians = (normalized * Math.PI) / 180;
+      const cos = Math.abs(Math.cos(radians));
+      const sin = Math.abs(Math.sin(radians));
+      [width, height] = [
+        Math.max(1, Math.round(width * cos + height * sin)),
+        Math.max(1, Math.round(width * sin + height * cos)),
+      ];
+    }
+    if (edit.crop) {
+      // As pixel_ops' crop cuts the rectangle to the picture.
+      const left = Math.max(0, Math.floor(edit.crop.x));
+      const top = Math.max(0, Math.floor(edit.crop.y));
+      const right = Math.min(width, Math.floor(edit.crop.x) + Math.floor(edit.crop.width));
+      const bottom = Math.min(height, Math.floor(edit.crop.y) + Math.floor(edit.crop.height));
+      if (right <= left || bottom <= top) return null;
+      width = right - left;
+      height = bottom - top;
+    }
+    const fitted = fittedSize(width, height, longestSide);
+    return fitted.width === width && fitted.height === height ? null : fitted;
   }
 }
 

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { FlipType, SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import type { Action } from 'expo-image-manipulator';
 
-import type { PictureEditSteps } from '../../picture_library';
+import type { PictureEditSteps, PictureSize } from '../../picture_library';
 import { encodeJpegPixels } from './jpeg_encoder';
 
 /*
@@ -95,6 +95,7 @@ export async function nativeEditAndEncode(
   orientation: number,
   edit: PictureEditSteps | null,
   quality: number,
+  size: PictureSize | null = null,
 ): Promise<Uint8Array> {
   const actions = (await loaderAppliesOrientation()) ? [] : orientationActions(orientation);
   if (edit) {
@@ -112,5 +113,6 @@ export async function nativeEditAndEncode(
       });
     }
   }
+  if (size) actions.push({ resize: { width: size.width, height: size.height } });
   return (await runActions(bytes, actions, quality)).bytes;
 }

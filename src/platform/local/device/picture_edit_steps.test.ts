@@ -125,7 +125,7 @@ describe('editAndEncode', () => {
     const withEditor = new JsPictureLibrary({ editor });
     const bytes = withExifOrientation(encodeJpegPixels(blocks(STORED), 95), 6);
     const saved = await withEditor.decode(await withEditor.editAndEncode(bytes, null, 95));
-    expect(editor).toHaveBeenCalledWith(bytes, 6, null, 95);
+    expect(editor).toHaveBeenCalledWith(bytes, 6, null, 95, null);
     expectColours(blockColours(saved), UPRIGHT_6);
 
     const broken = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2]);

@@ -142,3 +142,59 @@ export function applyOrientation(picture: DecodedPicture, orientation: number): 
 function copy(picture: DecodedPicture): DecodedPicture {
   return { width: picture.width, height: picture.height, pixels: picture.pixels.slice() };
 }
+
+/** The size of a picture whose longest side is at most `longestSide` pixels, proportions kept. */
+export function fittedSize(
+  width: number,
+  height: number,
+  longestSide: number,
+): { width: number; height: number } {
+  if (!Number.isFinite(longestSide) || longestSide < 1) {
+    throw new PlatformError(
+      'pictures',
+      'invalid-argument',
+      `A picture cannot fit within ${longestSide} pixels.`,
+    );
+  }
+  const longest = Math.max(width, height);
+  if (longest <= longestSide) return { width, height };
+  const scale = Math.floor(longestSide) / longest;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * The picture at `width` x `height`, no larger than it is: each output pixel is the average of the
+ * source pixels it covers (a box filter), which keeps fine detail from turning into noise on a big step down.
+ */
+export function scaleDown(picture: DecodedPicture, width: number, height: number): DecodedPicture {
+  const { width: w, height: h, pixels: from } = picture;
+  if (width >= w && height >= h) return picture;
+  const pixels = new Uint8Array(width * height * 4);
+  const sums = new Float64Array(width * 4);
+  const counts = new Float64Array(width);
+  const columnStart = new Int32Array(width + 1);
+  for (let x = 0; x <= width; x += 1) columnStart[x] = Math.min(w, Math.round((x * w) / width));
+  for (let y = 0; y < height; y += 1) {
+    const rowFrom = Math.round((y * h) / height);
+    const rowTo = Math.max(rowFrom + 1, Math.min(h, Math.round(((y + 1) * h) / height)));
+    sums.fill(0);
+    counts.fill(0);
+    for (let sy = rowFrom; sy < rowTo; sy += 1) {
+      const row = sy * w;
+      for (let x = 0; x < width; x += 1) {
+        const x1 = Math.max(columnStart[x] + 1, columnStart[x + 1]);
+        for (let sx = columnStart[x]; sx < x1; sx += 1) {
+          const at = (row + sx) * 4;
+          sums[x * 4] += from[at];
+          sums[x * 4 + 1] += from[at + 1];
+          sums[x * 4 + 2] += from[at + 2];
+          sums[x * 4 + 3] += from[at + 3];
+        }
+        counts[x] += x1 - columnStart[x];
+      }
+    }
+    const out = y * width * 4;
+    for (let i = 0; i < width * 4; i += 1) pixels[out + i] = Math.round(sums[i] / counts[i >> 2]);
+  }
+  return { width, height, pixels };
+}

@@ -39,6 +39,11 @@ export class MeboModel extends ValueObject {
     });
   }
 
+  /** The picture for lists and chats: its thumbnail, or the picture itself for Mebos stored without one. */
+  get smallPictureUrl(): string | undefined {
+    return this.profileImageThumbnailUrl ?? this.profileImageUrl;
+  }
+
   get isEmpty(): boolean {
     return this.equals(MeboModel.empty);
   }

@@ -10,7 +10,12 @@ import {
   pictureFiles,
   type PictureFiles,
 } from '@/src/core/testing/mebo_room_fixture';
-import { meboImageFilePath, meboImagesPath, meboPath } from '@/src/core/utils/store_paths';
+import {
+  meboImageFilePath,
+  meboImageThumbnailFilePath,
+  meboImagesPath,
+  meboPath,
+} from '@/src/core/utils/store_paths';
 import type { MeboModel } from '../model/mebo_model';
 import { MeboImageParam } from '../param/mebo_image_param';
 import type { MeboParam } from '../param/mebo_param';
@@ -38,7 +43,7 @@ afterAll(async () => {
 /** Runs the update through a store that notes each commit. */
 async function update(mebo: MeboModel, imagePath: string, param: MeboParam) {
   const { store, commits } = recordingStore(platform.documentStore);
-  await new UpdateMeboUseCase(store, platform.fileStore, files.device).call(
+  await new UpdateMeboUseCase(store, platform.fileStore, files.device, platform.pictures).call(
     mebo,
     new MeboImageParam({ imagePath }),
     param,
@@ -137,6 +142,31 @@ describe('UpdateMeboUseCase', () => {
     expect(after.profileImageUrl).toBe(await newFile.getDownloadURL());
     expect(after.name).toBe('Ren');
     expect(await fileExists(meboImageFilePath(mebo.id, oldImageId))).toBe(false);
+  });
+
+  it.each([
+    ['a large picture', 'its own', 1200],
+    ['a small picture', 'none, so lists show the picture itself,', 0],
+  ])('replacing a large picture with %s leaves %s thumbnail and removes the old one', async (_, __, side) => {
+    const { mebo } = await createRoom(platform, files, uid, defaultMeboParam, {
+      imagePath: await files.addSized('first-large.jpg', 800, 1000),
+    });
+    const [oldImageId] = await imageIds(mebo.id);
+    expect(mebo.profileImageThumbnailUrl).toBeDefined();
+    const newPicture =
+      side > 0 ? await files.addSized('second.jpg', side, side) : await files.add('small.jpg');
+
+    const { after } = await update(mebo, newPicture, defaultMeboParam);
+
+    const [newImageId] = await imageIds(mebo.id);
+    expect(await fileExists(meboImageThumbnailFilePath(mebo.id, oldImageId))).toBe(false);
+    if (side > 0) {
+      const thumbnail = platform.fileStore.ref(meboImageThumbnailFilePath(mebo.id, newImageId));
+      expect(after.profileImageThumbnailUrl).toBe(await thumbnail.getDownloadURL());
+    } else {
+      expect(after.profileImageThumbnailUrl).toBeUndefined();
+      expect(after.smallPictureUrl).toBe(after.profileImageUrl);
+    }
   });
 
   it('changes nothing visible when the new picture cannot be uploaded', async () => {

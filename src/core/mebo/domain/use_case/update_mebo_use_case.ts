@@ -1,7 +1,8 @@
 import type { DeviceFacilities } from '@/src/platform/device';
 import type { DocumentStore, UpdateData } from '@/src/platform/document_store';
-import { serverTimestamp } from '@/src/platform/document_store';
+import { FieldValue, serverTimestamp } from '@/src/platform/document_store';
 import type { FileStore } from '@/src/platform/file_store';
+import type { PictureLibrary } from '@/src/platform/picture_library';
 import { getPlatform } from '@/src/platform/platform';
 import { isPlatformError } from '@/src/platform/platform_error';
 import { Timestamp } from '@/src/platform/timestamp';
@@ -10,11 +11,12 @@ import type { ImageModel } from '@/src/core/image/domain/model/image_model';
 import { ImageTranslator } from '@/src/core/image/domain/translator/image_translator';
 import { FirestoreBatch } from '@/src/core/utils/firestore_batch';
 import {
-  IMAGE_CONTENT_TYPE,
   meboImageFilePath,
+  meboImageThumbnailFilePath,
   meboImagesPath,
   meboPath,
 } from '@/src/core/utils/store_paths';
+import { ProfilePictureUpload } from './profile_picture_upload';
 import type { FieldsOf } from '@/src/base/value_object';
 import { MeboEntity } from '../../data/entity/mebo_entity';
 import type {
@@ -36,15 +38,18 @@ export class UpdateMeboUseCase {
   private readonly store: DocumentStore;
   private readonly files: FileStore;
   private readonly device: DeviceFacilities;
+  private readonly pictures: ProfilePictureUpload;
 
   constructor(
     store: DocumentStore = getPlatform().documentStore,
     files: FileStore = getPlatform().fileStore,
     device: DeviceFacilities = getPlatform().device,
+    pictures: PictureLibrary = getPlatform().pictures,
   ) {
     this.store = store;
     this.files = files;
     this.device = device;
+    this.pictures = new ProfilePictureUpload(files, pictures);
   }
 
   async call(mebo: MeboModel, imageParam: MeboImageParam, meboParam: MeboParam): Promise<void> {
@@ -52,6 +57,7 @@ export class UpdateMeboUseCase {
     const images = this.store.collection(meboImagesPath(mebo.id)).withConverter(ImageEntity.converter);
 
     let newUrl: string | undefined;
+    let newThumbnailUrl: string | undefined;
     let oldImage: ImageModel | undefined;
     if (imageParam.imagePath !== mebo.profileImageUrl) {
       if (mebo.profileImageUrl !== undefined) {
@@ -66,22 +72,26 @@ export class UpdateMeboUseCase {
 
       const imageRef = images.doc();
       const bytes = await this.device.readFile(imageParam.imagePath);
-      const file = this.files.ref(meboImageFilePath(mebo.id, imageRef.id));
-      await file.put(bytes, { contentType: IMAGE_CONTENT_TYPE });
-      newUrl = await file.getDownloadURL();
+      const uploaded = await this.pictures.upload(mebo.id, imageRef.id, bytes);
+      newUrl = uploaded.url;
+      newThumbnailUrl = uploaded.thumbnailUrl;
 
       batch.set(imageRef, new ImageEntity({ id: '', createdAt: Timestamp.now(), url: newUrl }));
       if (oldImage) batch.delete(images.doc(oldImage.id));
     }
 
-    const changes = updateMap(mebo, meboParam, newUrl);
+    const changes = updateMap(mebo, meboParam, newUrl, newThumbnailUrl);
     if (Object.keys(changes).length === 0) return;
 
     const update: UpdateData = { ...changes, updatedAt: serverTimestamp() };
     batch.update(this.store.doc(meboPath(mebo.id)).withConverter(MeboEntity.converter), update);
     await batch.commit();
 
-    if (oldImage) await this.removePicture(meboImageFilePath(mebo.id, oldImage.id));
+    if (oldImage) {
+      await this.removePicture(meboImageFilePath(mebo.id, oldImage.id));
+      // Pictures stored before thumbnails existed have none.
+      await this.removePicture(meboImageThumbnailFilePath(mebo.id, oldImage.id));
+    }
   }
 
   /** A picture that is already gone counts as removed. */
@@ -131,10 +141,23 @@ const MEBO_UPDATES: { readonly [K in keyof FieldsOf<MeboParam>]: MeboUpdateRow<M
   generationConfigTopP: { path: 'generationConfig.topP', current: (m) => m.generationConfig?.topP },
 };
 
-/** The changed fields as store field paths, the new picture first, then in the order of the table. */
-function updateMap(mebo: MeboModel, param: MeboParam, newUrl: string | undefined): UpdateData {
+/**
+ * The changed fields as store field paths, the new picture and its thumbnail first (a new picture too
+ * small for one removes the old one's), then in the order of the table.
+ */
+function updateMap(
+  mebo: MeboModel,
+  param: MeboParam,
+  newUrl: string | undefined,
+  newThumbnailUrl: string | undefined,
+): UpdateData {
   const map: UpdateData = {};
-  if (newUrl !== undefined) map['profileImageUrl'] = newUrl;
+  if (newUrl !== undefined) {
+    map['profileImageUrl'] = newUrl;
+    if (newThumbnailUrl !== undefined) map['profileImageThumbnailUrl'] = newThumbnailUrl;
+    else if (mebo.profileImageThumbnailUrl !== undefined)
+      map['profileImageThumbnailUrl'] = FieldValue.delete();
+  }
   for (const key of Object.keys(MEBO_UPDATES) as (keyof typeof MEBO_UPDATES)[]) {
     const row = MEBO_UPDATES[key];
     if (param[key] !== row.current(mebo)) map[row.path] = param[key];

@@ -1,6 +1,7 @@
 import type { DeviceFacilities } from '@/src/platform/device';
 import type { DocumentStore } from '@/src/platform/document_store';
 import type { FileStore } from '@/src/platform/file_store';
+import type { PictureLibrary } from '@/src/platform/picture_library';
 import { getPlatform } from '@/src/platform/platform';
 import { Timestamp } from '@/src/platform/timestamp';
 import { ImageEntity } from '@/src/core/image/data/entity/image_entity';
@@ -22,15 +23,8 @@ import { RoomUserType } from '@/src/core/room_user/domain/enum/room_user_type';
 import type { MeboChatRoomUserParam } from '@/src/core/room_user/domain/param/mebo_chat_room_user_param';
 import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 import { FirestoreBatch } from '@/src/core/utils/firestore_batch';
-import {
-  IMAGE_CONTENT_TYPE,
-  meboImageFilePath,
-  meboImagesPath,
-  mebosPath,
-  roomPath,
-  roomUsersPath,
-  roomsPath,
-} from '@/src/core/utils/store_paths';
+import { ProfilePictureUpload } from '@/src/core/mebo/domain/use_case/profile_picture_upload';
+import { meboImagesPath, mebosPath, roomPath, roomUsersPath, roomsPath } from '@/src/core/utils/store_paths';
 import { MeboChatRoomEntity } from '../../data/entity/mebo_chat_room_entity';
 import type { RoomEntity } from '../../data/entity/room_entity';
 import { roomConverter } from '../../data/entity/room_entity_converter';
@@ -53,15 +47,18 @@ export class CreateMeboChatRoomUseCase {
   private readonly store: DocumentStore;
   private readonly files: FileStore;
   private readonly device: DeviceFacilities;
+  private readonly pictures: ProfilePictureUpload;
 
   constructor(
     store: DocumentStore = getPlatform().documentStore,
     files: FileStore = getPlatform().fileStore,
     device: DeviceFacilities = getPlatform().device,
+    pictures: PictureLibrary = getPlatform().pictures,
   ) {
     this.store = store;
     this.files = files;
     this.device = device;
+    this.pictures = new ProfilePictureUpload(files, pictures);
   }
 
   async call(
@@ -79,9 +76,7 @@ export class CreateMeboChatRoomUseCase {
       .doc();
 
     const bytes = await this.device.readFile(imageParam.imagePath);
-    const file = this.files.ref(meboImageFilePath(meboRef.id, imageRef.id));
-    await file.put(bytes, { contentType: IMAGE_CONTENT_TYPE });
-    const url = await file.getDownloadURL();
+    const { url, thumbnailUrl } = await this.pictures.upload(meboRef.id, imageRef.id, bytes);
 
     batch.set(imageRef, new ImageEntity({ id: '', createdAt: Timestamp.now(), url }));
     // Every field listed, so a new field of the Mebo records does not compile until it is filled here.
@@ -104,6 +99,7 @@ export class CreateMeboChatRoomUseCase {
       createdAt: Timestamp.now(),
       updatedAt: Timestamp.now(),
       profileImageUrl: url,
+      profileImageThumbnailUrl: thumbnailUrl,
       name: meboParam.name,
       languageCode: meboParam.languageCode,
       attributes: new MeboAttributesEntity(attributes),

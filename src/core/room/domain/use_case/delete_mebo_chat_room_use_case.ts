@@ -12,6 +12,7 @@ import { roomUserConverter } from '@/src/core/room_user/data/entity/room_user_en
 import { FirestoreBatch } from '@/src/core/utils/firestore_batch';
 import {
   meboImageFilePath,
+  meboImageThumbnailFilePath,
   meboImagesPath,
   meboPath,
   messagesPath,
@@ -71,7 +72,11 @@ export class DeleteMeboChatRoomUseCase {
     await batch.commit();
 
     const removals = await Promise.allSettled(
-      images.docs.map((image) => this.removePicture(meboImageFilePath(meboId, image.id))),
+      images.docs.flatMap((image) => [
+        this.removePicture(meboImageFilePath(meboId, image.id)),
+        // Pictures stored before thumbnails existed have none; a missing one counts as removed.
+        this.removePicture(meboImageThumbnailFilePath(meboId, image.id)),
+      ]),
     );
     for (const removal of removals) {
       if (removal.status === 'rejected') {

@@ -17,6 +17,7 @@ import {
 import { PresenceState } from '@/src/core/user/domain/enum/presence_state';
 import {
   meboImageFilePath,
+  meboImageThumbnailFilePath,
   meboImagePath,
   meboImagesPath,
   messagesPath,
@@ -99,6 +100,50 @@ describe('CreateMeboChatRoomUseCase', () => {
       ),
     ).rejects.toThrow();
     expect(await new RoomIdListStreamUseCase(platform.documentStore).call(uid).first()).toEqual(before);
+  });
+});
+
+describe('profile pictures sized for where they are shown', () => {
+  async function storedSize(url: string | undefined) {
+    if (url === undefined) return undefined;
+    const bytes = await platform.fileStore.readDownloadUrl(url);
+    return platform.pictures.measure(bytes);
+  }
+
+  it.each([
+    // A photo larger than any screen shows it: scaled down, with a thumbnail beside it.
+    [1600, 1200, { width: 1024, height: 768 }, { width: 384, height: 288 }],
+    // Already small enough for the chat: stored as it is, no thumbnail; lists show the picture itself.
+    [300, 200, { width: 300, height: 200 }, undefined],
+  ])('stores a %i x %i picture as %j with the thumbnail %j', async (width, height, stored, thumbnail) => {
+    const imagePath = await files.addSized(`sized-${width}.jpg`, width, height);
+    const { mebo } = await createRoom(platform, files, uid, defaultMeboParam, { imagePath });
+
+    expect(await storedSize(mebo.profileImageUrl)).toEqual(stored);
+    expect(await storedSize(mebo.profileImageThumbnailUrl)).toEqual(thumbnail);
+    expect(mebo.smallPictureUrl).toBe(mebo.profileImageThumbnailUrl ?? mebo.profileImageUrl);
+    // Scaled, not cut: the left half stays dark and the right half light.
+    const picture = await platform.pictures.decode(
+      await platform.fileStore.readDownloadUrl(mebo.smallPictureUrl!),
+    );
+    const at = (x: number) => picture.pixels[(Math.floor(picture.height / 2) * picture.width + x) * 4];
+    expect([at(2) < 60, at(picture.width - 3) > 200]).toEqual([true, true]);
+  });
+
+  it('removes the thumbnail with the room', async () => {
+    const imagePath = await files.addSized('removed.jpg', 400, 500);
+    const { room, mebo } = await createRoom(platform, files, uid, defaultMeboParam, { imagePath });
+    const [image] = (await platform.documentStore.collection(meboImagesPath(mebo.id)).get()).docs;
+    expect(await fileExists(meboImageThumbnailFilePath(mebo.id, image.id))).toBe(true);
+
+    await new DeleteMeboChatRoomUseCase(platform.documentStore, platform.fileStore).call(
+      mebo.id,
+      room.id,
+      uid,
+    );
+
+    expect(await fileExists(meboImageThumbnailFilePath(mebo.id, image.id))).toBe(false);
+    expect(await fileExists(meboImageFilePath(mebo.id, image.id))).toBe(false);
   });
 });
 
