@@ -20,6 +20,7 @@ import type { DeviceFacilities } from '../device';
 import { Timestamp } from '../document_store';
 import type { DocumentStore } from '../document_store';
 import type { FileReference, FileStore } from '../file_store';
+import { JsPictureLibrary } from '../local/device/js_picture_library';
 import { isPlatformError } from '../platform_error';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import {
@@ -55,8 +56,9 @@ function memoryFiles(): FileStore {
   };
 }
 
+const pictures = new JsPictureLibrary();
 const device = {
-  readFile: async () => Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]),
+  readFile: () => pictures.encodeJpeg({ width: 4, height: 4, pixels: new Uint8Array(64) }, 90),
 } as unknown as DeviceFacilities;
 
 async function denied(attempt: () => Promise<unknown>): Promise<boolean> {
@@ -95,7 +97,7 @@ describeWithEmulator('Firestore rules of an imported chat', () => {
   }
 
   const createRoom = (store: DocumentStore, uid: string, importing: boolean) =>
-    new CreateMeboChatRoomUseCase(store, files, device).call(
+    new CreateMeboChatRoomUseCase(store, files, device, pictures).call(
       new MeboChatRoomUserParam({ userId: uid, fcmTokens: [] }),
       new MeboImageParam({ imagePath: 'picked.jpg' }),
       defaultMeboParam,
