@@ -50,6 +50,8 @@ const { freePort, startCloudProcess } = require('../scripts/cloud_process') as {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ROOM_SIZES = [10, 10_000, 100_000] as const;
+/** Opened first and not counted: the first chat screen of a page also loads and compiles its code. */
+const WARM_UP_ROOM = 12;
 const COMMIT_SIZE = 500;
 const EMAIL = 'bench-open@example.com';
 const PASSWORD = 'bench-open-password';
@@ -225,10 +227,14 @@ export async function benchRoomOpenInBrowser(report: Report): Promise<void> {
     });
     const t = performance.now();
     const rooms = new Map<number, string>();
-    for (const count of ROOM_SIZES) rooms.set(count, await seedRoom(cloud.url, session, count));
-    console.log(`(seeded ${ROOM_SIZES.map(spaced).join(', ')} messages in ${((performance.now() - t) / 1000).toFixed(1)} s)`);
+    for (const count of [WARM_UP_ROOM, ...ROOM_SIZES])
+      rooms.set(count, await seedRoom(cloud.url, session, count));
+    console.log(
+      `(seeded ${ROOM_SIZES.map(spaced).join(', ')} messages in ${((performance.now() - t) / 1000).toFixed(1)} s)`,
+    );
     const cdp = await context.newCDPSession(page);
     const openings = new Map<number, Opening>();
+    await openRoom(page, cdp, rooms.get(WARM_UP_ROOM) as string, WARM_UP_ROOM);
     for (const count of ROOM_SIZES) {
       const opening = await openRoom(page, cdp, rooms.get(count) as string, count);
       openings.set(count, opening);
@@ -264,7 +270,10 @@ export async function benchRoomOpenInBrowser(report: Report): Promise<void> {
 /** A bare client of the protocol: requests by rid; `rows` pages collected for their request. */
 class HistorySocket {
   private rid = 1;
-  private readonly waiting = new Map<number, { resolve: (m: { [key: string]: unknown }) => void; rows: WireRow[] }>();
+  private readonly waiting = new Map<
+    number,
+    { resolve: (m: { [key: string]: unknown }) => void; rows: WireRow[] }
+  >();
 
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (data) => {
@@ -326,7 +335,9 @@ export async function benchHistoryOverSocket(report: Report): Promise<void> {
       const roomId = `history-${count}`;
       engine.commit({
         uid: null,
-        writes: [{ op: 'set', path: `rooms/${roomId}`, fields: { roomUserIds: [uid], meboId: 'history-mebo' } }],
+        writes: [
+          { op: 'set', path: `rooms/${roomId}`, fields: { roomUserIds: [uid], meboId: 'history-mebo' } },
+        ],
       });
       const start = Math.floor(Date.now() / 1000) - count;
       for (let from = 0; from < count; from += COMMIT_SIZE) {
@@ -356,15 +367,13 @@ export async function benchHistoryOverSocket(report: Report): Promise<void> {
           create_time: number;
           update_time: number;
         }[];
-        const docs = rows.map(
-          (r): WireDocument => ({
-            path: `${collection}/${r.id}`,
-            fields: JSON.parse(r.fields) as WireDocument['fields'],
-            version: r.version,
-            createTime: r.create_time,
-            updateTime: r.update_time,
-          }),
-        );
+        const docs = rows.map((r): WireDocument => ({
+          path: `${collection}/${r.id}`,
+          fields: JSON.parse(r.fields) as WireDocument['fields'],
+          version: r.version,
+          createTime: r.create_time,
+          updateTime: r.update_time,
+        }));
         rawTimes.push(performance.now() - t);
         check(docs);
 
