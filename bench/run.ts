@@ -6,6 +6,8 @@
  *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts);
  *   5. a 10 000-message chat exported and imported in the browser, with the longest main-thread task
  *      (bench/chat_transfer_bench.ts);
+ *   5b. first opening of rooms of 10, 10 000 and 100 000 messages, and the whole history over the WebSocket
+ *      beside raw SQLite (bench/room_open_bench.ts);
  *   6. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts);
  *   7. the llama provider on the tiny test model against node-llama-cpp alone (bench/llama_bench.ts).
  * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
@@ -23,6 +25,7 @@ import { benchChatScreen } from './chat_screen_bench';
 import { benchChatTransfer } from './chat_transfer_bench';
 import { benchLlama } from './llama_bench';
 import { benchStreaming } from './streaming_bench';
+import { benchRoomOpen } from './room_open_bench';
 import type { DocumentsApi } from '../server/document_service';
 import {
   API,
@@ -428,6 +431,14 @@ function record(): void {
     'then created with every message), each with the longest main-thread task meanwhile (Long Tasks API). The',
     'longest task of opening the setup screen in the same run is the floor.',
     '',
+    'The room-opening figures use the same browser setup at 1x CPU: rooms of 10, 10 000 and 100 000 messages,',
+    'each opened for the first time (empty box) after a small room opened to warm the page up. Tap to newest',
+    'shown is the first paint of the room; tap to the whole history in the box waits until IndexedDB holds every',
+    'message; the heap is measured after garbage collection before the tap and then. The 10-message room is the',
+    'floor of the ratio rows. The whole-history figures read 10 000 and 100 000 messages newest first over one',
+    'WebSocket of a signed-in session (paged `queryRows`, and the single `query` answer older clients ask for),',
+    'beside raw SQLite reading and parsing the same rows from the same database file; medians of 5 alternating runs.',
+    '',
     'The streaming figures send chat messages in the same browser setup and time, on the machine clock, the',
     'send, the first character of the reply in its bubble and the stored reply on the screen: with the offline',
     'engine at its default pace (`MEBO_OFFLINE_CHUNK_MS`, 30 ms a piece), and with a stand-in OpenAI-compatible',
@@ -477,6 +488,7 @@ async function main(): Promise<void> {
   await benchListeners();
   await benchChatScreen(report);
   await benchChatTransfer(report);
+  await benchRoomOpen(report);
   await benchStreaming(report);
   await benchLlama(report);
   if (process.argv.includes('--record')) record();
