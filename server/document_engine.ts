@@ -374,22 +374,9 @@ export class DocumentEngine {
         update_time: doc.updateTime,
       }));
     }
-    const rows: StoredRow[] = [];
-    this.stats.rowsRead = 0;
-    const scan = this.orderIndexScan(query, normalized);
-    if (!scan) return rows;
-    const limit = query.limit ?? Infinity;
-    for (const row of this.stmt(scan.sql).iterate(...scan.args) as IterableIterator<IndexDocRow>) {
-      if (rows.length >= limit) break;
-      this.stats.rowsRead += 1;
-      rows.push({
-        id: row.id,
-        fields: row.fields,
-        version: row.version,
-        create_time: row.create_time,
-        update_time: row.update_time,
-      });
-    }
+    const scan = this.orderIndexScan(query, normalized, false, query.limit);
+    const rows = scan ? (this.stmt(scan.sql).all(...scan.args) as StoredRow[]) : [];
+    this.stats.rowsRead = rows.length;
     return rows;
   }
 
@@ -488,7 +475,7 @@ export class DocumentEngine {
     accept: (doc: StoredDocument) => void,
     taken: () => number,
   ): void {
-    const scan = this.orderIndexScan(query, normalized);
+    const scan = this.orderIndexScan(query, normalized, true);
     if (!scan) return;
     const single = normalized.length <= 2;
     const limit = query.limit ?? Infinity;
@@ -503,10 +490,15 @@ export class DocumentEngine {
     }
   }
 
-  /** The statement walking the index of the first order field in query order; null when nothing can match. */
+  /**
+   * The statement walking the index of the first order field in query order; null when nothing can match.
+   * `withKey`: rows carry the index key; `limit`: the statement stops there.
+   */
   private orderIndexScan(
     query: WireQuery,
     normalized: readonly WireOrder[],
+    withKey: boolean,
+    limit?: number,
   ): { sql: string; args: unknown[] } | null {
     const first = normalized[0];
     const segments = splitFieldPath(first.field) as string[];
@@ -583,8 +575,11 @@ export class DocumentEngine {
     const dir = descending ? 'DESC' : 'ASC';
     const sql =
       `SELECT d.id AS id, d.fields AS fields, d.version AS version, d.create_time AS create_time, ` +
-      `d.update_time AS update_time, i.enc AS enc FROM doc_index i JOIN docs d ON d.coll = i.coll AND d.id = i.id ` +
-      `WHERE ${conditions.join(' AND ')} ORDER BY i.enc ${dir}, i.id ${dir}`;
+      `d.update_time AS update_time${withKey ? ', i.enc AS enc' : ''} ` +
+      `FROM doc_index i JOIN docs d ON d.coll = i.coll AND d.id = i.id ` +
+      `WHERE ${conditions.join(' AND ')} ORDER BY i.enc ${dir}, i.id ${dir}` +
+      (limit === undefined ? '' : ' LIMIT ?');
+    if (limit !== undefined) args.push(limit);
     return { sql, args };
   }
 
