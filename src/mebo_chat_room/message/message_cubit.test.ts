@@ -311,6 +311,22 @@ describe('MessageCubit opening at once', () => {
     expect(box(room.id).length).toBe(17);
   });
 
+  it('drops a history that arrives after the room was emptied', async () => {
+    const room = await newRoom();
+    await seed(room.id, 15);
+    const history = new HeldHistory(true);
+    const cubit = cubitFor(room, testUser(uid), { ...servicesOf(t.platform), getAllMessages: history });
+    const init = cubit.init();
+    await waitUntil(() => history.read);
+    await cubit.deleteAllMessages();
+    history.gate.resolve();
+    await init;
+    await stateWhere(cubit, (s) => s.messages.length === 0);
+    await settleBox(room.id);
+    expect(cubit.state.messages).toEqual([]);
+    expect(box(room.id).length).toBe(0);
+  });
+
   it('keeps a live change that arrives while the older history is on its way', async () => {
     const room = await newRoom();
     const ids = await seed(room.id, 15);

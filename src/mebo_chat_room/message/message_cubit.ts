@@ -89,6 +89,8 @@ export class MessageCubit extends Cubit<MessageState> {
   private lastLiveMessages: ReadonlyMap<string, MessageModel> = new Map();
   private isBoxOpen = false;
   private closing = false;
+  /** Counts the delete-alls; a history read before one is out of date once it arrives. */
+  private deletions = 0;
 
   constructor(room: RoomModel, user: UserModel, services: MessageCubitServices = defaultServices()) {
     super(new MessageState());
@@ -157,9 +159,11 @@ export class MessageCubit extends Cubit<MessageState> {
       this.messageSubscription = live.stop;
       // Awaited below, after the history; a failure meanwhile is not left unhandled.
       live.first.catch(() => undefined);
+      const deletions = this.deletions;
       const history = await this.services.getAllMessages.readAfter(roomId, cached);
       stopIfCanceled();
-      this.mergeHistory(history, fromBox, delivered);
+      // Deleted meanwhile: the live stream reports what the room holds now.
+      if (deletions === this.deletions) this.mergeHistory(history, fromBox, delivered);
       // Changes of older messages made elsewhere while the room is open; those before are in the history.
       const changes = followStream(
         this.services.messageChangeStream.call(roomId, this.newestChange()),
@@ -228,6 +232,7 @@ export class MessageCubit extends Cubit<MessageState> {
       this,
       'deleteAllMessagesTask',
       async () => {
+        this.deletions += 1;
         this.cachedMessages.clear();
         await this.services.deleteAllMessages.call(this._room.id);
       },
