@@ -179,11 +179,26 @@ interface Opening {
   readonly newestMs: number;
   readonly historyMs: number;
   readonly heapBytes: number;
+  /** The longest main-thread task from the tap until the history is in the box (0: none of 50 ms). */
+  readonly longestTaskMs: number;
 }
+
+// Plain JavaScript for the page: notes every task of 50 ms or more (the Long Tasks API's threshold).
+const LONG_TASK_PROBE = `
+(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+})();
+`;
 
 async function openRoom(page: Page, cdp: CDPSession, roomId: string, count: number): Promise<Opening> {
   const row = await byTestId(page, `room-row-${roomId}`, 120_000);
   const before = await heapUsed(cdp);
+  await page.evaluate(() => {
+    (window as unknown as { __longTasks: number[] }).__longTasks = [];
+  });
   const tapped = performance.now();
   await row.click();
   // The Mebo's text is shown with its aside set apart, so the mark is the part before it.
@@ -199,9 +214,12 @@ async function openRoom(page: Page, cdp: CDPSession, roomId: string, count: numb
     await page.waitForTimeout(50);
   }
   const historyMs = performance.now() - tapped;
+  // Entries arrive after their task ended; give the observer a moment.
+  await page.waitForTimeout(300);
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   const heapBytes = (await heapUsed(cdp)) - before;
   await (await byTestId(page, 'chat-back-button')).click();
-  return { newestMs, historyMs, heapBytes };
+  return { newestMs, historyMs, heapBytes, longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks) };
 }
 
 export async function benchRoomOpenInBrowser(report: Report): Promise<void> {
@@ -232,6 +250,7 @@ export async function benchRoomOpenInBrowser(report: Report): Promise<void> {
     console.log(
       `(seeded ${ROOM_SIZES.map(spaced).join(', ')} messages in ${((performance.now() - t) / 1000).toFixed(1)} s)`,
     );
+    await page.evaluate(LONG_TASK_PROBE);
     const cdp = await context.newCDPSession(page);
     const openings = new Map<number, Opening>();
     await openRoom(page, cdp, rooms.get(WARM_UP_ROOM) as string, WARM_UP_ROOM);
@@ -243,6 +262,7 @@ export async function benchRoomOpenInBrowser(report: Report): Promise<void> {
         ms(opening.newestMs),
       );
       report(`Same, tap to the whole history in the box`, ms(opening.historyMs));
+      report(`Same, longest main-thread task until then`, ms(opening.longestTaskMs));
       report(
         `Same, heap held with the whole history (per message)`,
         `${mb(opening.heapBytes)} (${Math.round(opening.heapBytes / count)} B)`,

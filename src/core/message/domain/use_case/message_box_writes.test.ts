@@ -9,7 +9,7 @@ import { MessageType } from '../enum/message_type';
 import type { MessageModel } from '../model/message_model';
 import { TextMessageModel } from '../model/text_message_model';
 import { MessageBoxOpenCloseUseCase } from './message_box_open_close_use_case';
-import { PutMessagesToBoxUseCase } from './put_messages_to_box_use_case';
+import { BOX_BATCH, PutMessagesToBoxUseCase } from './put_messages_to_box_use_case';
 
 const ROOM = 'R1';
 const BASE = Date.UTC(2025, 0, 1);
@@ -42,31 +42,39 @@ function webBoxes(factory: IDBFactory): DeviceBoxStore {
 afterEach(() => jest.restoreAllMocks());
 
 describe('message box writes on IndexedDB', () => {
-  it('writes a batch in one transaction; it survives a restart in call order', async () => {
-    const factory = new IDBFactory();
-    const boxes = webBoxes(factory);
-    await boxes.init();
-    const openClose = new MessageBoxOpenCloseUseCase(boxes);
-    await openClose.call(true, ROOM);
-    const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
-    const failures: unknown[] = [];
-    const put = new PutMessagesToBoxUseCase(boxes, (error) => failures.push(error));
-    put.call(history(1500), ROOM);
-    // Closing waits for the writes asked for before.
-    await openClose.call(false, ROOM);
-    const writes = transactions.mock.calls.filter(([, mode]) => mode === 'readwrite');
-    expect(writes).toHaveLength(1);
-    expect(failures).toEqual([]);
+  it.each([
+    ['a batch', BOX_BATCH - 500, 1],
+    ['a long history', 2 * BOX_BATCH + 500, 3],
+  ])(
+    'writes %s in one transaction per batch; it survives a restart in call order',
+    async (_, count, batches) => {
+      const factory = new IDBFactory();
+      const boxes = webBoxes(factory);
+      await boxes.init();
+      const openClose = new MessageBoxOpenCloseUseCase(boxes);
+      await openClose.call(true, ROOM);
+      const transactions = jest.spyOn(IDBDatabase.prototype, 'transaction');
+      const failures: unknown[] = [];
+      const put = new PutMessagesToBoxUseCase(boxes, (error) => failures.push(error));
+      put.call(history(count), ROOM);
+      // Closing waits for the writes asked for before.
+      await openClose.call(false, ROOM);
+      const writes = transactions.mock.calls.filter(([, mode]) => mode === 'readwrite');
+      expect(writes).toHaveLength(batches);
+      expect(failures).toEqual([]);
 
-    const restarted = webBoxes(factory);
-    await restarted.init();
-    const box = await restarted.openBox(messageBoxName(ROOM));
-    expect(box.length).toBe(1500);
-    const read = box.keys().map((key) => TextMessageEntity.fromBox(key, box.get(key) as object));
-    expect(read[0]).toMatchObject({ id: 'm0000', text: 'message 0' });
-    expect(read[1499]).toMatchObject({ id: 'm1499', text: 'message 1499' });
-    expect(read[1499].createdAt?.toMillis()).toBe(BASE + 1499 * 1000);
-  });
+      const restarted = webBoxes(factory);
+      await restarted.init();
+      const box = await restarted.openBox(messageBoxName(ROOM));
+      expect(box.length).toBe(count);
+      const read = box.keys().map((key) => TextMessageEntity.fromBox(key, box.get(key) as object));
+      expect(read[0]).toMatchObject({ id: 'm0000', text: 'message 0' });
+      const last = `m${String(count - 1).padStart(4, '0')}`;
+      expect(read.map((entry) => entry.id)).toEqual([...history(count).keys()]);
+      expect(read[count - 1]).toMatchObject({ id: last, text: `message ${count - 1}` });
+      expect(read[count - 1].createdAt?.toMillis()).toBe(BASE + (count - 1) * 1000);
+    },
+  );
 
   it('reports a batch the database refused, and the batches after it still land', async () => {
     const factory = new IDBFactory();
