@@ -11,9 +11,36 @@ const firebasePlugins: ExpoConfig['plugins'] = googleServicesFile
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       '@react-native-google-signin/google-signin',
-      'expo-notifications',
+      [
+        'expo-notifications',
+        {
+          icon: './assets/notification_icon.png',
+          color: '#2196F3',
+          // Pushes shown by the system while the app is closed go to this channel; the app creates it
+          // (with a translated name) before it asks to show notifications.
+          defaultChannel: 'messages',
+        },
+      ],
     ]
   : [];
+
+// Defaults of the modules the app does not use: no microphone, no reading of the phone's photos, videos
+// or music (pictures come from the system's photo picker and are saved through the media store), no
+// drawing over other apps, no restart after boot (nothing is scheduled on the phone).
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // Only the Firebase back end sends pushes.
+  ...(googleServicesFile ? [] : ['android.permission.POST_NOTIFICATIONS']),
+];
+
+const easProjectId = process.env.MEBO_EAS_PROJECT_ID ?? '';
 
 const config: ExpoConfig = {
   name: 'Mebo Chat',
@@ -21,24 +48,39 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'mebochat',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark setting (or the account tab's choice).
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   android: {
     package: 'com.mebochat.app',
-    versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FAFAFA' },
+    blockedPermissions,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#FAFAFA', imageWidth: 200 }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash.png',
+        backgroundColor: '#FAFAFA',
+        imageWidth: 200,
+        // A phone set to dark opens on the dark page colour, not a white flash.
+        dark: { image: './assets/splash.png', backgroundColor: '#121212' },
+      },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-font',
+    ['expo-image-picker', { microphonePermission: false }],
+    // Saving needs no reading access: no granular media permissions.
+    ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
     ...firebasePlugins,
   ],
   extra: {
     // The app has no file-based routes; naming the folder keeps Expo's CLI from announcing src/app as one.
     router: { root: 'src/app' },
+    // EAS links builds to the project by this id; without one `eas init` asks for it.
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     backend: process.env.MEBO_BACKEND ?? 'local',
     cloudUrl: process.env.MEBO_CLOUD_URL ?? '',
     reviewAccountEmail: process.env.MEBO_REVIEW_ACCOUNT_EMAIL ?? '',

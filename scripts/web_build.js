@@ -10,7 +10,7 @@ const BUILD_INFO = path.join(DIST, 'build.json');
 
 // Everything that ends up in the bundle; tests do not. protocol/ is shared with the local cloud, and
 // tsconfig.json holds the '@/' alias the bundler resolves.
-const SOURCE_DIRS = ['src', 'protocol', 'assets'];
+const SOURCE_DIRS = ['src', 'protocol', 'assets', 'public'];
 const SOURCE_FILES = [
   'index.ts',
   'tsconfig.json',

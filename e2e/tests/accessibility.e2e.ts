@@ -1,17 +1,25 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { seriousViolations } from '../axe';
-import { byTestId, test } from '../harness';
+import { PHONE, byTestId, test } from '../harness';
 import { arriveAt, seedRoom, signUp, tap } from '../journey';
 
-test('axe finds nothing serious on the main screens', async ({ page, baseUrl, screenshot }) => {
-  const email = 'axe@example.com';
+/** Runs axe on every main screen of a new account's journey; returns what it found. */
+async function axeJourney(
+  page: Page,
+  baseUrl: string,
+  screenshot: (name: string, target?: Page) => Promise<void>,
+  look: 'light' | 'dark',
+): Promise<string[]> {
+  const email = `axe-${look}@example.com`;
   const findings: string[] = [];
   const check = async (screen: string) => {
     // Let fades and late layout settle; axe judges what is drawn.
     await page.waitForTimeout(600);
-    await screenshot(`axe ${screen}`);
-    for (const finding of await seriousViolations(page)) findings.push(`${screen}: ${finding}`);
+    await screenshot(`axe ${look} ${screen}`, page);
+    for (const finding of await seriousViolations(page)) findings.push(`${look} ${screen}: ${finding}`);
   };
 
   await page.goto('/');
@@ -52,7 +60,21 @@ test('axe finds nothing serious on the main screens', async ({ page, baseUrl, sc
   await tap(page, 'home-tab-account');
   await byTestId(page, 'account-edit-profile');
   await check('account');
+  return findings;
+}
 
+test('axe finds nothing serious on the main screens', async ({ page, baseUrl, screenshot }) => {
+  const findings = await axeJourney(page, baseUrl, screenshot, 'light');
+  assert.deepEqual(findings, [], `axe found:\n${findings.join('\n')}`);
+});
+
+test('axe finds nothing serious on the main screens of a phone set to dark', async ({
+  newPage,
+  baseUrl,
+  screenshot,
+}) => {
+  const page = await newPage({ ...PHONE, colorScheme: 'dark' });
+  const findings = await axeJourney(page, baseUrl, screenshot, 'dark');
   assert.deepEqual(findings, [], `axe found:\n${findings.join('\n')}`);
 });
 

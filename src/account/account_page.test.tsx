@@ -17,6 +17,23 @@ import type { TestUser } from '../home/testing/home_test_app';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
+/** The phone's light/dark setting, which a test can change while the app runs. */
+const mockDevice = { scheme: 'light' as 'light' | 'dark', listeners: new Set<() => void>() };
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const react: { useSyncExternalStore: <T>(s: (l: () => void) => () => void, g: () => T) => T } =
+    jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockDevice.listeners.add(listener);
+    return () => mockDevice.listeners.delete(listener);
+  };
+  const useColorScheme = () => react.useSyncExternalStore(subscribe, () => mockDevice.scheme);
+  return { __esModule: true, default: useColorScheme };
+});
+function setDeviceScheme(scheme: 'light' | 'dark'): void {
+  mockDevice.scheme = scheme;
+  for (const listener of [...mockDevice.listeners]) listener();
+}
+
 let t: TestPlatform;
 let accounts = 0;
 
@@ -26,6 +43,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 beforeEach(() => {
+  setDeviceScheme('light');
   quietStart(t);
   setMaintenance(t, false, 0);
   remoteConfigAdmin(t).unset('appStatus');
@@ -186,5 +204,54 @@ describe('entries', () => {
     fireEvent.press(within(screen.getByTestId('account-page')).getByText('Log Out'));
     expect(await screen.findByText('login page')).toBeOnTheScreen();
     expect(t.platform.auth.currentUser).toBeNull();
+  });
+});
+
+describe('the look', () => {
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const textColour = (text: string) =>
+    StyleSheet.flatten(within(screen.getByTestId('account-page')).getByText(text).props.style).color;
+  const checked = () =>
+    ['system', 'light', 'dark'].filter(
+      (choice) => screen.getByTestId(`theme-choice-${choice}`).props.accessibilityState?.checked === true,
+    );
+
+  afterEach(async () => {
+    // The choice is kept on the device (the test platform's box store): leave the next test the default.
+    const box = await t.platform.boxes.openBox('app_preferences');
+    await box.clear();
+    await box.close();
+  });
+
+  it('turns every screen dark when chosen, opens dark after a restart, and follows the phone on "system"', async () => {
+    await openAccountTab();
+    expect(checked()).toEqual(['system']);
+    expect(styleOf('home-page').backgroundColor).toBe('#FAFAFA');
+    expect(textColour('Log Out')).toBe('#000000');
+
+    fireEvent.press(screen.getByTestId('theme-choice-dark'));
+    await waitFor(() => expect(styleOf('home-page').backgroundColor).toBe('#121212'));
+    expect(checked()).toEqual(['dark']);
+    expect(textColour('Log Out')).toBe('#E8E8E8');
+    expect(within(screen.getByTestId('theme-choice')).getByText('Dark')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(`home-tab-${HomePageIndex.meboChat}`));
+    await screen.findByTestId('room-list-page');
+    expect(styleOf('room-list-page').backgroundColor).toBe('#121212');
+
+    // A new start reads the choice before its first frame: the home screen is never drawn light.
+    screen.unmount();
+    renderApp();
+    await screen.findByTestId('home-page');
+    expect(styleOf('home-page').backgroundColor).toBe('#121212');
+    fireEvent.press(screen.getByTestId(`home-tab-${HomePageIndex.account}`));
+    await screen.findByTestId('account-page');
+    expect(checked()).toEqual(['dark']);
+
+    fireEvent.press(screen.getByTestId('theme-choice-system'));
+    await waitFor(() => expect(styleOf('home-page').backgroundColor).toBe('#FAFAFA'));
+    act(() => setDeviceScheme('dark'));
+    await waitFor(() => expect(styleOf('home-page').backgroundColor).toBe('#121212'));
+    fireEvent.press(screen.getByTestId('theme-choice-light'));
+    await waitFor(() => expect(styleOf('home-page').backgroundColor).toBe('#FAFAFA'));
   });
 });

@@ -6,7 +6,6 @@ import { useAppNavigator } from '../app/routes/navigator_context';
 import { ROUTES } from '../app/routes/route_table';
 import { useScale } from '../app/scale/use_scale';
 import { AppCubit } from '../app/session/app_cubit';
-import { AppColors } from '../app/theme/app_colors';
 import { AppOutlinedButton } from '../app/theme/app_outlined_button';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../global/component/default_form_layout';
@@ -21,6 +20,7 @@ import type { RemoteConfigState } from '../remote_config/remote_config_state';
 import { AccountCubit } from './account_cubit';
 import type { AccountState } from './account_state';
 import { openExternalUrl } from './open_external_url';
+import { ThemeChoiceButtons } from './theme_choice_buttons';
 import { DownloadMyDataButton } from './user_data/download_my_data_button';
 
 /** Space above the entries, below the status bar, in logical pixels. */
@@ -32,7 +32,10 @@ function recordError(error: unknown): void {
     .catch(() => undefined);
 }
 
-/** The account tab: the person's entries, the delete-account control, the icon credit and the terms. */
+/**
+ * The account tab: the person's entries, the choice of look, the delete-account control, the icon credit
+ * and the terms.
+ */
 export function AccountPage() {
   return (
     <CubitProvider type={AccountCubit} create={() => new AccountCubit()}>
@@ -102,6 +105,8 @@ function AccountForm() {
         {gap}
         <DownloadMyDataButton />
         {gap}
+        <ThemeChoiceButtons />
+        {gap}
         <View style={{ height: r(90) }} />
         {gap}
         <DeleteAccountButton onPress={() => navigator.pushNamed(ROUTES.deleteAccount.name)} />
@@ -132,10 +137,12 @@ function AccountButton({ icon, text, onPress, borderColor, testID }: AccountButt
     <AppOutlinedButton onPress={onPress} padding={r(30)} borderColor={borderColor} testID={testID}>
       <View style={styles.row}>
         <View style={{ marginHorizontal: r(15) }}>
-          <Icon source={icon} size={r(80)} color={AppColors.black} />
+          <Icon source={icon} size={r(80)} color={theme.app.colors.text} />
         </View>
         <View style={{ width: r(30) }} />
-        <Text style={[theme.fonts.titleLarge, styles.entryText]}>{text}</Text>
+        <Text style={[theme.fonts.titleLarge, styles.entryText, { color: theme.app.colors.text }]}>
+          {text}
+        </Text>
       </View>
     </AppOutlinedButton>
   );
@@ -146,13 +153,14 @@ const appStatusOf = (state: RemoteConfigState) => state.appStatus;
 /** The app-status entry: its border turns red while there is a status text. */
 function AppStatusButton({ onPress }: { onPress: () => void }) {
   const l10n = useAppLocalizations();
+  const { colors } = useAppTheme().app;
   const appStatus = useCubitSelector(useCubit(RemoteConfigCubit), appStatusOf);
   return (
     <AccountButton
       icon="bullhorn"
       text={l10n.appStatusText}
       onPress={onPress}
-      borderColor={appStatus === '' ? AppColors.grey : AppColors.red}
+      borderColor={appStatus === '' ? colors.outline : colors.alert}
       testID="account-app-status"
     />
   );
@@ -167,14 +175,14 @@ function DeleteAccountButton({ onPress }: { onPress: () => void }) {
     <AppOutlinedButton
       onPress={onPress}
       borderColor={primary}
-      backgroundColor={AppColors.white}
+      backgroundColor={theme.app.colors.surface}
       padding={r(20)}
       testID="account-delete-account"
     >
       <View style={styles.row}>
         <Icon source="minus-circle-outline" size={r(80)} color={primary} />
         <View style={{ width: r(20) }} />
-        <Text style={[theme.fonts.titleLarge, styles.entryText, { color: primary }]}>
+        <Text style={[theme.fonts.titleLarge, styles.entryText, { color: theme.app.colors.primaryText }]}>
           {l10n.deleteAccountText}
         </Text>
       </View>
@@ -190,7 +198,7 @@ function Icons8Button() {
     <Text style={[theme.fonts.bodyMedium, styles.credit]}>
       {'Icons by '}
       <Text
-        style={{ color: theme.colors.primary }}
+        style={{ color: theme.app.colors.primaryText }}
         onPress={open}
         accessibilityRole="link"
         testID="icons8-link"
@@ -204,7 +212,7 @@ function Icons8Button() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  entryText: { flexShrink: 1, color: AppColors.black },
+  entryText: { flexShrink: 1 },
   credit: { textAlign: 'center' },
   terms: { alignItems: 'center' },
 });

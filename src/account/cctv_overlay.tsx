@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
 import { useScale } from '../app/scale/use_scale';
+import { useAppTheme } from '../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../global/component/default_form_layout';
 import { CCTVOverlayPainter } from './cctv_overlay_painter';
 
 /** Fills its parent and draws the camera-frame brackets at its edges. */
 export function CCTVOverlay() {
   const { r } = useScale();
+  const { text } = useAppTheme().app.colors;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const painter = new CCTVOverlayPainter(DefaultFormLayout.smallSpacing, r(120));
   return (
@@ -27,7 +29,7 @@ export function CCTVOverlay() {
             <Polyline
               key={index}
               points={bracket.map((point) => `${point.x},${point.y}`).join(' ')}
-              stroke={CCTVOverlayPainter.color}
+              stroke={text}
               strokeWidth={CCTVOverlayPainter.strokeWidth}
               fill="none"
               testID="cctv-bracket"

@@ -11,9 +11,8 @@ export type OverlayBracket = readonly [OverlayPoint, OverlayPoint, OverlayPoint]
  * their positions depend on the size of the area; their size and distance from the edges never do.
  */
 export class CCTVOverlayPainter {
-  /** Black strokes of this width, never filled. */
+  /** Strokes of this width in the text colour, never filled. */
   static readonly strokeWidth = 4;
-  static readonly color = '#000000';
 
   constructor(
     readonly margin: number,

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useScale } from '../app/scale/use_scale';
-import { AppColors } from '../app/theme/app_colors';
 import { AppTopBar } from '../app/theme/app_top_bar';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../global/component/default_form_layout';
@@ -38,7 +37,7 @@ export function FeedbackPage() {
           <IconButton
             icon="content-copy"
             size={r(60)}
-            iconColor={AppColors.black}
+            iconColor={theme.app.colors.text}
             onPress={copy}
             style={[
               styles.copy,

@@ -3,7 +3,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { useScale } from '../app/scale/use_scale';
-import { AppColors } from '../app/theme/app_colors';
 import { AppTopBar } from '../app/theme/app_top_bar';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../global/component/default_form_layout';
@@ -30,7 +29,9 @@ export function HelpCenterPage() {
         data={ITEMS}
         keyExtractor={(item) => item.question}
         contentContainerStyle={{ padding: DefaultFormLayout.smallSpacing }}
-        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        ItemSeparatorComponent={() => (
+          <View style={[styles.divider, { backgroundColor: theme.app.colors.divider }]} />
+        )}
         renderItem={({ item }) => <HelpItem question={l10n[item.question]} answer={l10n[item.answer]} />}
         testID="help-center-form"
       />
@@ -46,7 +47,7 @@ function HelpItem({ question, answer }: { question: string; answer: string }) {
   return (
     <List.Accordion
       title={question}
-      titleStyle={[theme.fonts.bodyLarge, styles.question, startAligned]}
+      titleStyle={[theme.fonts.bodyLarge, startAligned, { color: theme.app.colors.text }]}
       titleNumberOfLines={0}
       expanded={expanded}
       onPress={() => setExpanded((open) => !open)}
@@ -60,9 +61,8 @@ function HelpItem({ question, answer }: { question: string; answer: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  divider: { height: 1, backgroundColor: AppColors.grey350 },
+  divider: { height: 1 },
   item: { backgroundColor: 'transparent' },
-  question: { color: AppColors.black },
   // Answers read from the left in every language.
   answer: { textAlign: 'left', alignSelf: 'stretch' },
 });

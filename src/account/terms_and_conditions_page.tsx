@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 import { GlobalRepository } from '../app/global_repository';
 import { useRepository } from '../app/root/use_repository';
 import { useScale } from '../app/scale/use_scale';
-import { AppColors } from '../app/theme/app_colors';
 import { APP_FONTS } from '../app/theme/app_fonts';
 import { AppTopBar } from '../app/theme/app_top_bar';
 import { useAppTheme } from '../app/theme/use_app_theme';
@@ -50,7 +49,11 @@ export function TermsAndConditionsPage() {
             </Fragment>
           ))}
           <Text
-            style={[theme.fonts.bodyMedium, styles.link]}
+            style={[
+              theme.fonts.bodyMedium,
+              styles.link,
+              { color: theme.app.colors.mutedText, textDecorationColor: theme.app.colors.mutedText },
+            ]}
             onPress={() => void openExternalUrl(getPlatform().settings.termsUrl)}
             accessibilityRole="link"
             testID="terms-full-link"
@@ -68,8 +71,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   articleTitle: { fontFamily: APP_FONTS.robotoBold, fontWeight: '700' },
   link: {
-    color: AppColors.greyText,
     textDecorationLine: 'underline',
-    textDecorationColor: AppColors.greyText,
   },
 });

@@ -23,7 +23,6 @@ import { MeboChatRoomSetupMode } from '../mebo_chat_room/mebo_chat_room_setup/me
 import { createTestPlatform } from '../platform/local/testing/test_platform';
 import type { TestPlatform } from '../platform/local/testing/test_platform';
 import { AiStudioPage } from './ai_studio_page';
-import { DEVICE_DOWNLOAD_FOLDER } from './image_gen/image_gen_cubit';
 import { RecordingAi, recordingDevice } from './testing/studio_fixture';
 
 // Icon fonts count as loaded, so icons do not re-render after a test has moved on.
@@ -82,7 +81,7 @@ function Providers({
 
 function renderStudio(locale = 'en') {
   const ai = new RecordingAi(t.platform.ai);
-  const device = recordingDevice(t.platform.device, { folders: [DEVICE_DOWNLOAD_FOLDER] });
+  const device = recordingDevice(t.platform.device, { announced: 'Pictures/Download' });
   const navigator = { pushNamed: jest.fn(), pop: jest.fn(), canPop: () => false };
   const appCubit = new AppCubit(new AuthenticationRepository());
   appCubit.emit(appCubit.state.copyWith({ authUser }));
@@ -191,10 +190,10 @@ describe('image tab', () => {
     );
   });
 
-  it('generates with the chosen ratio, shows the picture and saves it into Download', async () => {
+  it('generates with the chosen ratio, shows the picture and saves it where the gallery shows it', async () => {
     const { ai, device } = renderStudio();
     fireEvent.press(screen.getByTestId('ai-studio-tab-image'));
-    expect(await screen.findByText('Image save path: Download')).toBeOnTheScreen();
+    expect(await screen.findByText('Image save path: Pictures/Download')).toBeOnTheScreen();
     expect(
       screen
         .getAllByRole('button')
@@ -209,9 +208,20 @@ describe('image tab', () => {
     expect(await screen.findByText('Image saved successfully.', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(ai.imageModels[0].generationConfig?.aspectRatio).toBe('9:16');
     expect(ai.imageModels[0].generationConfig).not.toHaveProperty('negativePrompt');
-    expect(device.written[0].path).toMatch(
-      /^\/storage\/emulated\/0\/Download\/\d{8}_\d{6}_[0-9a-f]{8}\.png$/,
-    );
+    expect(device.saved[0].fileName).toMatch(/^\d{8}_\d{6}_[0-9a-f]{8}\.png$/);
+  });
+
+  it.each([
+    ['media-permission-denied', "Allow Mebo Chat to store files in the phone's settings to save pictures."],
+    ['save-failed', 'Failed to save image.'],
+  ])('a save refused with %s says so', async (code, message) => {
+    const { device } = renderStudio();
+    device.failSaves = code;
+    fireEvent.press(screen.getByTestId('ai-studio-tab-image'));
+    fireEvent.changeText(await screen.findByTestId('image-gen-prompt'), 'a red fox');
+    fireEvent.press(screen.getByTestId('image-gen-button'));
+    expect(await screen.findByText(message, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(device.saved).toHaveLength(0);
   });
 
   it('without a picture shows the service’s reason, or else the AI-response error', async () => {
@@ -227,7 +237,7 @@ describe('image tab', () => {
     fireEvent.press(screen.getByTestId('image-gen-button'));
     expect(await screen.findByText('People are not allowed.')).toBeOnTheScreen();
     expect(screen.queryByTestId('image-gen-picture')).toBeNull();
-    expect(device.written).toHaveLength(0);
+    expect(device.saved).toHaveLength(0);
   });
 });
 
@@ -250,7 +260,7 @@ describe('the studio tabs', () => {
     expect(screen.getByTestId('mebo-gen-name')).toHaveTextContent('Rin');
     await act(async () => release());
     expect(await screen.findByText('Image saved successfully.', {}, { timeout: 5000 })).toBeOnTheScreen();
-    expect(device.written).toHaveLength(1);
+    expect(device.saved).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('ai-studio-tab-image'));
     expect(textOf('image-gen-prompt')).toBe('a red fox');

@@ -5,7 +5,6 @@ import { Icon, Text } from 'react-native-paper';
 
 import { isEditableElement } from '../app/frame/keyboard_dismiss_area';
 import { useScale } from '../app/scale/use_scale';
-import { AppColors } from '../app/theme/app_colors';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { useAppLocalizations } from '../l10n/l10n_provider';
 import { ImageGenPage } from './image_gen/image_gen_page';
@@ -116,7 +115,13 @@ function AiStudioTabBar({ selected, onSelect }: { selected: StudioTab; onSelect:
   ];
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.app.scaffoldBackgroundColor }]}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.app.scaffoldBackgroundColor,
+          borderBottomColor: theme.app.colors.subtleDivider,
+        },
+      ]}
       role="tablist"
       testID="ai-studio-tab-bar"
     >
@@ -158,7 +163,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: AI_STUDIO_TAB_BAR_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppColors.grey200,
   },
   tab: { flex: 1, justifyContent: 'center' },
   tabContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },

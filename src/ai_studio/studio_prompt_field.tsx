@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { useScale } from '../app/scale/use_scale';
-import { AppColors } from '../app/theme/app_colors';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { useWritingDirection } from '../global/l10n/use_writing_direction';
 import { caretAfterFilter } from './filtered_caret';
@@ -67,7 +66,7 @@ export function StudioPromptField({
         selection={caret}
         onSelectionChange={caret ? () => setCaret(undefined) : undefined}
         placeholder={hint}
-        placeholderTextColor={AppColors.greyText}
+        placeholderTextColor={theme.app.colors.mutedText}
         maxLength={STUDIO_PROMPT_MAX_LENGTH}
         multiline
         numberOfLines={VISIBLE_LINES}

@@ -9,7 +9,12 @@ import { AppLocalizationsAr } from '../l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsPt } from '../l10n/app_localizations_pt';
 import { useAppLocalizations } from '../l10n/l10n_provider';
+import type { KeyValueBoxStore } from '../platform/key_value_box';
+import { createMemoryBoxStore } from '../platform/local/device/memory_box_store';
 import { App } from './app';
+import { rootStateHolder } from './root/root_state_holder_entry';
+import { PREFERENCES_BOX, THEME_KEY, ThemeCubit } from './theme/theme_cubit';
+import { useAppTheme } from './theme/use_app_theme';
 import type { AppBuilderProps } from './routes/app_builder_slot';
 import type { AppNavigator } from './routes/app_navigator';
 import { useRouteArguments } from './routes/navigator_context';
@@ -164,5 +169,45 @@ describe('frame', () => {
     fireEvent(screen.getByTestId('keyboard-dismiss-area'), 'responderRelease', { target: null });
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
+  });
+});
+
+describe('the look at start', () => {
+  /** The page colour of every frame the first page was drawn with. */
+  function renderWithBoxes(boxes: KeyValueBoxStore) {
+    const frames: string[] = [];
+    function Page() {
+      const theme = useAppTheme();
+      frames.push(theme.colors.background);
+      return <NativeText testID="look-page">{theme.dark ? 'dark' : 'light'}</NativeText>;
+    }
+    // A host view around the root: the app draws nothing until its look is known.
+    render(
+      <View>
+        <App
+          screens={{ '/': Page }}
+          builder={({ children }) => <>{children}</>}
+          stateHolders={[rootStateHolder(ThemeCubit, () => new ThemeCubit(boxes))]}
+        />
+      </View>,
+    );
+    return frames;
+  }
+
+  it('draws the first frame in the remembered look', async () => {
+    const boxes = createMemoryBoxStore();
+    const box = await boxes.openBox(PREFERENCES_BOX);
+    await box.put(THEME_KEY, 'dark');
+    await box.close();
+    const frames = renderWithBoxes(boxes);
+    expect(await screen.findByTestId('look-page')).toHaveTextContent('dark');
+    expect(new Set(frames)).toEqual(new Set(['#121212']));
+  });
+
+  it('shows the app in the device look when the device store does not answer', async () => {
+    const silent = { openBox: () => new Promise(() => {}) } as unknown as KeyValueBoxStore;
+    renderWithBoxes(silent);
+    expect(screen.queryByTestId('look-page')).toBeNull();
+    expect(await screen.findByTestId('look-page', {}, { timeout: 3000 })).toHaveTextContent('light');
   });
 });

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import type { ComponentProps } from 'react';
@@ -9,6 +9,7 @@ import { SnackBarHost } from '../global/snack_bar/snack_bar_host';
 import { L10nProvider } from '../l10n/l10n_provider';
 import { isRtl } from '../l10n/supported_locales';
 import { useDeviceLocale } from '../l10n/use_device_locale';
+import { getPlatform, hasPlatform } from '../platform/platform';
 import { PlatformHost } from '../platform/platform_host';
 import { applyLayoutDirection } from './frame/layout_direction';
 import { APP_BUILDER } from './routes/app_builder_slot';
@@ -21,7 +22,9 @@ import { SCREENS } from './routes/screens';
 import type { ScreenRegistry } from './routes/screens';
 import { disableSystemTextScaling } from './text/text_scaling';
 import { DecorativeIcon } from './theme/decorative_icon';
-import { useAppTheme } from './theme/use_app_theme';
+import { ThemeBrightnessContext, useAppTheme } from './theme/use_app_theme';
+import { useThemeBrightness } from './theme/use_theme_brightness';
+import { applyWebColorScheme } from './frame/web_document';
 import { GlobalRepository } from './global_repository';
 import { useRepository } from './root/use_repository';
 
@@ -38,8 +41,19 @@ export interface MaterialAppProps {
 
 const linking = createRouteLinking(Platform.OS === 'web');
 
-/** Theme, catalogue, languages and direction, and the navigator with every route. */
-export function MaterialApp({
+/** Theme (light or dark), catalogue, languages and direction, and the navigator with every route. */
+export function MaterialApp(props: MaterialAppProps) {
+  const { brightness, ready } = useThemeBrightness();
+  // The remembered look is read from the device first, so the app never opens in the other one.
+  if (!ready) return null;
+  return (
+    <ThemeBrightnessContext.Provider value={brightness}>
+      <ThemedApp {...props} />
+    </ThemeBrightnessContext.Provider>
+  );
+}
+
+function ThemedApp({
   navigator,
   screens = SCREENS,
   builder: Builder = APP_BUILDER,
@@ -54,12 +68,22 @@ export function MaterialApp({
   const containerRef = navigator.containerRef();
 
   useEffect(() => applyLayoutDirection(rtl, languageCode), [rtl, languageCode]);
+  const dark = theme.dark;
+  const pageColor = theme.colors.background;
+  useEffect(() => {
+    applyWebColorScheme(dark, pageColor);
+    if (!hasPlatform()) return;
+    // Light icons on the dark look, dark icons on the light one.
+    getPlatform()
+      .device.setSystemBars({ style: dark ? 'light' : 'dark', backgroundColor: pageColor })
+      .catch(() => undefined);
+  }, [dark, pageColor]);
 
   const navigationTheme = useMemo<NavigationTheme>(
     () => ({
-      ...DefaultTheme,
+      ...(theme.dark ? DarkTheme : DefaultTheme),
       colors: {
-        ...DefaultTheme.colors,
+        ...(theme.dark ? DarkTheme : DefaultTheme).colors,
         primary: theme.colors.primary,
         background: theme.colors.background,
         card: theme.colors.surface,

@@ -12,8 +12,6 @@ export interface EditImageBottomAppBarProps {
   readonly editorKey: EditorKey;
 }
 
-const LIGHT_GREY = '#D6D6D6';
-
 const ACTIONS: readonly {
   readonly icon: string;
   readonly testID: string;
@@ -38,7 +36,12 @@ export function EditImageBottomAppBar({ editorKey }: EditImageBottomAppBarProps)
       style={{ backgroundColor: theme.colors.background, paddingBottom: insets.bottom }}
       testID="edit-image-bottom-app-bar"
     >
-      <View style={{ height: Math.max(StyleSheet.hairlineWidth, h(1)), backgroundColor: LIGHT_GREY }} />
+      <View
+        style={{
+          height: Math.max(StyleSheet.hairlineWidth, h(1)),
+          backgroundColor: theme.app.colors.divider,
+        }}
+      />
       <View style={styles.row}>
         {ACTIONS.map(({ icon, testID, run, enabled }) => (
           <View key={icon} style={styles.cell}>

@@ -85,7 +85,7 @@ function DialogBody({ cubit, onDismiss }: { cubit: EditImageCubit; onDismiss: ()
         testID="pick-image-dialog-barrier"
       />
       <View style={styles.centre}>
-        <View style={[styles.box, { backgroundColor: theme.colors.background }]}>
+        <View style={[styles.box, { backgroundColor: theme.app.colors.dialog }]}>
           {cameraOffered ? (
             <ChoiceButton
               icon="camera"

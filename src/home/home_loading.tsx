@@ -6,7 +6,6 @@ import { Text } from 'react-native-paper';
 import { GlobalRepository } from '../app/global_repository';
 import { useRepository } from '../app/root/use_repository';
 import { useScale } from '../app/scale/use_scale';
-import { AppColors } from '../app/theme/app_colors';
 import { APP_FONTS } from '../app/theme/app_fonts';
 import { AppOutlinedButton } from '../app/theme/app_outlined_button';
 import { useAppTheme } from '../app/theme/use_app_theme';
@@ -42,6 +41,7 @@ export function HomeLoading({ loginTask, initTask, onRetry }: HomeLoadingProps) 
   const progress = homeLoadingProgress(loginTask, initTask);
   const percent = Math.ceil(progress * 100);
   const failed = loginTask === TaskStatus.failure || initTask === TaskStatus.failure;
+  const colors = theme.app.colors;
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="home-loading">
       <View style={styles.centre}>
@@ -53,24 +53,28 @@ export function HomeLoading({ loginTask, initTask, onRetry }: HomeLoadingProps) 
         />
         <View style={{ height: h(100) }} />
         <Text style={[styles.line, direction, { width: w(980) }]} testID="home-loading-line">
-          <Text style={[theme.fonts.headlineLarge, styles.productName, direction]}>{appName}</Text>
+          <Text
+            style={[theme.fonts.headlineLarge, styles.productName, direction, { color: colors.titleText }]}
+          >
+            {appName}
+          </Text>
           <Text style={[theme.fonts.titleLarge, direction]}>{'    '}</Text>
-          <Text style={[theme.fonts.titleLarge, styles.loading, direction]}>
+          <Text style={[theme.fonts.titleLarge, styles.loading, direction, { color: colors.loadingText }]}>
             {`${l10n.loadingText} . . .`}
           </Text>
         </Text>
         <View style={{ height: h(40) }} />
         <View style={[styles.progressBlock, { width: w(980) }]}>
           <View
-            style={[styles.track, { height: h(20) }]}
+            style={[styles.track, { height: h(20), backgroundColor: colors.disabledControl }]}
             accessibilityRole="progressbar"
             accessibilityValue={{ min: 0, max: 100, now: percent }}
             testID="home-loading-progress"
           >
-            <View style={[styles.bar, { width: `${progress * 100}%` }]} />
+            <View style={[styles.bar, { width: `${progress * 100}%`, backgroundColor: colors.orange }]} />
           </View>
           <View style={{ height: h(20) }} />
-          <Text style={[theme.fonts.bodyLarge, styles.percent]}>{`${percent}%`}</Text>
+          <Text style={[theme.fonts.bodyLarge, { color: colors.text }]}>{`${percent}%`}</Text>
         </View>
         {failed ? (
           <>
@@ -91,10 +95,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   line: { textAlign: 'center' },
-  productName: { fontFamily: APP_FONTS.mochiyPopOne, fontWeight: '400', color: AppColors.redAccentText },
-  loading: { fontFamily: APP_FONTS.mochiyPopOne, fontWeight: '400', color: AppColors.orangeAccent },
+  productName: { fontFamily: APP_FONTS.mochiyPopOne, fontWeight: '400' },
+  loading: { fontFamily: APP_FONTS.mochiyPopOne, fontWeight: '400' },
   progressBlock: { alignItems: 'flex-end' },
-  track: { alignSelf: 'stretch', backgroundColor: AppColors.grey350, overflow: 'hidden' },
-  bar: { height: '100%', backgroundColor: AppColors.orangeAccent },
-  percent: { color: AppColors.black },
+  track: { alignSelf: 'stretch', overflow: 'hidden' },
+  bar: { height: '100%' },
 });

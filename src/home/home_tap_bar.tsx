@@ -3,7 +3,6 @@ import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScale } from '../app/scale/use_scale';
-import { AppColors } from '../app/theme/app_colors';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/l10n_provider';
@@ -34,7 +33,10 @@ export function HomeTapBar({ controller }: { controller: HomeTabController }) {
   return (
     <View style={{ paddingBottom: insets.bottom, backgroundColor: theme.app.scaffoldBackgroundColor }}>
       <View
-        style={{ height: Math.max(h(1), StyleSheet.hairlineWidth), backgroundColor: AppColors.grey200 }}
+        style={{
+          height: Math.max(h(1), StyleSheet.hairlineWidth),
+          backgroundColor: theme.app.colors.subtleDivider,
+        }}
       />
       <View style={styles.bar} role="tablist" testID="home-tab-bar">
         {HOME_PAGE_INDEXES.map((index) => {

@@ -8,8 +8,8 @@ const textKeys = Object.keys(english) as AppLocalizationsTextKey[];
 const otherLanguages = supportedLocales.filter((code) => code !== 'en');
 
 describe('every catalogue', () => {
-  it('English has the 155 plain texts besides the texts with arguments', () => {
-    expect(textKeys).toHaveLength(155);
+  it('English has the 161 plain texts besides the texts with arguments', () => {
+    expect(textKeys).toHaveLength(161);
     expect(textKeys).not.toContain('imageGenSavePathText');
     expect(textKeys).not.toContain('answerPositionText');
   });

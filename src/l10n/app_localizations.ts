@@ -61,6 +61,10 @@ export interface AppLocalizations {
   imageGenSavePathText(path: string): string;
   readonly imageGenSaveImageSuccessText: string;
   readonly imageGenSaveImageFailureText: string;
+  /** A save refused because the phone's storage may not be used. */
+  readonly imageGenSavePermissionDeniedText: string;
+  /** The name of the phone's notification channel for Mebos' replies (shown in its settings). */
+  readonly notificationChannelName: string;
   readonly imageEditorText: string;
   readonly galleryText: string;
   readonly cameraText: string;
@@ -94,6 +98,11 @@ export interface AppLocalizations {
   readonly feedbackMessage: string;
   readonly reviewText: string;
   readonly logOutText: string;
+  /** The account tab's choice of look: follow the device, light or dark. */
+  readonly themeText: string;
+  readonly themeSystemText: string;
+  readonly themeLightText: string;
+  readonly themeDarkText: string;
   readonly deleteAccountText: string;
   readonly deleteAccountMessage: string;
   readonly reAuthText: string;

@@ -64,6 +64,9 @@ export class AppLocalizationsAr implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'تم حفظ الصورة بنجاح.';
   readonly imageGenSaveImageFailureText = 'تعذّر حفظ الصورة.';
+  readonly imageGenSavePermissionDeniedText =
+    'اسمح لتطبيق Mebo Chat بتخزين الملفات من إعدادات الهاتف لحفظ الصور.';
+  readonly notificationChannelName = 'ردود Mebo';
   readonly imageEditorText = 'محرر الصور';
   readonly galleryText = 'المعرض';
   readonly cameraText = 'الكاميرا';
@@ -98,6 +101,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     'إذا واجهتك أي مشكلة أو كانت لديك ملاحظات، فلا تتردد في التواصل معنا عبر هذا البريد الإلكتروني';
   readonly reviewText = 'تقييم';
   readonly logOutText = 'تسجيل الخروج';
+  readonly themeText = 'المظهر';
+  readonly themeSystemText = 'النظام';
+  readonly themeLightText = 'فاتح';
+  readonly themeDarkText = 'داكن';
   readonly deleteAccountText = 'حذف الحساب';
   readonly deleteAccountMessage = 'هل أنت متأكد من أنك تريد حذف حسابك؟';
   readonly reAuthText = 'إعادة المصادقة';

@@ -64,6 +64,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Bild erfolgreich gespeichert.';
   readonly imageGenSaveImageFailureText = 'Bild konnte nicht gespeichert werden.';
+  readonly imageGenSavePermissionDeniedText =
+    'Erlaube Mebo Chat in den Einstellungen des Telefons, Dateien zu speichern, um Bilder zu sichern.';
+  readonly notificationChannelName = 'Antworten der Mebos';
   readonly imageEditorText = 'Bildeditor';
   readonly galleryText = 'Galerie';
   readonly cameraText = 'Kamera';
@@ -97,6 +100,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly feedbackMessage = 'Wenn du Probleme oder Feedback hast, schreib uns gerne an diese E-Mail-Adresse';
   readonly reviewText = 'Bewerten';
   readonly logOutText = 'Abmelden';
+  readonly themeText = 'Design';
+  readonly themeSystemText = 'System';
+  readonly themeLightText = 'Hell';
+  readonly themeDarkText = 'Dunkel';
   readonly deleteAccountText = 'Konto löschen';
   readonly deleteAccountMessage = 'Möchtest du dein Konto wirklich löschen?';
   readonly reAuthText = 'Erneut anmelden';

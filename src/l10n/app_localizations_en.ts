@@ -64,6 +64,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Image saved successfully.';
   readonly imageGenSaveImageFailureText = 'Failed to save image.';
+  readonly imageGenSavePermissionDeniedText =
+    "Allow Mebo Chat to store files in the phone's settings to save pictures.";
+  readonly notificationChannelName = 'Mebo replies';
   readonly imageEditorText = 'Image Editor';
   readonly galleryText = 'Gallery';
   readonly cameraText = 'Camera';
@@ -98,6 +101,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     'If you have any issues or feedback, please feel free to contact us at this email';
   readonly reviewText = 'Review';
   readonly logOutText = 'Log Out';
+  readonly themeText = 'Theme';
+  readonly themeSystemText = 'System';
+  readonly themeLightText = 'Light';
+  readonly themeDarkText = 'Dark';
   readonly deleteAccountText = 'Delete Account';
   readonly deleteAccountMessage = 'Are you sure you want to delete your account?';
   readonly reAuthText = 'Reauth';

@@ -64,6 +64,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Imagen guardada correctamente.';
   readonly imageGenSaveImageFailureText = 'No se pudo guardar la imagen.';
+  readonly imageGenSavePermissionDeniedText =
+    'Permite a Mebo Chat guardar archivos en los ajustes del teléfono para guardar imágenes.';
+  readonly notificationChannelName = 'Respuestas de Mebo';
   readonly imageEditorText = 'Editor de imágenes';
   readonly galleryText = 'Galería';
   readonly cameraText = 'Cámara';
@@ -98,6 +101,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     'Si tienes algún problema o comentario, no dudes en escribirnos a este correo electrónico';
   readonly reviewText = 'Valorar';
   readonly logOutText = 'Cerrar sesión';
+  readonly themeText = 'Tema';
+  readonly themeSystemText = 'Sistema';
+  readonly themeLightText = 'Claro';
+  readonly themeDarkText = 'Oscuro';
   readonly deleteAccountText = 'Eliminar cuenta';
   readonly deleteAccountMessage = '¿Seguro que quieres eliminar tu cuenta?';
   readonly reAuthText = 'Reautenticar';

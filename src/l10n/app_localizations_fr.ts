@@ -65,6 +65,9 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Image enregistrée avec succès.';
   readonly imageGenSaveImageFailureText = "Échec de l'enregistrement de l'image.";
+  readonly imageGenSavePermissionDeniedText =
+    'Autorisez Mebo Chat à enregistrer des fichiers dans les réglages du téléphone pour sauvegarder les images.';
+  readonly notificationChannelName = 'Réponses des Mebo';
   readonly imageEditorText = "Éditeur d'images";
   readonly galleryText = 'Galerie';
   readonly cameraText = 'Appareil photo';
@@ -99,6 +102,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     "Pour tout problème ou commentaire, n'hésitez pas à nous contacter à cette adresse e-mail";
   readonly reviewText = 'Évaluer';
   readonly logOutText = 'Se déconnecter';
+  readonly themeText = 'Thème';
+  readonly themeSystemText = 'Système';
+  readonly themeLightText = 'Clair';
+  readonly themeDarkText = 'Sombre';
   readonly deleteAccountText = 'Supprimer le compte';
   readonly deleteAccountMessage = 'Voulez-vous vraiment supprimer votre compte\u00a0?';
   readonly reAuthText = 'Réauthentification';

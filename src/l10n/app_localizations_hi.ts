@@ -64,6 +64,9 @@ export class AppLocalizationsHi implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'इमेज सफलतापूर्वक सेव हो गई।';
   readonly imageGenSaveImageFailureText = 'इमेज सेव नहीं हो सकी।';
+  readonly imageGenSavePermissionDeniedText =
+    'तस्वीरें सेव करने के लिए फ़ोन की सेटिंग में Mebo Chat को फ़ाइलें सहेजने की अनुमति दें।';
+  readonly notificationChannelName = 'Mebo के जवाब';
   readonly imageEditorText = 'इमेज एडिटर';
   readonly galleryText = 'गैलरी';
   readonly cameraText = 'कैमरा';
@@ -97,6 +100,10 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly feedbackMessage = 'अगर आपको कोई समस्या है या आप फ़ीडबैक देना चाहते हैं, तो बेझिझक इस ईमेल पर हमसे संपर्क करें';
   readonly reviewText = 'समीक्षा करें';
   readonly logOutText = 'लॉग आउट';
+  readonly themeText = 'थीम';
+  readonly themeSystemText = 'सिस्टम';
+  readonly themeLightText = 'हल्का';
+  readonly themeDarkText = 'गहरा';
   readonly deleteAccountText = 'खाता हटाएँ';
   readonly deleteAccountMessage = 'क्या आप वाकई अपना खाता हटाना चाहते हैं?';
   readonly reAuthText = 'फिर से प्रमाणित करें';

@@ -64,6 +64,9 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Immagine salvata correttamente.';
   readonly imageGenSaveImageFailureText = "Impossibile salvare l'immagine.";
+  readonly imageGenSavePermissionDeniedText =
+    'Consenti a Mebo Chat di archiviare file nelle impostazioni del telefono per salvare le immagini.';
+  readonly notificationChannelName = 'Risposte dei Mebo';
   readonly imageEditorText = 'Editor di immagini';
   readonly galleryText = 'Galleria';
   readonly cameraText = 'Fotocamera';
@@ -98,6 +101,10 @@ export class AppLocalizationsIt implements AppLocalizations {
     'Per qualsiasi problema o feedback, non esitare a contattarci a questo indirizzo email';
   readonly reviewText = 'Recensisci';
   readonly logOutText = 'Esci';
+  readonly themeText = 'Tema';
+  readonly themeSystemText = 'Sistema';
+  readonly themeLightText = 'Chiaro';
+  readonly themeDarkText = 'Scuro';
   readonly deleteAccountText = 'Elimina account';
   readonly deleteAccountMessage = 'Vuoi davvero eliminare il tuo account?';
   readonly reAuthText = 'Riautenticazione';

@@ -64,6 +64,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = '画像を保存しました。';
   readonly imageGenSaveImageFailureText = '画像を保存できませんでした。';
+  readonly imageGenSavePermissionDeniedText =
+    '画像を保存するには、端末の設定で Mebo Chat にファイルの保存を許可してください。';
+  readonly notificationChannelName = 'Mebo の返信';
   readonly imageEditorText = '画像エディター';
   readonly galleryText = 'ギャラリー';
   readonly cameraText = 'カメラ';
@@ -97,6 +100,10 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly feedbackMessage = '問題やご意見がありましたら、こちらのメールアドレスまでお気軽にご連絡ください';
   readonly reviewText = 'レビュー';
   readonly logOutText = 'ログアウト';
+  readonly themeText = 'テーマ';
+  readonly themeSystemText = '端末の設定';
+  readonly themeLightText = 'ライト';
+  readonly themeDarkText = 'ダーク';
   readonly deleteAccountText = 'アカウント削除';
   readonly deleteAccountMessage = 'アカウントを削除してもよろしいですか？';
   readonly reAuthText = '再認証';

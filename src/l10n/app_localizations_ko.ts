@@ -64,6 +64,9 @@ export class AppLocalizationsKo implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = '이미지를 저장했습니다.';
   readonly imageGenSaveImageFailureText = '이미지를 저장하지 못했습니다.';
+  readonly imageGenSavePermissionDeniedText =
+    '이미지를 저장하려면 휴대전화 설정에서 Mebo Chat의 파일 저장을 허용하세요.';
+  readonly notificationChannelName = 'Mebo 답장';
   readonly imageEditorText = '이미지 편집기';
   readonly galleryText = '갤러리';
   readonly cameraText = '카메라';
@@ -97,6 +100,10 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly feedbackMessage = '문제가 있거나 의견이 있으시면 이 이메일로 언제든지 연락해 주세요';
   readonly reviewText = '리뷰';
   readonly logOutText = '로그아웃';
+  readonly themeText = '테마';
+  readonly themeSystemText = '기기 설정';
+  readonly themeLightText = '라이트';
+  readonly themeDarkText = '다크';
   readonly deleteAccountText = '계정 삭제';
   readonly deleteAccountMessage = '계정을 삭제하시겠습니까?';
   readonly reAuthText = '재인증';

@@ -64,6 +64,9 @@ export class AppLocalizationsPt implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Imagem salva com sucesso.';
   readonly imageGenSaveImageFailureText = 'Falha ao salvar a imagem.';
+  readonly imageGenSavePermissionDeniedText =
+    'Permita que o Mebo Chat armazene arquivos nas configurações do telefone para salvar imagens.';
+  readonly notificationChannelName = 'Respostas dos Mebos';
   readonly imageEditorText = 'Editor de imagens';
   readonly galleryText = 'Galeria';
   readonly cameraText = 'Câmera';
@@ -98,6 +101,10 @@ export class AppLocalizationsPt implements AppLocalizations {
     'Se tiver algum problema ou feedback, fique à vontade para nos contatar por este e-mail';
   readonly reviewText = 'Avaliar';
   readonly logOutText = 'Sair';
+  readonly themeText = 'Tema';
+  readonly themeSystemText = 'Sistema';
+  readonly themeLightText = 'Claro';
+  readonly themeDarkText = 'Escuro';
   readonly deleteAccountText = 'Excluir conta';
   readonly deleteAccountMessage = 'Tem certeza de que deseja excluir sua conta?';
   readonly reAuthText = 'Reautenticar';

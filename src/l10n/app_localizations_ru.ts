@@ -64,6 +64,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = 'Изображение успешно сохранено.';
   readonly imageGenSaveImageFailureText = 'Не удалось сохранить изображение.';
+  readonly imageGenSavePermissionDeniedText =
+    'Чтобы сохранять изображения, разрешите Mebo Chat хранить файлы в настройках телефона.';
+  readonly notificationChannelName = 'Ответы Mebo';
   readonly imageEditorText = 'Редактор изображений';
   readonly galleryText = 'Галерея';
   readonly cameraText = 'Камера';
@@ -98,6 +101,10 @@ export class AppLocalizationsRu implements AppLocalizations {
     'Если у вас возникли проблемы или есть отзывы, пишите нам на этот адрес электронной почты';
   readonly reviewText = 'Оценить';
   readonly logOutText = 'Выйти';
+  readonly themeText = 'Тема';
+  readonly themeSystemText = 'Как в системе';
+  readonly themeLightText = 'Светлая';
+  readonly themeDarkText = 'Тёмная';
   readonly deleteAccountText = 'Удалить аккаунт';
   readonly deleteAccountMessage = 'Вы уверены, что хотите удалить свой аккаунт?';
   readonly reAuthText = 'Повторный вход';

@@ -64,6 +64,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
   readonly imageGenSaveImageSuccessText = '图像保存成功。';
   readonly imageGenSaveImageFailureText = '图像保存失败。';
+  readonly imageGenSavePermissionDeniedText = '请在手机设置中允许 Mebo Chat 存储文件，以便保存图片。';
+  readonly notificationChannelName = 'Mebo 回复';
   readonly imageEditorText = '图像编辑器';
   readonly galleryText = '相册';
   readonly cameraText = '相机';
@@ -96,6 +98,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly feedbackMessage = '如有任何问题或意见，欢迎通过此邮箱与我们联系';
   readonly reviewText = '评价';
   readonly logOutText = '退出登录';
+  readonly themeText = '主题';
+  readonly themeSystemText = '跟随系统';
+  readonly themeLightText = '浅色';
+  readonly themeDarkText = '深色';
   readonly deleteAccountText = '删除账户';
   readonly deleteAccountMessage = '确定要删除你的账户吗？';
   readonly reAuthText = '重新验证';

@@ -21,8 +21,6 @@ import { LoginCubit } from './login_cubit';
 import { GOOGLE_LOGO, LOGIN_PICTURES } from './login_pictures';
 import type { LoginState } from './login_state';
 
-// Dark enough for 4.5:1 on the white page.
-const redAccent = '#D32F2F';
 const selectStatus = (state: LoginState) => state.status;
 
 /** Signs a stranger in with Google (route "/login"); the session then opens sign-up or home. */
@@ -79,7 +77,12 @@ function LoginFormContent() {
   const cubit = useCubit(LoginCubit);
   return (
     <View style={[styles.form, { gap: h(60) }]}>
-      <Text style={[theme.fonts.displayMedium, { fontFamily: APP_FONTS.mochiyPopOne, color: redAccent }]}>
+      <Text
+        style={[
+          theme.fonts.displayMedium,
+          { fontFamily: APP_FONTS.mochiyPopOne, color: theme.app.colors.titleText },
+        ]}
+      >
         {appName}
       </Text>
       <Text style={[theme.fonts.bodyMedium, styles.centredText]}>{l10n.signInEngagementMessage}</Text>

@@ -6,6 +6,11 @@ export interface PickedPicture {
   readonly mimeType?: string;
 }
 
+export interface SavedPicture {
+  /** The folder the person finds the picture in, as shown in the save-path line. */
+  readonly place: string;
+}
+
 export interface DeviceFacilities {
   preventSplashAutoHide(): Promise<void>;
   hideSplash(): Promise<void>;
@@ -25,8 +30,14 @@ export interface DeviceFacilities {
   displayUri(path: string): string;
   writeFile(path: string, bytes: Uint8Array, mimeType?: string): Promise<void>;
   folderExists(path: string): Promise<boolean>;
-  /** The app's external storage folder; null when the platform has none. */
-  externalStorageFolder(): Promise<string | null>;
+  /** Where savePicture puts pictures, as the person finds them (on a phone a folder of its gallery). */
+  savedPicturesPlace(): string;
+  /**
+   * Saves a picture where the phone's gallery and file manager show it (on the web: a download). Rejects
+   * with a PlatformError of code `media-permission-denied` when the person refuses access to the
+   * phone's storage, `save-failed` when the phone does not take the picture.
+   */
+  savePicture(fileName: string, bytes: Uint8Array, mimeType: string): Promise<SavedPicture>;
   /** A writable temporary folder for the app. */
   temporaryFolder(): Promise<string>;
   openUrl(url: string): Promise<boolean>;

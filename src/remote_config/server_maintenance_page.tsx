@@ -14,8 +14,6 @@ import type { RemoteConfigState } from './remote_config_state';
 import { ServerMaintenanceCubit } from './server_maintenance_cubit';
 import type { ServerMaintenanceState } from './server_maintenance_state';
 
-const orangeAccent = '#FFAB40';
-
 const selectEndTime = (state: RemoteConfigState) => state.serverCheckStatus.endTime;
 const selectInitTask = (state: ServerMaintenanceState) => state.initTask;
 const selectRemain = (state: ServerMaintenanceState) => state.remainMilliseconds;
@@ -47,9 +45,10 @@ function ServerMaintenanceView() {
 }
 
 export function ServerMaintenanceLoadingForm() {
+  const { orange } = useAppTheme().app.colors;
   return (
     <View style={styles.centre} testID="server-maintenance-loading">
-      <ActivityIndicator animating color={orangeAccent} accessibilityRole="progressbar" />
+      <ActivityIndicator animating color={orange} accessibilityRole="progressbar" />
     </View>
   );
 }

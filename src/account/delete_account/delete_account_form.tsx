@@ -4,7 +4,6 @@ import { Text } from 'react-native-paper';
 import { useAppNavigator } from '../../app/routes/navigator_context';
 import { useScale } from '../../app/scale/use_scale';
 import { AppCubit } from '../../app/session/app_cubit';
-import { AppColors } from '../../app/theme/app_colors';
 import { AppOutlinedButton } from '../../app/theme/app_outlined_button';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 import { DefaultFormLayout } from '../../global/component/default_form_layout';
@@ -46,11 +45,13 @@ export function DeleteAccountForm() {
           style={size}
           testID="delete-account-no"
         >
-          <Text style={[theme.fonts.titleLarge, { color: AppColors.blue }]}>{l10n.noText}</Text>
+          <Text style={[theme.fonts.titleLarge, { color: theme.app.colors.cancelText }]}>{l10n.noText}</Text>
         </AppOutlinedButton>
         <View style={{ width: w(100) }} />
         <AppOutlinedButton onPress={remove} padding={0} style={size} testID="delete-account-yes">
-          <Text style={[theme.fonts.titleLarge, { color: AppColors.red }]}>{l10n.yesText}</Text>
+          <Text style={[theme.fonts.titleLarge, { color: theme.app.colors.destructive }]}>
+            {l10n.yesText}
+          </Text>
         </AppOutlinedButton>
       </View>
     </DefaultFormLayout>

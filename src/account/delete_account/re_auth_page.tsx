@@ -7,7 +7,6 @@ import { GlobalRepository } from '../../app/global_repository';
 import { useRepository } from '../../app/root/use_repository';
 import { useScale } from '../../app/scale/use_scale';
 import { AppCubit } from '../../app/session/app_cubit';
-import { AppColors } from '../../app/theme/app_colors';
 import { APP_FONTS } from '../../app/theme/app_fonts';
 import { AppOutlinedButton } from '../../app/theme/app_outlined_button';
 import { useAppTheme } from '../../app/theme/use_app_theme';
@@ -94,7 +93,9 @@ function ReAuthForm({ cubit }: { cubit: ReAuthCubit }) {
   };
   return (
     <DefaultFormLayout>
-      <Text style={[theme.fonts.headlineLarge, styles.productName]}>{appName}</Text>
+      <Text style={[theme.fonts.headlineLarge, styles.productName, { color: theme.app.colors.titleText }]}>
+        {appName}
+      </Text>
       {gap}
       <Text style={[theme.fonts.headlineMedium, styles.centred]}>{l10n.reAuthText}</Text>
       {gap}
@@ -102,7 +103,9 @@ function ReAuthForm({ cubit }: { cubit: ReAuthCubit }) {
         <View style={styles.row}>
           <Image source={GOOGLE_ICON} style={{ width: r(90), height: r(90) }} contentFit="contain" />
           <View style={{ width: r(20) }} />
-          <Text style={[theme.fonts.titleMedium, styles.buttonText]}>{l10n.reAuthWithGoogleText}</Text>
+          <Text style={[theme.fonts.titleMedium, styles.buttonText, { color: theme.app.colors.text }]}>
+            {l10n.reAuthWithGoogleText}
+          </Text>
         </View>
       </AppOutlinedButton>
     </DefaultFormLayout>
@@ -113,10 +116,9 @@ const styles = StyleSheet.create({
   productName: {
     fontFamily: APP_FONTS.mochiyPopOne,
     fontWeight: '400',
-    color: AppColors.redAccentText,
     textAlign: 'center',
   },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { flexShrink: 1, color: AppColors.black },
+  buttonText: { flexShrink: 1 },
 });

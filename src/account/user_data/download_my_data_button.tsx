@@ -3,7 +3,6 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useScale } from '../../app/scale/use_scale';
 import { AppCubit } from '../../app/session/app_cubit';
-import { AppColors } from '../../app/theme/app_colors';
 import { AppOutlinedButton } from '../../app/theme/app_outlined_button';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 import { recordFailure } from '../../edit_image/record_failure';
@@ -54,7 +53,7 @@ function DownloadMyData() {
         >
           <View style={styles.row}>
             <View style={{ marginHorizontal: r(15) }}>
-              <Icon source="download" size={r(80)} color={AppColors.black} />
+              <Icon source="download" size={r(80)} color={theme.app.colors.text} />
             </View>
             <View style={{ width: r(30) }} />
             <Text style={[theme.fonts.titleLarge, styles.text]}>{l10n.downloadMyDataText}</Text>

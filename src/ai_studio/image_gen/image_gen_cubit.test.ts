@@ -9,7 +9,7 @@ import { TaskStatus } from '../../global/enum/task_status';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
 import { RecordingAi, recordingDevice } from '../testing/studio_fixture';
-import { DEVICE_DOWNLOAD_FOLDER, ImageGenCubit } from './image_gen_cubit';
+import { ImageGenCubit } from './image_gen_cubit';
 import { ImageGenRatio } from './image_gen_ratio';
 
 const REVIEW_EMAIL = 'review@example.com';
@@ -36,11 +36,11 @@ async function imageGenHistory(): Promise<{ [field: string]: unknown }[]> {
 
 function setup({
   authUser = member,
-  folders = [DEVICE_DOWNLOAD_FOLDER],
-  externalFolder = null as string | null,
-} = {}) {
+  announced = 'Pictures/Download',
+  place = announced,
+}: { authUser?: AuthUser; announced?: string; place?: string } = {}) {
   const ai = new RecordingAi(t.platform.ai);
-  const device = recordingDevice(t.platform.device, { folders, externalFolder });
+  const device = recordingDevice(t.platform.device, { announced, place });
   const cubit = new ImageGenCubit(authUser, {
     ai,
     modelName: 'image-model-setting',
@@ -55,20 +55,10 @@ function setup({
 }
 
 describe('ImageGenCubit.init', () => {
-  it.each([
-    ['the phone’s download folder', [DEVICE_DOWNLOAD_FOLDER], '/data/app/files', 'Download'],
-    ['otherwise the app’s external folder', [], '/data/app/files', '/data/app/files'],
-    ['the browser’s downloads', [], 'Download', 'Download'],
-  ])('shows %s as the save path', async (_, folders, externalFolder, shown) => {
-    const { cubit } = setup({ folders, externalFolder });
+  it('shows the place the device announces for saved pictures', async () => {
+    const { cubit } = setup({ announced: 'Pictures/Download' });
     await cubit.init();
-    expect(cubit.state.savePath).toBe(shown);
-  });
-
-  it('fails when the device has no folder for it, leaving the path empty', async () => {
-    const { cubit } = setup({ folders: [], externalFolder: null });
-    await expect(cubit.init()).rejects.toThrow();
-    expect(cubit.state.savePath).toBe('');
+    expect(cubit.state.savePath).toBe('Pictures/Download');
   });
 });
 
@@ -166,8 +156,9 @@ describe('ImageGenCubit.generate', () => {
 });
 
 describe('ImageGenCubit.saveImage', () => {
-  it('writes the PNG unchanged as Download/yyyyMMdd_HHmmss_xxxxxxxx.png and records it', async () => {
-    const { cubit, device } = setup();
+  it('saves the PNG unchanged as yyyyMMdd_HHmmss_xxxxxxxx.png, shows the reported place and records it', async () => {
+    const { cubit, device } = setup({ announced: 'Pictures/Download', place: 'Pictures/Mebo' });
+    await cubit.init();
     cubit.changePrompt('a red fox');
     await cubit.generate();
     const recorded = (await imageGenHistory()).length;
@@ -175,14 +166,32 @@ describe('ImageGenCubit.saveImage', () => {
     await cubit.saveImage();
 
     expect(cubit.state.saveImageTask).toBe(TaskStatus.success);
-    expect(device.written).toHaveLength(1);
-    const [file] = device.written;
-    expect(file.path).toMatch(/^\/storage\/emulated\/0\/Download\/\d{8}_\d{6}_[0-9a-f]{8}\.png$/);
+    expect(device.saved).toHaveLength(1);
+    const [file] = device.saved;
+    expect(file.fileName).toMatch(/^\d{8}_\d{6}_[0-9a-f]{8}\.png$/);
     expect(file.bytes).toEqual(cubit.state.image);
     expect(file.mimeType).toBe('image/png');
+    expect(cubit.state.savePath).toBe('Pictures/Mebo');
     const history = await imageGenHistory();
     expect(history).toHaveLength(recorded + 1);
     expect(history.map((entry) => entry['prompt'])).toContain('a red fox');
+  });
+
+  it('writes the record only once the device has taken the picture', async () => {
+    const { cubit, device } = setup();
+    cubit.changePrompt('a slow snail');
+    await cubit.generate();
+    const recorded = (await imageGenHistory()).length;
+    let release: () => void = () => undefined;
+    device.hold = new Promise((resolve) => (release = resolve));
+
+    const saving = cubit.saveImage();
+    // The history use case would have run by now if it were not waiting for the save.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await imageGenHistory()).toHaveLength(recorded);
+    release();
+    await saving;
+    expect(await imageGenHistory()).toHaveLength(recorded + 1);
   });
 
   it('saves every picture once and in order when one is generated while the last is still saving', async () => {
@@ -204,7 +213,7 @@ describe('ImageGenCubit.saveImage', () => {
     await Promise.all(saves);
 
     expect(cubit.state.saveImageTask).toBe(TaskStatus.success);
-    expect(device.written.map((file) => file.bytes)).toEqual([fox, owl]);
+    expect(device.saved.map((file) => file.bytes)).toEqual([fox, owl]);
     const history = await imageGenHistory();
     expect(history).toHaveLength(recorded + 2);
     expect(history.map((entry) => entry['prompt'])).toEqual(
@@ -212,20 +221,29 @@ describe('ImageGenCubit.saveImage', () => {
     );
   });
 
-  it.each([
-    ['no download folder', { folders: [] as string[], externalFolder: null }, false],
-    ['a file that cannot be written', {}, true],
-  ])('%s: failure, rethrown, nothing recorded', async (_, options, failWrites) => {
-    const { cubit, device } = setup(options);
-    cubit.changePrompt('a blue bird');
-    await cubit.generate();
-    device.failWrites = failWrites;
-    const recorded = (await imageGenHistory()).length;
+  it.each(['media-permission-denied', 'save-failed'])(
+    'a save refused with %s: failure with its code, rethrown, nothing recorded, the place kept',
+    async (code) => {
+      const { cubit, device } = setup({ announced: 'Pictures/Download', place: 'elsewhere' });
+      await cubit.init();
+      cubit.changePrompt('a blue bird');
+      await cubit.generate();
+      device.failSaves = code;
+      const recorded = (await imageGenHistory()).length;
 
-    await expect(cubit.saveImage()).rejects.toThrow();
+      await expect(cubit.saveImage()).rejects.toThrow();
 
-    expect(cubit.state.saveImageTask).toBe(TaskStatus.failure);
-    expect(cubit.state.image.length).toBeGreaterThan(0);
-    expect(await imageGenHistory()).toHaveLength(recorded);
-  });
+      expect(cubit.state.saveImageTask).toBe(TaskStatus.failure);
+      expect(cubit.state.saveErrorCode).toBe(code);
+      expect(cubit.state.savePath).toBe('Pictures/Download');
+      expect(cubit.state.image.length).toBeGreaterThan(0);
+      expect(await imageGenHistory()).toHaveLength(recorded);
+
+      // The next save that works clears the code.
+      device.failSaves = null;
+      await cubit.saveImage();
+      expect(cubit.state.saveErrorCode).toBe('');
+      expect(await imageGenHistory()).toHaveLength(recorded + 1);
+    },
+  );
 });

@@ -11,10 +11,6 @@ import { getPlatform } from '../../platform/platform';
 import type { ImageGenRatio } from './image_gen_ratio';
 import { ImageGenState } from './image_gen_state';
 
-/** The shared download folder of an Android phone. */
-export const DEVICE_DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
-const DEVICE_STORAGE_ROOT = '/storage/emulated/0/';
-
 export const IMAGE_GEN_MIME_TYPE = 'image/png';
 
 export interface ImageGenServices {
@@ -52,8 +48,9 @@ export function imageGenConfig(ratio: ImageGenRatio, negativePrompt: string): Im
 }
 
 /**
- * Makes one picture at a time from the prompts and the ratio, and saves each as a PNG file in the download
- * folder with a record in the user's history. A failed generation is not rethrown; a failed save is.
+ * Makes one picture at a time from the prompts and the ratio, and saves each as a PNG file where the
+ * device shows saved pictures, then records it in the user's history. A failed generation is not
+ * rethrown; a failed save is, and leaves no record.
  */
 export class ImageGenCubit extends Cubit<ImageGenState> {
   readonly closingOrder = tasksInOrder<ImageGenState>()(['generateTask', 'saveImageTask']);
@@ -68,10 +65,9 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
     this.services = services;
   }
 
-  /** Shows where pictures go; "/storage/emulated/0/Download" reads as "Download". */
+  /** Shows where pictures go. */
   async init(): Promise<void> {
-    const folder = await this.downloadFolder();
-    this.emit(this.state.copyWith({ savePath: folder.replace(DEVICE_STORAGE_ROOT, '') }));
+    this.emit(this.state.copyWith({ savePath: this.services.device.savedPicturesPlace() }));
   }
 
   changePrompt(prompt: string): void {
@@ -118,7 +114,7 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
   }
 
   /**
-   * Writes the current picture into the download folder and records it; rethrows a failure. A save asked
+   * Saves the current picture and records it; rethrows a failure. A save asked
    * for while another runs waits for it, so every picture is saved once, in the order they were shown.
    */
   saveImage(): Promise<void> {
@@ -130,28 +126,19 @@ export class ImageGenCubit extends Cubit<ImageGenState> {
 
   /** One save of the queue, reported on its own: each ends in `success` or `failure`. */
   private async save(image: Uint8Array, prompt: string): Promise<void> {
-    this.emit(this.state.copyWith({ saveImageTask: TaskStatus.inProgress }));
+    this.emit(this.state.copyWith({ saveImageTask: TaskStatus.inProgress, saveErrorCode: '' }));
     try {
       // Once started, a save runs to its end, even after closing: a picture on the device gets its record.
-      const folder = await this.downloadFolder();
-      const path = `${folder}/${Utils.getUniqueFileName()}.png`;
-      await this.services.device.writeFile(path, image, IMAGE_GEN_MIME_TYPE);
+      const fileName = `${Utils.getUniqueFileName()}.png`;
+      const saved = await this.services.device.savePicture(fileName, image, IMAGE_GEN_MIME_TYPE);
+      // The place the device reports, which may differ from the one announced.
+      this.emit(this.state.copyWith({ savePath: saved.place }));
       await this.services.createImageGenPromptHistory.call(prompt, image, this._authUser.id);
     } catch (error) {
-      this.emit(this.state.copyWith({ saveImageTask: TaskStatus.failure }));
+      const saveErrorCode = error instanceof PlatformError ? error.code : '';
+      this.emit(this.state.copyWith({ saveImageTask: TaskStatus.failure, saveErrorCode }));
       throw error;
     }
     this.emit(this.state.copyWith({ saveImageTask: TaskStatus.success }));
-  }
-
-  /** The phone's shared download folder when there is one, otherwise the app's external storage folder. */
-  private async downloadFolder(): Promise<string> {
-    const device = this.services.device;
-    if (await device.folderExists(DEVICE_DOWNLOAD_FOLDER)) return DEVICE_DOWNLOAD_FOLDER;
-    const folder = await device.externalStorageFolder();
-    if (folder === null) {
-      throw new PlatformError('device', 'no-download-folder', 'This device has no folder for downloads.');
-    }
-    return folder;
   }
 }

@@ -54,7 +54,11 @@ function ImageGenView() {
       if (state.saveImageTask === TaskStatus.success)
         void showTextSnackBar(l10n.imageGenSaveImageSuccessText);
       if (state.saveImageTask === TaskStatus.failure)
-        void showTextSnackBar(l10n.imageGenSaveImageFailureText);
+        void showTextSnackBar(
+          state.saveErrorCode === 'media-permission-denied'
+            ? l10n.imageGenSavePermissionDeniedText
+            : l10n.imageGenSaveImageFailureText,
+        );
     },
   });
   return (

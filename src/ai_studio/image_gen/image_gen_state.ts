@@ -13,6 +13,7 @@ export interface ImageGenStateFields {
   readonly saveImageTask: TaskStatus;
   readonly errorMessage?: string;
   readonly errorCode: string;
+  readonly saveErrorCode: string;
 }
 
 /** The image studio: the prompts, the ratio, the last picture and where it was saved. */
@@ -31,6 +32,8 @@ export class ImageGenState extends ValueObject implements ImageGenStateFields {
   readonly errorMessage?: string;
   /** The service's code for the last failed generation; "" when it gave none. */
   readonly errorCode: string;
+  /** The device's code for the last failed save; "" when it gave none. */
+  readonly saveErrorCode: string;
 
   constructor(fields: Partial<ImageGenStateFields> = {}) {
     super();
@@ -43,6 +46,7 @@ export class ImageGenState extends ValueObject implements ImageGenStateFields {
     this.saveImageTask = fields.saveImageTask ?? TaskStatus.initial;
     this.errorMessage = fields.errorMessage;
     this.errorCode = fields.errorCode ?? '';
+    this.saveErrorCode = fields.saveErrorCode ?? '';
     Object.freeze(this);
   }
 

@@ -4,7 +4,6 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { useScale } from '../../app/scale/use_scale';
 import { AppCubit } from '../../app/session/app_cubit';
-import { AppColors } from '../../app/theme/app_colors';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 import type { HistoryType } from '../../core/history/domain/enum/history_type';
 import type { PromptHistoryItem } from '../../core/history/domain/model/prompt_history_item';
@@ -45,7 +44,9 @@ export function PromptHistoryList({ type, onPick, testID }: PromptHistoryListPro
   if (items.length === 0) return null;
   return (
     <View style={{ marginTop: r(30) }} testID={testID}>
-      <Text style={[theme.fonts.titleSmall, styles.title, direction]}>{l10n.promptHistoryTitle}</Text>
+      <Text style={[theme.fonts.titleSmall, styles.title, direction, { color: theme.app.colors.mutedText }]}>
+        {l10n.promptHistoryTitle}
+      </Text>
       {items.slice(0, SHOWN).map((item) => (
         <HistoryRow
           key={item.id}
@@ -77,7 +78,12 @@ function HistoryRow({
   const direction = useTextDirection(item.prompt);
   const { r } = useScale();
   return (
-    <View style={[styles.row, { borderBottomWidth: StyleSheet.hairlineWidth }]}>
+    <View
+      style={[
+        styles.row,
+        { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.app.colors.divider },
+      ]}
+    >
       <Pressable
         style={[styles.text, { paddingVertical: r(16) }]}
         onPress={() => onPick(item.prompt)}
@@ -85,7 +91,15 @@ function HistoryRow({
         accessibilityHint={l10n.usePromptHint}
         testID="prompt-history-item"
       >
-        <Text style={[theme.fonts.bodyMedium, styles.prompt, direction]} numberOfLines={2}>
+        <Text
+          style={[
+            theme.fonts.bodyMedium,
+            styles.prompt,
+            direction,
+            { color: theme.app.colors.secondaryText },
+          ]}
+          numberOfLines={2}
+        >
           {item.prompt}
         </Text>
       </Pressable>
@@ -101,8 +115,8 @@ function HistoryRow({
 }
 
 const styles = StyleSheet.create({
-  title: { color: AppColors.greyText },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomColor: AppColors.grey350 },
+  title: {},
+  row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
-  prompt: { color: AppColors.grey800 },
+  prompt: {},
 });

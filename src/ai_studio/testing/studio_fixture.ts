@@ -67,34 +67,39 @@ export class RecordingAi implements GenerativeAi {
   }
 }
 
-export interface WrittenFile {
-  readonly path: string;
+export interface SavedFile {
+  readonly fileName: string;
   readonly bytes: Uint8Array;
-  readonly mimeType?: string;
+  readonly mimeType: string;
+}
+
+export interface RecordingDevice extends DeviceFacilities {
+  readonly saved: SavedFile[];
+  /** When set, every save fails with a PlatformError of this code. */
+  failSaves: string | null;
+  /** When set, keeps every save waiting until it resolves. */
+  hold?: Promise<void>;
 }
 
 /**
- * The platform's device facilities with a file system of its own: the folders that exist, the app's
- * external storage folder, and every file written.
+ * The platform's device facilities with a picture store of its own: it announces `announced` as the place
+ * of saved pictures, reports `place` for each save, and keeps every picture saved.
  */
 export function recordingDevice(
   base: DeviceFacilities,
-  { folders = [], externalFolder = null }: { folders?: string[]; externalFolder?: string | null } = {},
-): DeviceFacilities & { readonly written: WrittenFile[]; failWrites: boolean; hold?: Promise<void> } {
-  const device = Object.create(base) as DeviceFacilities & {
-    written: WrittenFile[];
-    failWrites: boolean;
-    hold?: Promise<void>;
-  };
-  device.written = [];
-  device.failWrites = false;
-  device.folderExists = async (path) => folders.includes(path);
-  device.externalStorageFolder = async () => externalFolder;
-  device.writeFile = async (path, bytes, mimeType) => {
-    // `hold`, when set, keeps every write waiting until it resolves.
+  { announced = 'Pictures/Download', place = announced }: { announced?: string; place?: string } = {},
+): RecordingDevice {
+  const device = Object.create(base) as RecordingDevice & { saved: SavedFile[] };
+  device.saved = [];
+  device.failSaves = null;
+  device.savedPicturesPlace = () => announced;
+  device.savePicture = async (fileName, bytes, mimeType) => {
     if (device.hold) await device.hold;
-    if (device.failWrites) throw new PlatformError('device', 'write-failed', `Cannot write ${path}.`);
-    device.written.push({ path, bytes, mimeType });
+    if (device.failSaves !== null) {
+      throw new PlatformError('device', device.failSaves, `Cannot save ${fileName}.`);
+    }
+    device.saved.push({ fileName, bytes, mimeType });
+    return { place };
   };
   return device;
 }

@@ -3,6 +3,7 @@ import { InAppUpdateCubit } from '../../in_app_update/in_app_update_cubit';
 import { RemoteConfigCubit } from '../../remote_config/remote_config_cubit';
 import { GlobalRepository } from '../global_repository';
 import { AppCubit } from '../session/app_cubit';
+import { ThemeCubit } from '../theme/theme_cubit';
 import { repositoryEntry } from './root_lookup';
 import type { RepositoryEntry } from './root_lookup';
 import { rootStateHolder } from './root_state_holder_entry';
@@ -19,11 +20,13 @@ export const ROOT_REPOSITORIES: readonly RepositoryEntry<unknown>[] = [
 ];
 
 /**
- * App-wide state holders, in this order: InAppUpdateCubit, AppCubit, RemoteConfigCubit, e.g.
+ * App-wide state holders, in this order: InAppUpdateCubit, AppCubit, RemoteConfigCubit, ThemeCubit, e.g.
  *   rootStateHolder(AppCubit, (root) => new AppCubit(root.repository(AuthenticationRepository)))
  */
 export const ROOT_STATE_HOLDERS: readonly RootStateHolderEntry<Cubit<unknown>>[] = [
   rootStateHolder(InAppUpdateCubit, () => new InAppUpdateCubit()),
   rootStateHolder(AppCubit, (root) => new AppCubit(root.repository(AuthenticationRepository))),
   rootStateHolder(RemoteConfigCubit, () => new RemoteConfigCubit()),
+  // The light/dark choice of the account tab, read from the device before the first frame.
+  rootStateHolder(ThemeCubit, () => new ThemeCubit()),
 ];

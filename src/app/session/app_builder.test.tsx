@@ -14,6 +14,7 @@ import type { AppBuilderProps } from '../routes/app_builder_slot';
 import type { ScreenRegistry } from '../routes/screens';
 import { AppBuilder } from './app_builder';
 import { AppCubit } from './app_cubit';
+import { AppPageStatus } from './app_page_status';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US' }] }));
 
@@ -234,5 +235,64 @@ describe('messages', () => {
     expect(
       await screen.findByText("Something went wrong. We'll get it fixed as soon as possible."),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('notifications', () => {
+  function recordNotifications() {
+    const messaging = t.platform.messaging;
+    const asked = jest.spyOn(messaging, 'requestNotificationPermission').mockResolvedValue(true);
+    const channels = jest.spyOn(messaging, 'setUpNotifications').mockResolvedValue(undefined);
+    let tapped: ((opened: { roomId: string }) => void) | undefined;
+    const stop = jest.fn();
+    jest.spyOn(messaging, 'onNotificationOpened').mockImplementation((listener) => {
+      tapped = listener;
+      return stop;
+    });
+    const tap = (roomId: string) => {
+      if (!tapped) throw new Error('Nobody follows tapped notifications.');
+      const listener = tapped;
+      act(() => listener({ roomId }));
+    };
+    return { asked, channels, tap, stop };
+  }
+
+  it('asks to show them right after sign-up, with the channel named first', async () => {
+    const { asked, channels } = recordNotifications();
+    await signInWithUser('newcomer@example.com', true);
+    renderApp();
+    await screen.findByText('sign-up page');
+    expect(asked).not.toHaveBeenCalled();
+
+    act(() => session().changePageStatus(AppPageStatus.home));
+    await screen.findByText('home page');
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    expect(channels).toHaveBeenCalledWith('Mebo replies');
+    expect(channels.mock.invocationCallOrder[0]).toBeLessThan(asked.mock.invocationCallOrder[0]);
+  });
+
+  it('a known account coming home gets the channel but is not asked', async () => {
+    const { asked, channels } = recordNotifications();
+    await signInWithUser('regular@example.com');
+    renderApp();
+    await screen.findByText('home page');
+    await waitFor(() => expect(channels).toHaveBeenCalledWith('Mebo replies'));
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('keeps the room of a tapped notification for the room list, and forgets it on log-out', async () => {
+    const { tap, stop } = recordNotifications();
+    await signInWithUser('tapper@example.com');
+    const view = renderApp();
+    await screen.findByText('home page');
+
+    tap('room-7');
+    expect(session().state.roomToOpen).toBe('room-7');
+    await act(() => session().logOut());
+    await screen.findByText('login page');
+    expect(session().state.roomToOpen).toBe('');
+
+    view.unmount();
+    expect(stop).toHaveBeenCalled();
   });
 });

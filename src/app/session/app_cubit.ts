@@ -85,6 +85,16 @@ export class AppCubit extends Cubit<AppState> {
     this.emit(this.state.copyWith({ canReassemble }));
   }
 
+  /** A tapped notification named this room: the room list opens it once it shows the room. */
+  openRoom(roomId: string): void {
+    this.emit(this.state.copyWith({ roomToOpen: roomId }));
+  }
+
+  /** The room asked for is open (or not the person's to open). */
+  roomOpened(): void {
+    this.emit(this.state.copyWith({ roomToOpen: '' }));
+  }
+
   /** Follows the signed-in account for the life of the session; succeeds once the first event is in. */
   async subsAuthUser(): Promise<void> {
     await runTask(

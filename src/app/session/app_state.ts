@@ -20,6 +20,8 @@ export interface AppStateFields {
   readonly reportTask: TaskStatus;
   /** Sign-in error code of the last failed log-out or deletion; "" otherwise. */
   readonly errorCode: string;
+  /** The room a tapped notification named, until the room list opens it; "" when none waits. */
+  readonly roomToOpen: string;
 }
 
 /** The session: who is signed in, their user document, and which top-level place to show. */
@@ -37,6 +39,7 @@ export class AppState extends ValueObject implements AppStateFields {
   readonly appCloseTask: TaskStatus;
   readonly reportTask: TaskStatus;
   readonly errorCode: string;
+  readonly roomToOpen: string;
 
   constructor(fields: Partial<AppStateFields> = {}) {
     super();
@@ -52,6 +55,7 @@ export class AppState extends ValueObject implements AppStateFields {
     this.appCloseTask = fields.appCloseTask ?? TaskStatus.initial;
     this.reportTask = fields.reportTask ?? TaskStatus.initial;
     this.errorCode = fields.errorCode ?? '';
+    this.roomToOpen = fields.roomToOpen ?? '';
     Object.freeze(this);
   }
 }

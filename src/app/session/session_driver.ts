@@ -31,7 +31,8 @@ const changed = <T>(previous: AppState, next: AppState, select: (state: AppState
 /**
  * Drives the session from the state holders' changes: the start-up order (update check, account,
  * back-end question, user document), the splash screen, the top-level place, the app-wide messages,
- * the restart after a long absence and closing the app after a fatal start failure. Returns how to stop.
+ * notifications (the permission after sign-up, the room of a tapped one), the restart after a long
+ * absence and closing the app after a fatal start failure. Returns how to stop.
  */
 export function startSessionDriver(deps: SessionDriverDeps): () => void {
   const { appCubit, inAppUpdateCubit, navigator, platform } = deps;
@@ -131,6 +132,18 @@ export function startSessionDriver(deps: SessionDriverDeps): () => void {
     if (changed(previous, next, (s) => s.pageStatus)) {
       Keyboard.dismiss();
       navigator.replaceAll(PAGE_STATUS_ROUTES[next.pageStatus]);
+      if (next.pageStatus === AppPageStatus.home) {
+        // Asked once, right after sign-up, when the person has just chosen to stay; the channel is named
+        // in the language shown, every time home comes up.
+        const justSignedUp = previous.pageStatus === AppPageStatus.signUp;
+        const messaging = platform.messaging;
+        void messaging
+          .setUpNotifications(deps.l10n().notificationChannelName)
+          .then(() => (justSignedUp ? messaging.requestNotificationPermission() : undefined));
+      } else if (next.pageStatus === AppPageStatus.login && next.roomToOpen !== '') {
+        // Signed out: a tapped notification's room is no longer to be opened.
+        appCubit.roomOpened();
+      }
     }
   };
 
@@ -153,12 +166,16 @@ export function startSessionDriver(deps: SessionDriverDeps): () => void {
     }
   };
 
+  const stopNotifications = platform.messaging.onNotificationOpened(({ roomId }) =>
+    appCubit.openRoom(roomId),
+  );
   const stopUpdates = follow(inAppUpdateCubit, onUpdateState);
   const stopSession = follow(appCubit, onAppState);
   const lifecycle = LifecycleState.addEventListener('change', onLifecycle);
   run(() => inAppUpdateCubit.init());
 
   return () => {
+    stopNotifications();
     stopUpdates();
     stopSession();
     lifecycle.remove();

@@ -1,20 +1,27 @@
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
 import type { DesignScale } from '../scale/design_scale';
 import { colorWithOpacity } from '../../global/utils/color_with_opacity';
 import { AppColors } from './app_colors';
+import { LIGHT_PALETTE } from './app_palette';
+import type { AppPalette } from './app_palette';
 import { APP_FONTS } from './app_fonts';
 import type { AppTextStyle, AppTextTheme } from './app_text_theme';
 
 /** Press highlight of text and outlined buttons: grey at 20 %. */
 const PRESS_OVERLAY = colorWithOpacity(AppColors.grey, 0.2) as string;
 
+/** Raised dark surfaces grow lighter with their height, as Material's dark theme does. */
+const DARK_ELEVATION = ['#1E1E1E', '#232323', '#262626', '#2A2A2A', '#2E2E2E'] as const;
+
 const MEDIUM_VARIANTS = ['titleMedium', 'titleSmall', 'labelLarge', 'labelMedium', 'labelSmall'] as const;
 type TypescaleKey = Exclude<keyof MD3Theme['fonts'], 'default'>;
 
 /** Settings of the controls the Material library does not theme the app's way; screens read them. */
 export interface AppComponentThemes {
+  /** The colours of the light or the dark look, by role. */
+  readonly colors: AppPalette;
   readonly scaffoldBackgroundColor: string;
   readonly appBar: {
     readonly backgroundColor: string;
@@ -65,7 +72,7 @@ export interface AppComponentThemes {
 export type AppMaterialTheme = MD3Theme & { readonly app: AppComponentThemes };
 
 /**
- * The app's theme: a pink colour scheme on a grey 50 background, the four text styles of
+ * The app's theme: a pink colour scheme on a grey 50 background (near-black in the dark look), the four text styles of
  * `AppTextTheme`, and the settings of top bars, text fields and buttons. The Material library's other
  * text styles keep their sizes, scaled with the screen width like the app's own.
  */
@@ -73,6 +80,7 @@ export class AppTheme {
   constructor(
     private readonly textTheme: AppTextTheme,
     private readonly scale: Pick<DesignScale, 'r'>,
+    private readonly palette: AppPalette = LIGHT_PALETTE,
   ) {}
 
   get theme(): AppMaterialTheme {
@@ -110,51 +118,61 @@ export class AppTheme {
       lineHeight: lineHeight * text.fontScale,
     });
 
+    const p = this.palette;
+    const dark = p.brightness === 'dark';
+    const base3 = dark ? MD3DarkTheme : MD3LightTheme;
     return {
-      ...MD3LightTheme,
+      ...base3,
       fonts,
       colors: {
-        ...MD3LightTheme.colors,
-        primary: AppColors.pink,
-        onPrimary: AppColors.white,
-        primaryContainer: AppColors.pink100,
-        onPrimaryContainer: AppColors.pink900,
-        secondary: AppColors.pink,
-        onSecondary: AppColors.white,
-        secondaryContainer: AppColors.pink50,
-        onSecondaryContainer: AppColors.pink900,
-        tertiary: AppColors.pink700,
-        onTertiary: AppColors.white,
-        tertiaryContainer: AppColors.pink100,
-        onTertiaryContainer: AppColors.pink900,
-        background: AppColors.grey50,
-        onBackground: AppColors.black,
-        surface: AppColors.white,
-        onSurface: AppColors.black,
-        surfaceVariant: AppColors.grey200,
-        onSurfaceVariant: AppColors.grey800,
-        error: AppColors.red700,
-        onError: AppColors.white,
-        outline: AppColors.grey600,
-        outlineVariant: AppColors.grey350,
-        inversePrimary: AppColors.pink100,
-        // White surface tint: raised surfaces stay white instead of taking on the primary colour.
+        ...base3.colors,
+        primary: p.primary,
+        onPrimary: p.onPrimary,
+        primaryContainer: dark ? '#880E4F' : AppColors.pink100,
+        onPrimaryContainer: dark ? AppColors.pink50 : AppColors.pink900,
+        secondary: p.primary,
+        onSecondary: p.onPrimary,
+        secondaryContainer: dark ? '#4A1F30' : AppColors.pink50,
+        onSecondaryContainer: dark ? AppColors.pink100 : AppColors.pink900,
+        tertiary: dark ? AppColors.pink100 : AppColors.pink700,
+        onTertiary: dark ? AppColors.black : AppColors.white,
+        tertiaryContainer: dark ? '#880E4F' : AppColors.pink100,
+        onTertiaryContainer: dark ? AppColors.pink50 : AppColors.pink900,
+        background: p.background,
+        onBackground: p.text,
+        surface: p.surface,
+        onSurface: p.text,
+        surfaceVariant: dark ? '#2C2C2C' : AppColors.grey200,
+        onSurfaceVariant: p.secondaryText,
+        surfaceDisabled: dark ? 'rgba(232, 232, 232, 0.12)' : base3.colors.surfaceDisabled,
+        onSurfaceDisabled: dark ? 'rgba(232, 232, 232, 0.38)' : base3.colors.onSurfaceDisabled,
+        // The library's light values, written as #RRGGBB.
+        inverseSurface: dark ? '#E8E8E8' : '#313033',
+        inverseOnSurface: dark ? '#1E1E1E' : '#F4EFF4',
+        error: p.error,
+        onError: dark ? '#601410' : AppColors.white,
+        outline: dark ? '#8C8C8C' : AppColors.grey600,
+        outlineVariant: p.divider,
+        inversePrimary: dark ? AppColors.pink : AppColors.pink100,
+        backdrop: base3.colors.backdrop,
+        // Light: a white surface tint, so raised surfaces stay white instead of taking on the primary colour.
         elevation: {
           level0: AppColors.transparent,
-          level1: AppColors.white,
-          level2: AppColors.white,
-          level3: AppColors.white,
-          level4: AppColors.white,
-          level5: AppColors.white,
+          level1: dark ? DARK_ELEVATION[0] : AppColors.white,
+          level2: dark ? DARK_ELEVATION[1] : AppColors.white,
+          level3: dark ? DARK_ELEVATION[2] : AppColors.white,
+          level4: dark ? DARK_ELEVATION[3] : AppColors.white,
+          level5: dark ? DARK_ELEVATION[4] : AppColors.white,
         },
       },
       app: {
-        scaffoldBackgroundColor: AppColors.grey50,
+        colors: p,
+        scaffoldBackgroundColor: p.background,
         appBar: {
-          backgroundColor: AppColors.white,
+          backgroundColor: p.surface,
           elevation: 0.75,
-          shadowColor: AppColors.grey,
-          surfaceTintColor: AppColors.white,
+          shadowColor: dark ? AppColors.black : AppColors.grey,
+          surfaceTintColor: p.surface,
         },
         inputDecoration: {
           dense: true,
@@ -162,8 +180,8 @@ export class AppTheme {
           floatingLabelStyle: robotoStyle(22, 0, 28),
           helperStyle: text.bodyMedium,
           errorStyle: robotoStyle(14, 0.25, 20),
-          enabledBorder: { color: AppColors.grey600, width: 2 },
-          border: { color: AppColors.black, width: 1, radius: 4 },
+          enabledBorder: { color: dark ? p.outline : AppColors.grey600, width: 2 },
+          border: { color: p.text, width: 1, radius: 4 },
         },
         textButton: { overlayColor: PRESS_OVERLAY, padding: r(20), borderRadius: 10 },
         iconButton: {
@@ -177,13 +195,13 @@ export class AppTheme {
           padding: r(20),
           borderRadius: 10,
           borderWidth: 2,
-          borderColor: AppColors.greyControl,
-          disabledBorderColor: AppColors.grey350,
+          borderColor: p.control,
+          disabledBorderColor: p.disabledControl,
         },
         tabBar: {
-          selectedLabelColor: AppColors.pinkText,
+          selectedLabelColor: p.primaryText,
           selectedLabelStyle: text.labelLarge,
-          unselectedLabelColor: AppColors.greyText,
+          unselectedLabelColor: p.mutedText,
           unselectedLabelStyle: text.labelMedium,
           labelPadding: 0,
         },

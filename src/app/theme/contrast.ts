@@ -14,3 +14,19 @@ function luminance(hex: string): number {
   };
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
+
+/** The "#RRGGBB" colour seen when `foreground` is laid over `background` at `opacity` (0..1). */
+export function composite(foreground: string, opacity: number, background: string): string {
+  const channels = (hex: string) => {
+    luminance(hex);
+    const value = parseInt(hex.slice(1), 16);
+    return [16, 8, 0].map((shift) => (value >> shift) & 0xff);
+  };
+  const top = channels(foreground);
+  const bottom = channels(background);
+  return `#${top
+    .map((channel, index) => Math.round(channel * opacity + bottom[index] * (1 - opacity)))
+    .map((channel) => channel.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}

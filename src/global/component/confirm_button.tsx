@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme/use_app_theme';
@@ -10,9 +9,7 @@ export interface ConfirmButtonProps {
   onPressed: () => void;
 }
 
-const grey = '#9E9E9E';
-
-/** An outlined "Confirm" control in grey. */
+/** An outlined "Confirm" control in the enabled controls' grey. */
 export function ConfirmButton({ onPressed }: ConfirmButtonProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -21,15 +18,10 @@ export function ConfirmButton({ onPressed }: ConfirmButtonProps) {
     <Button
       mode="outlined"
       onPress={onPressed}
-      style={[styles.button, { borderWidth: r(2) }]}
-      labelStyle={[theme.fonts.titleLarge, styles.label]}
+      style={{ borderWidth: r(2), borderColor: theme.app.colors.control }}
+      labelStyle={[theme.fonts.titleLarge, { color: theme.app.colors.control }]}
     >
       {l10n.confirmText}
     </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { borderColor: grey },
-  label: { color: grey },
-});

@@ -3,15 +3,15 @@ import { Icon } from 'react-native-paper';
 
 import { DoneButton } from './done_button';
 import { useScale } from '../../app/scale/use_scale';
-
-const green = '#4CAF50';
+import { useAppTheme } from '../../app/theme/use_app_theme';
 
 /** The end of a finished flow: a large green check mark and a Done control. */
 export function DoneForm() {
   const { r, h } = useScale();
+  const { success } = useAppTheme().app.colors;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="done-form">
-      <Icon source="check-circle-outline" size={r(650)} color={green} testID="done-form-check" />
+      <Icon source="check-circle-outline" size={r(650)} color={success} testID="done-form-check" />
       <View style={{ height: h(200) }} />
       <DoneButton />
     </ScrollView>

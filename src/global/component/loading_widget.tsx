@@ -1,19 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useAppTheme } from '../../app/theme/use_app_theme';
+
 export interface LoadingWidgetProps {
   size: { readonly width: number; readonly height: number };
 }
 
-const orangeAccent = '#FFAB40';
-
 /** A box of the given size with a centred spinner whose side is 0.4 of the box's shorter side. */
 export function LoadingWidget({ size }: LoadingWidgetProps) {
+  const { orange } = useAppTheme().app.colors;
   return (
     <View style={[styles.box, { width: size.width, height: size.height }]} testID="loading-widget">
       <ActivityIndicator
         animating
-        color={orangeAccent}
+        color={orange}
         size={0.4 * Math.min(size.width, size.height)}
         accessibilityRole="progressbar"
       />

@@ -11,15 +11,17 @@ export interface MeboTextProps {
   maxLines?: number;
   /** How text beyond maxLines ends; clipped when absent. */
   overflow?: 'clip' | 'ellipsis';
+  /** The colour of the whole text, asides included at full strength (the theme's text colour). */
+  color?: string;
 }
 
 /** A Mebo's message with its parenthesised asides set apart and the parentheses dropped. */
-export function MeboText({ text, style, maxLines, overflow = 'clip' }: MeboTextProps) {
+export function MeboText({ text, style, maxLines, overflow = 'clip', color }: MeboTextProps) {
   const runs = useMemo(() => splitMeboText(text), [text]);
   const aside = useMemo(() => asideStyle(style), [style]);
   return (
     <Text
-      style={style}
+      style={color === undefined ? style : [style, { color }]}
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
       allowFontScaling={false}

@@ -16,8 +16,6 @@ export interface SelectLanguageProps {
   onChanged: (languageCode: string) => void;
 }
 
-const grey = '#9E9E9E';
-
 /** How an entry is listed: its English name, then the code in parentheses ("Korean (ko)"). */
 export function languageLabel(language: Language): string {
   return `${language.name} (${language.code})`;
@@ -74,7 +72,15 @@ export function SelectLanguage({ languageCode, onChanged }: SelectLanguageProps)
         accessibilityRole="combobox"
         accessibilityLabel={l10n.languageText}
         aria-expanded={open}
-        style={[styles.field, { width: w(840), borderWidth: r(2), borderRadius: r(4) }]}
+        style={[
+          styles.field,
+          {
+            width: w(840),
+            borderWidth: r(2),
+            borderRadius: r(4),
+            borderColor: theme.app.inputDecoration.enabledBorder.color,
+          },
+        ]}
         testID="select-language-field"
       >
         <View style={[styles.fieldRow, leadingGap]}>
@@ -110,7 +116,7 @@ export function SelectLanguage({ languageCode, onChanged }: SelectLanguageProps)
                     <Text
                       style={[
                         theme.fonts.bodyLarge,
-                        language.code === selectedCode && { color: theme.colors.primary },
+                        language.code === selectedCode && { color: theme.app.colors.primaryText },
                       ]}
                     >
                       {languageLabel(language)}
@@ -128,7 +134,7 @@ export function SelectLanguage({ languageCode, onChanged }: SelectLanguageProps)
 
 const styles = StyleSheet.create({
   title: { fontWeight: '600' },
-  field: { borderColor: grey, justifyContent: 'center', minHeight: 48 },
+  field: { justifyContent: 'center', minHeight: 48 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
   fieldText: { flexShrink: 1 },
   spacer: { flex: 1 },

@@ -5,8 +5,6 @@ import { useAppNavigator } from '../../app/routes/navigator_context';
 import { ROUTES } from '../../app/routes/route_table';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 
-// Dark enough for 4.5:1 on the light pages.
-const grey = '#6E6E6E';
 // A fixed name, the same in every language (not a catalogue text).
 const termsAndConditionsTitle = 'Terms & Conditions';
 
@@ -20,11 +18,19 @@ export function TermsAndConditionsButton() {
       accessibilityRole="link"
       hitSlop={8}
     >
-      <Text style={[theme.fonts.labelMedium, styles.link]}>{termsAndConditionsTitle}</Text>
+      <Text
+        style={[
+          theme.fonts.labelMedium,
+          styles.link,
+          { color: theme.app.colors.mutedText, textDecorationColor: theme.app.colors.mutedText },
+        ]}
+      >
+        {termsAndConditionsTitle}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { color: grey, textDecorationLine: 'underline', textDecorationColor: grey },
+  link: { textDecorationLine: 'underline' },
 });

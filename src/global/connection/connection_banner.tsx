@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useScale } from '../../app/scale/use_scale';
-import { AppColors } from '../../app/theme/app_colors';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 import { useAppLocalizations } from '../../l10n/l10n_provider';
 import { getPlatform, hasPlatform } from '../../platform/platform';
@@ -34,20 +33,26 @@ function Banner({ cubit }: { cubit: ConnectionCubit }) {
   const direction = useWritingDirection();
   const { r } = useScale();
   if (!offline) return null;
+  const { banner, onBanner } = theme.app.colors;
   return (
     <View
-      style={[styles.banner, { paddingHorizontal: r(32), paddingVertical: r(12), gap: r(20) }]}
+      style={[
+        styles.banner,
+        { paddingHorizontal: r(32), paddingVertical: r(12), gap: r(20), backgroundColor: banner },
+      ]}
       role="status"
       aria-live="polite"
       testID="connection-banner"
     >
-      <ActivityIndicator size={r(48)} color={AppColors.grey800} />
-      <Text style={[theme.fonts.bodySmall, styles.text, direction]}>{l10n.connectingMessage}</Text>
+      <ActivityIndicator size={r(48)} color={onBanner} />
+      <Text style={[theme.fonts.bodySmall, styles.text, direction, { color: onBanner }]}>
+        {l10n.connectingMessage}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFF3E0' },
-  text: { flex: 1, color: AppColors.grey800 },
+  banner: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1 },
 });

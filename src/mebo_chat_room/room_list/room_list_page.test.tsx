@@ -154,3 +154,53 @@ describe('the action dialog', () => {
     expect(await screen.findByTestId('setup-marker')).toHaveTextContent(`setup edit ${created.mebo.id} true`);
   });
 });
+
+describe('a tapped notification', () => {
+  /** Follows the session's subscription to tapped notifications; `tap` plays one. */
+  function notifications() {
+    let listener: ((opened: { roomId: string }) => void) | undefined;
+    jest.spyOn(t.platform.messaging, 'onNotificationOpened').mockImplementation((l) => {
+      listener = l;
+      return () => undefined;
+    });
+    return {
+      // The session follows taps from its start, which waits for the device's remembered look; the
+      // launch tap is handed over on subscribing, so a tap then is one that launched the app.
+      tap: async (roomId: string) => {
+        await waitFor(() => {
+          if (!listener) throw new Error('Nobody follows tapped notifications.');
+        });
+        act(() => listener!({ roomId }));
+      },
+    };
+  }
+  const chatPages = () => screen.queryAllByTestId('mebo-chat-room-chat-page');
+
+  it('opens the chat of the room it names, once the list shows the room', async () => {
+    const { tap } = notifications();
+    const user = await newUser();
+    await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Other' }));
+    const named = await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Named' }));
+    renderChatScreens(t);
+    // Tapped while the app is still starting, as a tap that launches it.
+    await tap(named.room.id);
+
+    const page = await screen.findByTestId('mebo-chat-room-chat-page', {}, { timeout: 5000 });
+    expect(await within(page).findByText('Named')).toBeOnTheScreen();
+    expect(within(page).queryByText('Other')).toBeNull();
+    // Opened once: the list showing the row again does not open it a second time.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(chatPages()).toHaveLength(1);
+  });
+
+  it('naming a room not in the list opens nothing', async () => {
+    const { tap } = notifications();
+    const user = await newUser();
+    const room = await createRoom(t.platform, files, user.uid, meboParamWith({ name: 'Mine' }));
+    renderChatScreens(t);
+    await row(room);
+    await tap('a-room-of-someone-else');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(chatPages()).toHaveLength(0);
+  });
+});

@@ -6,7 +6,6 @@ import { GlobalRepository } from '../../app/global_repository';
 import { useRepository } from '../../app/root/use_repository';
 import { AppCubit } from '../../app/session/app_cubit';
 import type { AppState } from '../../app/session/app_state';
-import { AppColors } from '../../app/theme/app_colors';
 import { APP_FONTS } from '../../app/theme/app_fonts';
 import { useAppTheme } from '../../app/theme/use_app_theme';
 import { EmptyLoadingPage } from '../../global/component/empty_loading_page';
@@ -59,6 +58,16 @@ function RoomListScreen() {
   useEffect(() => {
     if (roomListCubit.state.initTask === TaskStatus.initial) runReported(() => roomListCubit.init());
   }, [roomListCubit]);
+  // A tapped notification's room that is not in the list (left or deleted since) is not waited for; the
+  // row of a listed one opens it.
+  const roomToOpen = useCubitSelector(appCubit, (state) => state.roomToOpen);
+  const listLoaded = useCubitSelector(roomListCubit, (state) => state.initTask === TaskStatus.success);
+  const roomIds = useCubitSelector(roomListCubit, (state) => state.roomIdList);
+  const droppedIds = useCubitSelector(roomListCubit, (state) => state.droppedRoomIds);
+  useEffect(() => {
+    if (roomToOpen === '' || !listLoaded) return;
+    if (!roomIds.includes(roomToOpen) || droppedIds.includes(roomToOpen)) appCubit.roomOpened();
+  }, [roomToOpen, listLoaded, roomIds, droppedIds, appCubit]);
 
   const loading = useCubitSelector(
     roomListCubit,
@@ -82,7 +91,7 @@ function RoomListScreen() {
           titleStyle={[
             theme.fonts.titleLarge,
             direction,
-            { fontFamily: APP_FONTS.mochiyPopOne, color: AppColors.redAccentText },
+            { fontFamily: APP_FONTS.mochiyPopOne, color: theme.app.colors.titleText },
           ]}
         />
       </Appbar.Header>

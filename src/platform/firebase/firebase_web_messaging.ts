@@ -28,6 +28,18 @@ export class FirebaseWebMessaging implements Messaging {
     return pushToken ?? this.installation.token();
   }
 
+  // The service worker shows the pushes and opens the site when one is tapped; the page asks for the
+  // permission when it gets its token.
+  async setUpNotifications(): Promise<void> {}
+
+  async requestNotificationPermission(): Promise<boolean> {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
+
+  onNotificationOpened(): () => void {
+    return () => undefined;
+  }
+
   private async pushToken(): Promise<string | null> {
     if (!this.vapidKey || typeof Notification === 'undefined' || !('serviceWorker' in navigator)) return null;
     if (!(await isSupported())) return null;

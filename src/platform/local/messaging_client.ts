@@ -26,4 +26,15 @@ export class MessagingClient implements Messaging {
     await this.store.setItem(KEY, token);
     return token;
   }
+
+  // The local cloud sends no pushes: nothing to show, nothing to ask for.
+  async setUpNotifications(): Promise<void> {}
+
+  async requestNotificationPermission(): Promise<boolean> {
+    return false;
+  }
+
+  onNotificationOpened(): () => void {
+    return () => undefined;
+  }
 }

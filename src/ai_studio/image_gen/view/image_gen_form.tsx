@@ -6,7 +6,6 @@ import { Text } from 'react-native-paper';
 import { useScale } from '@/src/app/scale/use_scale';
 import { AppCubit } from '@/src/app/session/app_cubit';
 import { AppOutlinedButton } from '@/src/app/theme/app_outlined_button';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { HistoryType } from '@/src/core/history/domain/enum/history_type';
 import { ReportParam } from '@/src/core/report/domain/param/report_param';
@@ -115,7 +114,7 @@ function RatioButtons() {
     <View style={styles.ratios}>
       {IMAGE_GEN_RATIO_BUTTONS.map((ratio) => {
         const isChosen = ratio === chosen;
-        const color = isChosen ? AppColors.redAccentText : AppColors.greyControl;
+        const color = isChosen ? theme.app.colors.titleText : theme.app.colors.control;
         return (
           <AppOutlinedButton
             key={ratio}

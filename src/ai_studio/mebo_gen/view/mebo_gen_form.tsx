@@ -4,7 +4,6 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { useAppNavigator } from '@/src/app/routes/navigator_context';
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import type { MeboAttributesModel } from '@/src/core/mebo/domain/model/mebo_attributes_model';
 import type { MeboModel } from '@/src/core/mebo/domain/model/mebo_model';
@@ -92,6 +91,7 @@ function GenedMebo() {
   const navigator = useAppNavigator();
   const homeTabs = useHomeTabController();
   const { r } = useScale();
+  const theme = useAppTheme();
   if (mebo.isEmpty) return null;
   const copy = () => {
     homeTabs?.animateTo(HomePageIndex.meboChat);
@@ -109,7 +109,7 @@ function GenedMebo() {
       <View style={styles.copyRow}>
         <IconButton
           icon="content-copy"
-          iconColor={AppColors.grey}
+          iconColor={theme.app.colors.control}
           size={r(80)}
           onPress={copy}
           accessibilityRole="button"
@@ -184,7 +184,17 @@ function ReadOnlyBox({
     <View>
       <Text style={[theme.fonts.titleLarge, styles.title, direction]}>{title}</Text>
       <View style={{ height: h(20) }} />
-      <View style={[styles.box, { width: w(width), borderWidth: r(2), borderRadius: r(4), padding: r(20) }]}>
+      <View
+        style={[
+          {
+            width: w(width),
+            borderWidth: r(2),
+            borderRadius: r(4),
+            padding: r(20),
+            borderColor: theme.app.colors.outline,
+          },
+        ]}
+      >
         <Text style={[theme.fonts.bodyLarge, direction]} testID={testID} selectable>
           {text}
         </Text>
@@ -196,5 +206,4 @@ function ReadOnlyBox({
 const styles = StyleSheet.create({
   copyRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { fontWeight: '600' },
-  box: { borderColor: AppColors.grey },
 });

@@ -42,7 +42,7 @@ export function AnswerSwitcher({ count, index, onChoose, onAnother, replying }: 
             testID="previous-answer-button"
           />
           <Text
-            style={theme.fonts.bodyMedium}
+            style={[theme.fonts.bodyMedium, { color: theme.app.colors.text }]}
             allowFontScaling={false}
             accessibilityLabel={l10n.answerPositionText(index + 1, count)}
             testID="answer-position"

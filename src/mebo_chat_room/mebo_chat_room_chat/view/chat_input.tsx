@@ -3,7 +3,6 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LayoutChangeEvent, NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { ConnectionBanner } from '@/src/global/connection/connection_banner';
 import { useCubit, useCubitListener, whenBecomes } from '@/src/global/cubit';
@@ -36,6 +35,7 @@ export function ChatInput() {
         paddingVertical: r(12),
         margin: r(20),
         borderColor: theme.app.inputDecoration.enabledBorder.color,
+        backgroundColor: theme.app.colors.surface,
       },
     ],
     [r, theme],
@@ -111,7 +111,11 @@ function MessageTextField() {
     [],
   );
   const area = useMemo(() => [styles.textArea, { marginVertical: r(12) }], [r]);
-  const inputStyle = useMemo(() => [font, styles.input, { height }], [font, height]);
+  const textColor = theme.app.colors.text;
+  const inputStyle = useMemo(
+    () => [font, styles.input, { height, color: textColor }],
+    [font, height, textColor],
+  );
 
   return (
     <View style={area}>
@@ -136,7 +140,7 @@ function MessageTextField() {
         multiline
         maxLength={MAX_MESSAGE_LENGTH}
         placeholder={l10n.chatHintMessage}
-        placeholderTextColor={AppColors.greyText}
+        placeholderTextColor={theme.app.colors.mutedText}
         allowFontScaling={false}
         style={inputStyle}
         testID="chat-input"
@@ -150,9 +154,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    backgroundColor: AppColors.white,
   },
   textArea: { flex: 1, justifyContent: 'center' },
   mirror: { position: 'absolute', start: 0, end: 0, top: 0, opacity: 0 },
-  input: { padding: 0, margin: 0, textAlignVertical: 'top', color: AppColors.black },
+  input: { padding: 0, margin: 0, textAlignVertical: 'top' },
 });

@@ -1,7 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { LoadingReplacement } from '@/src/global/component/loading_replacement';
 import { useCubit, useCubitSelector } from '@/src/global/cubit';
 import { TaskStatus } from '@/src/global/enum/task_status';
@@ -18,6 +18,7 @@ import { StopReplyButton } from './stop_reply_button';
  */
 export function CreateMessageButton() {
   const { r } = useScale();
+  const { accentIcon } = useAppTheme().app.colors;
   const l10n = useAppLocalizations();
   const messageCubit = useCubit(MessageCubit);
   const meboModelCubit = useCubit(MeboModelCubit);
@@ -33,7 +34,7 @@ export function CreateMessageButton() {
       <IconButton
         icon="send"
         size={r(80)}
-        iconColor={AppColors.redAccent}
+        iconColor={accentIcon}
         // A failure is shown by the screen's listener; the error itself goes to crash reporting.
         onPress={() => runReported(() => messageCubit.createMessage())}
         accessibilityRole="button"

@@ -10,7 +10,11 @@ export function DateText({ message }: { message: MessageModel }) {
   const theme = useAppTheme();
   const locale = useDisplayLanguageCode();
   return (
-    <Text style={theme.fonts.bodyMedium} allowFontScaling={false} testID="message-date">
+    <Text
+      style={[theme.fonts.bodyMedium, { color: theme.app.colors.text }]}
+      allowFontScaling={false}
+      testID="message-date"
+    >
       {formatMonthDayTime(message.createdAt, locale)}
     </Text>
   );

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { APP_FONTS } from '@/src/app/theme/app_fonts';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import type { TextMessageModel } from '@/src/core/message/domain/model/text_message_model';
@@ -19,9 +18,6 @@ import { MessageBubble } from './message_bubble';
 import { UnreadCount } from './unread_count';
 import { useTextDirection } from '@/src/global/l10n/use_text_direction';
 
-const deepOrange100 = '#FFCCBC';
-const bubbleColor = colorWithOpacity(deepOrange100, 0.9) as string;
-
 /**
  * The Mebo's message, on the leading side: its picture and name, the bubble with the stage directions
  * set apart and the unread count, and the date below.
@@ -37,6 +33,7 @@ export function MeboTextMessage({
 }) {
   const theme = useAppTheme();
   const { r } = useScale();
+  const colors = theme.app.colors;
   const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
   const nameDirection = useTextDirection(name);
@@ -46,7 +43,10 @@ export function MeboTextMessage({
       <View style={[styles.row, { gap: r(24), marginBottom: r(20) }]}>
         <ImageSourceView
           source={new ImageSource(pictureUrl, ImageSourceType.network)}
-          style={[styles.picture, { width: r(300), height: r(375), borderRadius: r(30) }]}
+          style={[
+            styles.picture,
+            { width: r(300), height: r(375), borderRadius: r(30), borderColor: colors.divider },
+          ]}
           testID="mebo-message-picture"
         />
         <Text
@@ -54,6 +54,7 @@ export function MeboTextMessage({
             theme.fonts.titleLarge,
             styles.name,
             nameDirection,
+            { color: colors.text },
             { fontFamily: APP_FONTS.robotoBold, fontWeight: '700' },
           ]}
           allowFontScaling={false}
@@ -64,8 +65,16 @@ export function MeboTextMessage({
       </View>
       <View style={[styles.bubbleRow, { gap: r(16) }]}>
         <ReplyAnswers message={message}>
-          <MessageBubble nip="leading" color={bubbleColor} testID="mebo-bubble">
-            <MeboText text={message.text ?? ''} style={[theme.fonts.bodyLarge, textDirection]} />
+          <MessageBubble
+            nip="leading"
+            color={colorWithOpacity(colors.meboBubble, 0.9) as string}
+            testID="mebo-bubble"
+          >
+            <MeboText
+              text={message.text ?? ''}
+              style={[theme.fonts.bodyLarge, textDirection]}
+              color={colors.onBubble}
+            />
           </MessageBubble>
         </ReplyAnswers>
         <UnreadCount message={message} roomUserCubit={roomUserCubit} />
@@ -85,5 +94,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   name: { flexShrink: 1, minWidth: 0 },
   bubbleRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  picture: { borderWidth: 1, borderColor: AppColors.grey350, overflow: 'hidden' },
+  picture: { borderWidth: 1, overflow: 'hidden' },
 });

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
 import { AppCubit } from '@/src/app/session/app_cubit';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { AppOutlinedButton } from '@/src/app/theme/app_outlined_button';
 import { AppTextField } from '@/src/app/theme/app_text_field';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
@@ -149,7 +148,10 @@ function ActionButton({
   const theme = useAppTheme();
   return (
     <AppOutlinedButton onPress={onPress} disabled={disabled} accessibilityLabel={label} testID={testID}>
-      <Text style={[theme.fonts.titleMedium, styles.centred, { color }]} allowFontScaling={false}>
+      <Text
+        style={[theme.fonts.titleMedium, styles.centred, { color: color ?? theme.app.colors.text }]}
+        allowFontScaling={false}
+      >
         {label}
       </Text>
     </AppOutlinedButton>
@@ -183,7 +185,10 @@ function ActionMenu({
   };
   return (
     <RoomDialogPanel visible onDismiss={onDismiss} testID="message-actions-dialog">
-      <Text style={[theme.fonts.titleLarge, styles.centred]} allowFontScaling={false}>
+      <Text
+        style={[theme.fonts.titleLarge, styles.centred, { color: theme.app.colors.text }]}
+        allowFontScaling={false}
+      >
         {l10n.messageActionsText}
       </Text>
       <View style={[styles.column, { gap: r(24), marginTop: r(30) }]}>
@@ -194,7 +199,7 @@ function ActionMenu({
         <ActionButton
           label={l10n.deleteMessageText}
           onPress={onDelete}
-          color={AppColors.red700}
+          color={theme.app.colors.error}
           testID="message-action-delete"
         />
         <ActionButton label={l10n.cancelText} onPress={onDismiss} testID="message-action-cancel" />
@@ -222,7 +227,10 @@ function EditMessageDialog({
   const savable = text.trim() !== '' && text !== message.text;
   return (
     <RoomDialogPanel visible onDismiss={onDismiss} testID="edit-message-dialog">
-      <Text style={[theme.fonts.titleLarge, styles.centred]} allowFontScaling={false}>
+      <Text
+        style={[theme.fonts.titleLarge, styles.centred, { color: theme.app.colors.text }]}
+        allowFontScaling={false}
+      >
         {l10n.editMessageText}
       </Text>
       <View style={{ marginTop: r(30) }}>
@@ -261,7 +269,10 @@ function DeleteMessageConfirm({ onDismiss, onConfirm }: { onDismiss: () => void;
   const { r } = useScale();
   return (
     <RoomDialogPanel visible onDismiss={onDismiss} testID="delete-message-confirm-dialog">
-      <Text style={[theme.fonts.titleLarge, styles.centred]} allowFontScaling={false}>
+      <Text
+        style={[theme.fonts.titleLarge, styles.centred, { color: theme.app.colors.text }]}
+        allowFontScaling={false}
+      >
         {l10n.deleteMessageConfirmMessage}
       </Text>
       <View style={[styles.row, { gap: r(40), marginTop: r(40) }]}>
@@ -269,7 +280,7 @@ function DeleteMessageConfirm({ onDismiss, onConfirm }: { onDismiss: () => void;
         <ActionButton
           label={l10n.yesText}
           onPress={onConfirm}
-          color={AppColors.red700}
+          color={theme.app.colors.error}
           testID="delete-message-yes"
         />
       </View>

@@ -12,7 +12,7 @@ export function RegenerateButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.centre}>
       <AppOutlinedButton onPress={onPress} testID="regenerate-button">
-        <Text style={theme.fonts.bodyLarge} allowFontScaling={false}>
+        <Text style={[theme.fonts.bodyLarge, { color: theme.app.colors.text }]} allowFontScaling={false}>
           {REGENERATE_LABEL}
         </Text>
       </AppOutlinedButton>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { APP_FONTS } from '@/src/app/theme/app_fonts';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { ImageSourceView } from '@/src/global/component/image_source_view';
@@ -17,12 +16,10 @@ import type { MeboCubit } from '../../mebo/mebo_cubit';
 import type { MeboModelCubit } from '../../mebo_model/mebo_model_cubit';
 import { MessageBubble } from './message_bubble';
 
-const deepOrange100 = '#FFCCBC';
-const bubbleColor = colorWithOpacity(deepOrange100, 0.9) as string;
-
 /** Three dots that pulse in turn while no text has arrived yet. */
 function TypingDots() {
   const { r } = useScale();
+  const { outline } = useAppTheme().app.colors;
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -41,7 +38,7 @@ function TypingDots() {
             width: size,
             height: size,
             borderRadius: size / 2,
-            backgroundColor: AppColors.grey,
+            backgroundColor: outline,
             opacity: phase.interpolate({
               inputRange: [index, index + 0.5, index + 1],
               outputRange: [0.3, 1, 0.3],
@@ -79,6 +76,7 @@ export function StreamingReplyBubble({
   const l10n = useAppLocalizations();
   const direction = useWritingDirection();
   const { r } = useScale();
+  const colors = theme.app.colors;
   const pictureUrl = useCubitSelector(meboCubit, (state) => state.mebo.profileImageUrl ?? '');
   const name = useCubitSelector(meboCubit, (state) => state.mebo.name ?? '');
   const text = useCubitSelector(meboModelCubit, (state) => state.streamingText ?? '');
@@ -87,13 +85,17 @@ export function StreamingReplyBubble({
       <View style={[styles.row, { gap: r(24), marginBottom: r(20) }]}>
         <ImageSourceView
           source={new ImageSource(pictureUrl, ImageSourceType.network)}
-          style={[styles.picture, { width: r(300), height: r(375), borderRadius: r(30) }]}
+          style={[
+            styles.picture,
+            { width: r(300), height: r(375), borderRadius: r(30), borderColor: colors.divider },
+          ]}
           testID="streaming-reply-picture"
         />
         <Text
           style={[
             theme.fonts.titleLarge,
             styles.name,
+            { color: colors.text },
             { fontFamily: APP_FONTS.robotoBold, fontWeight: '700' },
           ]}
           allowFontScaling={false}
@@ -107,11 +109,19 @@ export function StreamingReplyBubble({
         // Screen readers hear the reply once it is stored, not every piece of it.
         accessibilityLiveRegion="none"
       >
-        <MessageBubble nip="leading" color={bubbleColor} testID="streaming-reply-bubble">
+        <MessageBubble
+          nip="leading"
+          color={colorWithOpacity(colors.meboBubble, 0.9) as string}
+          testID="streaming-reply-bubble"
+        >
           {text === '' ? (
             <TypingDots />
           ) : (
-            <MeboText text={shownWhileWriting(text)} style={[theme.fonts.bodyLarge, direction]} />
+            <MeboText
+              text={shownWhileWriting(text)}
+              style={[theme.fonts.bodyLarge, direction]}
+              color={colors.onBubble}
+            />
           )}
         </MessageBubble>
       </View>
@@ -123,6 +133,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   name: { flexShrink: 1, minWidth: 0 },
-  picture: { borderWidth: 1, borderColor: AppColors.grey350, overflow: 'hidden' },
+  picture: { borderWidth: 1, overflow: 'hidden' },
   dots: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -7,8 +7,6 @@ import { useCubitSelector } from '@/src/global/cubit';
 import type { RoomUserCubit } from '../../room_user/room_user_cubit';
 import { unreadCount } from '../chat_rules';
 
-const amber = '#FFC107';
-
 /** How many members have not seen the message; nothing when everyone has. */
 export function UnreadCount({
   message,
@@ -22,7 +20,10 @@ export function UnreadCount({
   if (count < 1) return null;
   return (
     <Text
-      style={[theme.fonts.bodyMedium, { color: amber, fontFamily: APP_FONTS.robotoBold, fontWeight: '700' }]}
+      style={[
+        theme.fonts.bodyMedium,
+        { color: theme.app.colors.unread, fontFamily: APP_FONTS.robotoBold, fontWeight: '700' },
+      ]}
       allowFontScaling={false}
       testID="unread-count"
     >

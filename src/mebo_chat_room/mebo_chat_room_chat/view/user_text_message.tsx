@@ -11,9 +11,6 @@ import { MessagePressArea } from './message_press_area';
 import { UnreadCount } from './unread_count';
 import { useTextDirection } from '@/src/global/l10n/use_text_direction';
 
-const amber100 = '#FFECB3';
-const bubbleColor = colorWithOpacity(amber100, 0.9) as string;
-
 /** The user's own message, on the trailing side: the unread count, the bubble, and the date below. */
 export function UserTextMessage({
   message,
@@ -25,13 +22,21 @@ export function UserTextMessage({
   const theme = useAppTheme();
   const direction = useTextDirection(message.text ?? '');
   const { r } = useScale();
+  const colors = theme.app.colors;
   return (
     <View style={styles.column} testID="user-text-message">
       <View style={[styles.row, { gap: r(16) }]}>
         <UnreadCount message={message} roomUserCubit={roomUserCubit} />
         <MessagePressArea message={message}>
-          <MessageBubble nip="trailing" color={bubbleColor} testID="user-bubble">
-            <Text style={[theme.fonts.bodyLarge, direction]} allowFontScaling={false}>
+          <MessageBubble
+            nip="trailing"
+            color={colorWithOpacity(colors.userBubble, 0.9) as string}
+            testID="user-bubble"
+          >
+            <Text
+              style={[theme.fonts.bodyLarge, direction, { color: colors.onBubble }]}
+              allowFontScaling={false}
+            >
               {message.text ?? ''}
             </Text>
           </MessageBubble>

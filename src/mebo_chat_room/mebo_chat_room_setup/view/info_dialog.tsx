@@ -6,8 +6,6 @@ import { useScale } from '@/src/app/scale/use_scale';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
-const grey = '#9E9E9E';
-
 export interface InfoDialogProps {
   readonly visible: boolean;
   readonly text: string;
@@ -32,8 +30,9 @@ export function InfoDialog({ visible, text, onDismiss }: InfoDialogProps) {
         contentContainerStyle={[
           styles.box,
           {
-            backgroundColor: theme.app.scaffoldBackgroundColor,
+            backgroundColor: theme.app.colors.dialog,
             borderWidth: r(3),
+            borderColor: theme.app.colors.outline,
             borderRadius: r(10),
             width: w(980),
             minHeight: available / 3,
@@ -52,5 +51,5 @@ export function InfoDialog({ visible, text, onDismiss }: InfoDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', borderColor: grey },
+  box: { alignSelf: 'center' },
 });

@@ -8,8 +8,6 @@ import { DoneButton } from '@/src/global/component/done_button';
 import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
-const green = '#4CAF50';
-
 /** After a saved edit: a check mark, the warning about earlier chats, and Done. */
 export function MeboChatRoomSetupDoneForm() {
   const l10n = useAppLocalizations();
@@ -19,7 +17,7 @@ export function MeboChatRoomSetupDoneForm() {
   return (
     <DefaultFormLayout>
       <View style={styles.column}>
-        <Icon source="check" size={r(350)} color={green} testID="setup-done-check" />
+        <Icon source="check" size={r(350)} color={theme.app.colors.success} testID="setup-done-check" />
         <View style={{ height: h(200) }} />
         <Text style={[theme.fonts.bodyLarge, direction]}>{l10n.meboUpdateCompatibilityWarningMessage}</Text>
         <View style={{ height: h(200) }} />

@@ -14,9 +14,6 @@ import { getPlatform } from '@/src/platform/platform';
 import { MeboChatRoomSetupCubit } from '../mebo_chat_room_setup_cubit';
 import { useWritingDirection } from '@/src/global/l10n/use_writing_direction';
 
-const lightGrey = '#E0E0E0';
-const grey = '#9E9E9E';
-
 export interface SelectProfileImageProps {
   /** Opens the camera-or-gallery choice. */
   readonly onPressed: () => void;
@@ -45,7 +42,7 @@ export function SelectProfileImage({ onPressed }: SelectProfileImageProps) {
       <View style={{ height: h(20) }} />
       <AppOutlinedButton
         onPress={onPressed}
-        borderColor={lightGrey}
+        borderColor={theme.app.colors.pictureFrame}
         borderWidth={r(3)}
         padding={0}
         style={styles.button}
@@ -56,7 +53,7 @@ export function SelectProfileImage({ onPressed }: SelectProfileImageProps) {
           <ImageSourceView source={shown} style={frame} testID="profile-image" />
         ) : (
           <View style={[frame, styles.empty]} testID="profile-image-empty">
-            <Icon source="plus-circle" size={r(100)} color={grey} />
+            <Icon source="plus-circle" size={r(100)} color={theme.app.colors.outline} />
           </View>
         )}
       </AppOutlinedButton>

@@ -3,7 +3,7 @@ import { Icon } from 'react-native-paper';
 import { useAppNavigator } from '@/src/app/routes/navigator_context';
 import { ROUTES } from '@/src/app/routes/route_table';
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { AppOutlinedButton } from '@/src/app/theme/app_outlined_button';
 import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { MeboModel } from '@/src/core/mebo/domain/model/mebo_model';
@@ -13,6 +13,7 @@ import { MeboChatRoomSetupMode } from '../../mebo_chat_room_setup/mebo_chat_room
 /** Opens the setup of a new Mebo with its room. */
 export function CreateMeboChatRoomButton() {
   const { r } = useScale();
+  const colors = useAppTheme().app.colors;
   const navigator = useAppNavigator();
   const l10n = useAppLocalizations();
   const create = () =>
@@ -27,11 +28,11 @@ export function CreateMeboChatRoomButton() {
   return (
     <AppOutlinedButton
       onPress={create}
-      backgroundColor={AppColors.white}
+      backgroundColor={colors.surface}
       accessibilityLabel={l10n.createMeboLabel}
       testID="create-mebo-chat-room-button"
     >
-      <Icon source="plus" size={r(100)} color={AppColors.blue} />
+      <Icon source="plus" size={r(100)} color={colors.addIcon} />
     </AppOutlinedButton>
   );
 }

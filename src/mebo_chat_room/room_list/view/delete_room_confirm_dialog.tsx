@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { AppOutlinedButton } from '@/src/app/theme/app_outlined_button';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { useAppLocalizations } from '@/src/l10n/l10n_provider';
@@ -21,12 +20,18 @@ export function DeleteRoomConfirmDialog({ visible, onDismiss, onConfirm }: Delet
   const { r } = useScale();
   return (
     <RoomDialogPanel visible={visible} onDismiss={onDismiss} testID="delete-room-confirm-dialog">
-      <Text style={[theme.fonts.titleLarge, styles.message]} allowFontScaling={false}>
+      <Text
+        style={[theme.fonts.titleLarge, styles.message, { color: theme.app.colors.text }]}
+        allowFontScaling={false}
+      >
         {l10n.deleteMeboChatRoomMessage}
       </Text>
       <View style={[styles.buttons, { gap: r(40), marginTop: r(40) }]}>
         <AppOutlinedButton onPress={onDismiss} testID="delete-room-no">
-          <Text style={[theme.fonts.titleLarge, { color: AppColors.blue }]} allowFontScaling={false}>
+          <Text
+            style={[theme.fonts.titleLarge, { color: theme.app.colors.cancelText }]}
+            allowFontScaling={false}
+          >
             {l10n.noText}
           </Text>
         </AppOutlinedButton>
@@ -37,7 +42,10 @@ export function DeleteRoomConfirmDialog({ visible, onDismiss, onConfirm }: Delet
           }}
           testID="delete-room-yes"
         >
-          <Text style={[theme.fonts.titleLarge, { color: AppColors.red }]} allowFontScaling={false}>
+          <Text
+            style={[theme.fonts.titleLarge, { color: theme.app.colors.destructive }]}
+            allowFontScaling={false}
+          >
             {l10n.yesText}
           </Text>
         </AppOutlinedButton>

@@ -11,7 +11,10 @@ export function EmptyRoomForm() {
   const { r } = useScale();
   return (
     <View style={[styles.centre, { padding: r(40) }]} testID="empty-room-form">
-      <Text style={[theme.fonts.bodyLarge, styles.text]} allowFontScaling={false}>
+      <Text
+        style={[theme.fonts.bodyLarge, styles.text, { color: theme.app.colors.text }]}
+        allowFontScaling={false}
+      >
         {l10n.meboChatRoomListEmptyMessage}
       </Text>
     </View>

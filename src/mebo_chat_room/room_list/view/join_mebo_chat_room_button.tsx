@@ -6,7 +6,6 @@ import { ROUTES } from '@/src/app/routes/route_table';
 import { useScale } from '@/src/app/scale/use_scale';
 import { AppCubit } from '@/src/app/session/app_cubit';
 import type { AppState } from '@/src/app/session/app_state';
-import { AppColors } from '@/src/app/theme/app_colors';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { ImageSourceView } from '@/src/global/component/image_source_view';
 import {
@@ -139,6 +138,17 @@ function RoomRow() {
       ROUTES.meboChatChat.name,
       new MeboChatArguments({ roomCubit, meboCubit, roomUserCubit }),
     );
+  // A tapped notification named this room: open it as a tap on the row would.
+  const appCubit = useCubit(AppCubit);
+  const roomToOpen = useCubitSelector(appCubit, (state) => state.roomToOpen);
+  useEffect(() => {
+    if (roomToOpen === '' || roomToOpen !== roomId) return;
+    appCubit.roomOpened();
+    navigator.pushNamed(
+      ROUTES.meboChatChat.name,
+      new MeboChatArguments({ roomCubit, meboCubit, roomUserCubit }),
+    );
+  }, [roomToOpen, roomId, appCubit, navigator, roomCubit, meboCubit, roomUserCubit]);
   const edit = () =>
     navigator.pushNamed(
       ROUTES.meboChatSetup.name,
@@ -187,12 +197,15 @@ function RoomRow() {
       >
         <ImageSourceView
           source={new ImageSource(pictureUrl, ImageSourceType.network)}
-          style={[styles.picture, { width: r(260), height: r(325), borderRadius: r(30) }]}
+          style={[
+            styles.picture,
+            { width: r(260), height: r(325), borderRadius: r(30), borderColor: theme.app.colors.divider },
+          ]}
           testID="room-picture"
         />
         <View style={styles.texts}>
           <Text
-            style={[theme.fonts.titleLarge, direction, { marginBottom: r(12) }]}
+            style={[theme.fonts.titleLarge, direction, { marginBottom: r(12), color: theme.app.colors.text }]}
             numberOfLines={1}
             ellipsizeMode="tail"
             allowFontScaling={false}
@@ -225,7 +238,7 @@ function RoomRow() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  picture: { borderWidth: 1, borderColor: AppColors.grey350, overflow: 'hidden' },
+  picture: { borderWidth: 1, overflow: 'hidden' },
   texts: { flex: 2, alignSelf: 'stretch', justifyContent: 'center' },
   date: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -118,7 +118,7 @@ function ActionRow({
       testID={testID}
     >
       <Icon source={icon} size={r(80)} />
-      <Text style={theme.fonts.titleLarge} allowFontScaling={false}>
+      <Text style={[theme.fonts.titleLarge, { color: theme.app.colors.text }]} allowFontScaling={false}>
         {text}
       </Text>
     </Pressable>

@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { LoadingWidget } from '@/src/global/component/loading_widget';
 
 /** A room item whose data is still on its way: a framed spinner of the row's height. */
 export function LoadingRoomButton() {
   const { r } = useScale();
+  const { divider } = useAppTheme().app.colors;
   return (
     <View
-      style={[styles.frame, { height: r(325), borderRadius: r(30), margin: r(20) }]}
+      style={[styles.frame, { height: r(325), borderRadius: r(30), margin: r(20), borderColor: divider }]}
       testID="loading-room-button"
     >
       <LoadingWidget size={{ width: r(80), height: r(80) }} />
@@ -20,7 +21,6 @@ export function LoadingRoomButton() {
 const styles = StyleSheet.create({
   frame: {
     borderWidth: 1,
-    borderColor: AppColors.grey350,
     alignItems: 'center',
     justifyContent: 'center',
   },

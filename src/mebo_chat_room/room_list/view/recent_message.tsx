@@ -24,7 +24,7 @@ export function RecentMessage() {
   if (message.createdBy === userId) {
     return (
       <Text
-        style={[theme.fonts.bodyMedium, direction]}
+        style={[theme.fonts.bodyMedium, direction, { color: theme.app.colors.text }]}
         numberOfLines={MAX_LINES}
         ellipsizeMode="tail"
         allowFontScaling={false}
@@ -38,6 +38,7 @@ export function RecentMessage() {
     <MeboText
       text={text}
       style={[theme.fonts.bodyMedium, direction]}
+      color={theme.app.colors.text}
       maxLines={MAX_LINES}
       overflow="ellipsis"
     />
@@ -56,7 +57,7 @@ export function RecentMessageDate() {
   const meboCreatedAt = useCubitSelector(meboCubit, (state) => state.mebo.createdAt);
   return (
     <Text
-      style={[theme.fonts.titleMedium, { textAlign: 'center' }]}
+      style={[theme.fonts.titleMedium, { textAlign: 'center', color: theme.app.colors.text }]}
       numberOfLines={2}
       ellipsizeMode="tail"
       allowFontScaling={false}

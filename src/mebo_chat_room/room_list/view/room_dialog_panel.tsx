@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppColors } from '@/src/app/theme/app_colors';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
 
 export interface RoomDialogPanelProps {
   readonly visible: boolean;
@@ -16,6 +16,7 @@ export interface RoomDialogPanelProps {
 /** The centred light rounded panel of the room item's dialogs. */
 export function RoomDialogPanel({ visible, onDismiss, children, testID }: RoomDialogPanelProps) {
   const { r, w } = useScale();
+  const { dialog } = useAppTheme().app.colors;
   return (
     <Portal>
       <Modal
@@ -23,7 +24,13 @@ export function RoomDialogPanel({ visible, onDismiss, children, testID }: RoomDi
         onDismiss={onDismiss}
         contentContainerStyle={[
           styles.panel,
-          { borderRadius: r(40), width: w(900), paddingVertical: r(30), paddingHorizontal: r(30) },
+          {
+            borderRadius: r(40),
+            width: w(900),
+            paddingVertical: r(30),
+            paddingHorizontal: r(30),
+            backgroundColor: dialog,
+          },
         ]}
         testID={testID}
       >
@@ -34,5 +41,5 @@ export function RoomDialogPanel({ visible, onDismiss, children, testID }: RoomDi
 }
 
 const styles = StyleSheet.create({
-  panel: { alignSelf: 'center', backgroundColor: AppColors.grey50 },
+  panel: { alignSelf: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
 import { AppScrollView } from '@/src/app/scroll/app_scroll_view';
-import { AppColors } from '@/src/app/theme/app_colors';
+import { useAppTheme } from '@/src/app/theme/use_app_theme';
 import { useCubit, useCubitSelector } from '@/src/global/cubit';
 import { usePhysicalSide } from '../../use_physical_side';
 import { RoomListCubit } from '../room_list_cubit';
@@ -41,6 +41,7 @@ export function RoomListForm() {
  */
 function RoomList({ roomIds }: { roomIds: readonly string[] }) {
   const { r } = useScale();
+  const { divider } = useAppTheme().app.colors;
   const [generation, setGeneration] = useState({ ids: roomIds, count: 0 });
   if (generation.ids !== roomIds) setGeneration({ ids: roomIds, count: generation.count + 1 });
   const count = generation.ids === roomIds ? generation.count : generation.count + 1;
@@ -49,7 +50,7 @@ function RoomList({ roomIds }: { roomIds: readonly string[] }) {
     <AppScrollView contentContainerStyle={{ paddingBottom: r(300) }} testID="room-list">
       {roomIds.map((roomId, index) => (
         <Fragment key={`${count}:${roomId}`}>
-          {index > 0 ? <View style={styles.divider} /> : null}
+          {index > 0 ? <View style={[styles.divider, { backgroundColor: divider }]} /> : null}
           <JoinRoomButton roomId={roomId} />
         </Fragment>
       ))}
@@ -60,5 +61,5 @@ function RoomList({ roomIds }: { roomIds: readonly string[] }) {
 const styles = StyleSheet.create({
   form: { flex: 1 },
   floating: { position: 'absolute' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.grey350 },
+  divider: { height: StyleSheet.hairlineWidth },
 });

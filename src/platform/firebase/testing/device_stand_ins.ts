@@ -71,7 +71,12 @@ export function memoryPresence(): PresenceDatabase {
 }
 
 export function fixedMessaging(token: string): Messaging {
-  return { getToken: async () => token };
+  return {
+    getToken: async () => token,
+    setUpNotifications: async () => undefined,
+    requestNotificationPermission: async () => false,
+    onNotificationOpened: () => () => undefined,
+  };
 }
 
 export function fixedCountry(country: string): CountryLookup {

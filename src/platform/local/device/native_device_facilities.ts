@@ -11,12 +11,15 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { BackHandler, Platform } from 'react-native';
 
-import type { DeviceFacilities, PickSource, PickedPicture } from '../../device';
+import type { DeviceFacilities, PickSource, PickedPicture, SavedPicture } from '../../device';
 import { PlatformError } from '../../platform_error';
 import { toFileUri, withoutTrailingSlash } from './file_paths';
+import { NativePictureSaver, PICTURE_ALBUM_FOLDER } from './native_picture_saver';
 
 /** Device facilities of phones, through the Expo modules. */
 export class NativeDeviceFacilities implements DeviceFacilities {
+  private readonly pictureSaver = new NativePictureSaver();
+
   async preventSplashAutoHide(): Promise<void> {
     try {
       await SplashScreen.preventAutoHideAsync();
@@ -112,9 +115,13 @@ export class NativeDeviceFacilities implements DeviceFacilities {
     }
   }
 
-  async externalStorageFolder(): Promise<string | null> {
-    const folder = FileSystem.documentDirectory;
-    return folder ? withoutTrailingSlash(folder) : null;
+  savedPicturesPlace(): string {
+    return PICTURE_ALBUM_FOLDER;
+  }
+
+  /** The media store takes the type from the file name's extension. */
+  savePicture(fileName: string, bytes: Uint8Array, _mimeType: string): Promise<SavedPicture> {
+    return this.pictureSaver.save(fileName, bytes);
   }
 
   async temporaryFolder(): Promise<string> {

@@ -3,7 +3,7 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { JSDOM } from 'jsdom';
 
 import { CLOSED_PAGE_RELOAD, CLOSED_PAGE_TEXT } from './closed_page_notice';
-import { WebDeviceFacilities } from './web_device_facilities';
+import { WEB_DOWNLOAD_FOLDER, WebDeviceFacilities } from './web_device_facilities';
 
 // A browser page for the facilities. The app's test setup puts React Native's Blob and URL in the
 // globals, which need the phone; browser-like ones stand in for them here.
@@ -61,8 +61,8 @@ describe('web device facilities', () => {
     ) {
       clicks.push({ name: this.download, href: this.href });
     });
-    const folder = await facilities.externalStorageFolder();
-    expect(folder).toBe('Download');
+    const folder = WEB_DOWNLOAD_FOLDER;
+    expect(await facilities.folderExists(folder)).toBe(true);
     expect(await facilities.folderExists('/storage/emulated/0/Download')).toBe(false);
     await facilities.writeFile(
       `${folder}/20240101_120000_0a1b2c3d.png`,
@@ -74,6 +74,28 @@ describe('web device facilities', () => {
     expect(blob.type).toBe('image/png');
     expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual([137, 80]);
     expect(document.querySelectorAll('a')).toHaveLength(0);
+    click.mockRestore();
+  });
+
+  it('saves pictures as downloads named after the file, reporting the downloads as their place', async () => {
+    const facilities = new WebDeviceFacilities({ window: win });
+    const clicks: { name: string; href: string }[] = [];
+    const click = jest.spyOn(win.HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicks.push({ name: this.download, href: this.href });
+    });
+    expect(facilities.savedPicturesPlace()).toBe('Download');
+    const saved = await facilities.savePicture(
+      '20240101_120000_0a1b2c3d.png',
+      new Uint8Array([137, 80]),
+      'image/png',
+    );
+    expect(saved).toEqual({ place: 'Download' });
+    expect(clicks).toEqual([{ name: '20240101_120000_0a1b2c3d.png', href: expect.stringMatching(/^blob:/) }]);
+    const blob = objectUrls.get(clicks[0].href) as Blob;
+    expect(blob.type).toBe('image/png');
+    expect(Array.from(new Uint8Array(await blob.arrayBuffer()))).toEqual([137, 80]);
     click.mockRestore();
   });
 

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { getLocales } from 'expo-localization';
 
-import type { DeviceFacilities, PickSource, PickedPicture } from '../../device';
+import type { DeviceFacilities, PickSource, PickedPicture, SavedPicture } from '../../device';
 import { PlatformError } from '../../platform_error';
 import { showClosedPageNotice } from './closed_page_notice';
 import { baseName, mimeTypeOf } from './file_paths';
@@ -144,8 +144,13 @@ export class WebDeviceFacilities implements DeviceFacilities {
     return name === WEB_DOWNLOAD_FOLDER || name === WEB_TEMPORARY_FOLDER;
   }
 
-  async externalStorageFolder(): Promise<string | null> {
+  savedPicturesPlace(): string {
     return WEB_DOWNLOAD_FOLDER;
+  }
+
+  async savePicture(fileName: string, bytes: Uint8Array, mimeType: string): Promise<SavedPicture> {
+    this.download(new Blob([bytes.slice()], { type: mimeType }), fileName);
+    return { place: WEB_DOWNLOAD_FOLDER };
   }
 
   async temporaryFolder(): Promise<string> {

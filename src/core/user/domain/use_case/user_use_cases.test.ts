@@ -13,6 +13,7 @@ import { UpdateUserProfileUseCase } from './update_user_profile_use_case';
 import { UserLogInUseCase } from './user_log_in_use_case';
 import { UserLogOutUseCase } from './user_log_out_use_case';
 import { UserStreamUseCase } from './user_stream_use_case';
+import type { Messaging } from '@/src/platform/messaging';
 
 // The local cloud answers the country lookup with this code.
 process.env.MEBO_COUNTRY = 'KR';
@@ -235,7 +236,12 @@ describe('user services', () => {
     it('log-in and log-out fail with "fcmToken is null" on a device without a token', async () => {
       const uid = await newUser();
       // The one case the local cloud cannot play: a platform that gives no registration token.
-      const noToken = { getToken: async () => null };
+      const noToken: Messaging = {
+        getToken: async () => null,
+        setUpNotifications: async () => undefined,
+        requestNotificationPermission: async () => false,
+        onNotificationOpened: () => () => undefined,
+      };
       await expect(
         new UserLogInUseCase(platform.documentStore, platform.presence, noToken, platform.countryLookup).call(
           uid,
