@@ -94,6 +94,8 @@ export interface CloudConnection {
    * meanwhile wait behind it, so the client sees everything in the order it happened.
    */
   reserve(): (text: string | null) => void;
+  /** Resolves once the client has read its output down to the bound, or was cut off for not reading it. */
+  readerCaughtUp(): Promise<void>;
   /** Per-service state kept with the connection. */
   readonly state: Map<string, unknown>;
 }

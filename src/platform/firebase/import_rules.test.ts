@@ -20,8 +20,8 @@ import type { DeviceFacilities } from '../device';
 import { Timestamp } from '../document_store';
 import type { DocumentStore } from '../document_store';
 import type { FileReference, FileStore } from '../file_store';
-import { JsPictureLibrary } from '../local/device/js_picture_library';
 import { isPlatformError } from '../platform_error';
+import { JsPictureLibrary } from '../local/device/js_picture_library';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import {
   firestoreEmulatorAvailability,
@@ -56,9 +56,8 @@ function memoryFiles(): FileStore {
   };
 }
 
-const pictures = new JsPictureLibrary();
 const device = {
-  readFile: () => pictures.encodeJpeg({ width: 4, height: 4, pixels: new Uint8Array(64) }, 90),
+  readFile: async () => Uint8Array.from([0xff, 0xd8, 0xff, 0xd9]),
 } as unknown as DeviceFacilities;
 
 async function denied(attempt: () => Promise<unknown>): Promise<boolean> {
@@ -97,7 +96,7 @@ describeWithEmulator('Firestore rules of an imported chat', () => {
   }
 
   const createRoom = (store: DocumentStore, uid: string, importing: boolean) =>
-    new CreateMeboChatRoomUseCase(store, files, device, pictures).call(
+    new CreateMeboChatRoomUseCase(store, files, device, new JsPictureLibrary()).call(
       new MeboChatRoomUserParam({ userId: uid, fcmTokens: [] }),
       new MeboImageParam({ imagePath: 'picked.jpg' }),
       defaultMeboParam,
