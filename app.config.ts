@@ -105,7 +105,6 @@ const config: ExpoConfig = {
       appCheckDebugToken: process.env.MEBO_FIREBASE_APP_CHECK_DEBUG_TOKEN ?? '',
       functionsRegion: process.env.MEBO_FIREBASE_FUNCTIONS_REGION ?? 'us-central1',
       aiLocation: process.env.MEBO_FIREBASE_AI_LOCATION ?? 'us-central1',
-      imageModel: process.env.MEBO_FIREBASE_IMAGE_MODEL ?? 'gemini-2.5-flash-image',
     },
   },
 };

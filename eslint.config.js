@@ -106,7 +106,10 @@ module.exports = defineConfig([
     // The functions' own dependencies are installed in functions/ when they are built for deployment.
     files: ['functions/src/**/*.ts'],
     rules: {
-      'import/no-unresolved': ['error', { ignore: ['^firebase-admin(/|$)', '^firebase-functions(/|$)'] }],
+      'import/no-unresolved': [
+        'error',
+        { ignore: ['^firebase-admin(/|$)', '^firebase-functions(/|$)', '^@google/genai$'] },
+      ],
     },
   },
   {

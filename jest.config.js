@@ -40,7 +40,12 @@ module.exports = {
       // Platform files resolve as on the web (`x.web.ts` before `x.ts`).
       haste: { defaultPlatform: 'web', platforms: ['web'] },
       moduleNameMapper,
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The functions' firebase-admin needs jose, which ships ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      transform: {
+        '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+        '/node_modules/jose/.+\\.js$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
     },
   ],
 };

@@ -8,6 +8,7 @@ module.exports = {
     ? {}
     : {
         '@react-native-firebase/app': unlinked,
+        '@react-native-firebase/app-check': unlinked,
         '@react-native-firebase/crashlytics': unlinked,
       },
 };

@@ -6,9 +6,14 @@
  *   4. the chat screen of the web build in Chromium with a 10 000-message room (bench/chat_screen_bench.ts);
  *   5. a 10 000-message chat exported and imported in the browser, with the longest main-thread task
  *      (bench/chat_transfer_bench.ts);
+ *   5b. first opening of rooms of 10, 10 000 and 100 000 messages, and the whole history over the WebSocket
+ *      beside raw SQLite (bench/room_open_bench.ts);
+ *   5c. the web build's cold load to the login button beside a one-button page (bench/cold_load_bench.ts);
+ *   5d. the cloud under load beside a bare ws relay (bench/cloud_load_bench.ts);
+ *   5e. scrolling a long chat back beside a plain page (bench/scroll_bench.ts);
  *   6. streamed replies in the chat: first character shown against the whole reply (bench/streaming_bench.ts);
  *   7. the llama provider on the tiny test model against node-llama-cpp alone (bench/llama_bench.ts).
- * `npm run bench -- --record` also writes the figures into docs/benchmarks.md.
+ * `npm run bench -- --record` also writes the figures into docs/benchmarks.md; `--only a,b` runs some sections.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,8 +28,10 @@ import { benchChatScreen } from './chat_screen_bench';
 import { benchScroll } from './scroll_bench';
 import { benchChatTransfer } from './chat_transfer_bench';
 import { benchCloudLoad } from './cloud_load_bench';
+import { benchColdLoad } from './cold_load_bench';
 import { benchLlama } from './llama_bench';
 import { benchStreaming } from './streaming_bench';
+import { benchRoomOpen } from './room_open_bench';
 import type { DocumentsApi } from '../server/document_service';
 import {
   API,
@@ -445,11 +452,26 @@ function record(): void {
     'then created with every message), each with the longest main-thread task meanwhile (Long Tasks API). The',
     'longest task of opening the setup screen in the same run is the floor.',
     '',
+    'The room-opening figures use the same browser setup at 1x CPU: rooms of 10, 10 000 and 100 000 messages,',
+    'each opened for the first time (empty box) after a small room opened to warm the page up. Tap to newest',
+    'shown is the first paint of the room; tap to the whole history in the box waits until IndexedDB holds every',
+    'message, with the longest main-thread task meanwhile (Long Tasks API); the heap is measured after garbage',
+    'collection before the tap and then, per message of the room. The 10-message room is the',
+    'floor of the ratio rows. The whole-history figures read 10 000 and 100 000 messages newest first over one',
+    'WebSocket of a signed-in session (paged `queryRows`, and the single `query` answer older clients ask for),',
+    'beside raw SQLite reading and parsing the same rows from the same database file; medians of 5 alternating runs.',
+    '',
     'The streaming figures send chat messages in the same browser setup and time, on the machine clock, the',
     'send, the first character of the reply in its bubble and the stored reply on the screen: with the offline',
     'engine at its default pace (`MEBO_OFFLINE_CHUNK_MS`, 30 ms a piece), and with a stand-in OpenAI-compatible',
     'server that streams a 400-token JSON answer at 30 tokens a second (the reply text starts at its 4th token).',
     'The moments that server wrote its first and last token are the floor. Pairs are median / slowest.',
+    '',
+    'The cold-load figures open the web build in a fresh headless Chromium context (412 × 915, nothing cached)',
+    "at 4x CPU slow-down, with Chrome DevTools' Fast 3G profile (CDP `Network.emulateNetworkConditions`:",
+    '562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up) and without a network limit, and time the load to the',
+    'login button, median of 3. The floor is a static page with one button served by the same cloud in the',
+    'same run. The JavaScript figure adds the Brotli sizes of the scripts fetched before the button showed.',
     '',
     'The llama figures run the tiny random-weight GGUF model of the tests (2 layers, 64 wide, 366 tokens of',
     'vocabulary) on one CPU thread, with the chat reply schema as a grammar. node-llama-cpp called directly in',
@@ -472,11 +494,7 @@ function record(): void {
   console.log(`Recorded in ${path.relative(process.cwd(), file)}.`);
 }
 
-/** `--only <section>` runs one section (while working on it). */
-const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
-
-async function main(): Promise<void> {
-  if (only === 'cloud_load') return benchCloudLoad(report);
+async function benchStore(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-'));
   const cloud = await startCloud({
     dataDir,
@@ -495,13 +513,39 @@ async function main(): Promise<void> {
     await cloud.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  await benchListeners();
-  await benchCloudLoad(report);
-  await benchChatScreen(report);
-  await benchScroll(report);
-  await benchChatTransfer(report);
-  await benchStreaming(report);
-  await benchLlama(report);
+}
+
+// In the order they run and are recorded.
+const sections: Readonly<Record<string, () => Promise<void>>> = {
+  store: benchStore,
+  listeners: benchListeners,
+  cloud_load: () => benchCloudLoad(report),
+  chat_screen: () => benchChatScreen(report),
+  scroll: () => benchScroll(report),
+  cold_load: () => benchColdLoad(report),
+  chat_transfer: () => benchChatTransfer(report),
+  room_open: () => benchRoomOpen(report),
+  streaming: () => benchStreaming(report),
+  llama: () => benchLlama(report),
+};
+
+/** `--only a,b` runs those sections (while working on them); the record needs a whole run. */
+const only = process.argv.includes('--only')
+  ? (process.argv[process.argv.indexOf('--only') + 1] ?? '').split(',')
+  : undefined;
+
+async function main(): Promise<void> {
+  const unknown = (only ?? []).filter((name) => !(name in sections));
+  if (unknown.length > 0) {
+    throw new Error(
+      `unknown bench section ${unknown.join(', ')}; known: ${Object.keys(sections).join(', ')}`,
+    );
+  }
+  if (only && process.argv.includes('--record'))
+    throw new Error('--record needs a whole run, without --only');
+  for (const [name, run] of Object.entries(sections)) {
+    if (!only || only.includes(name)) await run();
+  }
   if (process.argv.includes('--record')) record();
 }
 

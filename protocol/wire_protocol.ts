@@ -112,6 +112,34 @@ export interface WireQuery {
   readonly endBefore?: WireCursor;
 }
 
+/**
+ * A document of a `queryRows` answer without the repeated keys and collection path:
+ * [id, version, createTime, updateTime, fields].
+ */
+export type WireRow = readonly [string, number, number, number, WireFields];
+
+/** The `res` of a `queryRows` request, after its pages. */
+export interface RowsResult {
+  readonly collection: string;
+  /** Rows sent in the pages before this answer. */
+  readonly count: number;
+}
+
+/** Rows per `rows` page unless the request asks for another size; at most `MAX_ROWS_PAGE`. */
+export const DEFAULT_ROWS_PAGE = 2000;
+export const MAX_ROWS_PAGE = 10_000;
+
+/** A row of a `queryRows` answer as the document it stands for. */
+export function documentOfRow(collection: string, row: WireRow): WireDocument {
+  return {
+    path: `${collection}/${row[0]}`,
+    fields: row[4],
+    version: row[1],
+    createTime: row[2],
+    updateTime: row[3],
+  };
+}
+
 export interface CommitResult {
   /** Commit time in microseconds since the epoch; the value of every server timestamp in the commit. */
   readonly commitTime: number;
@@ -161,6 +189,16 @@ export type ClientMessage =
   | { readonly t: 'get'; readonly rid: number; readonly path: string }
   | { readonly t: 'query'; readonly rid: number; readonly query: WireQuery }
   | { readonly t: 'count'; readonly rid: number; readonly query: WireQuery }
+  /**
+   * A query's documents as `rows` pushes of at most `pageSize` rows each (one read, so one state of the
+   * store), then the `res` with a `RowsResult`. Servers without it answer "unimplemented"; `query` still works.
+   */
+  | {
+      readonly t: 'queryRows';
+      readonly rid: number;
+      readonly query: WireQuery;
+      readonly pageSize?: number;
+    }
   /** `id` makes the commit idempotent: a commit id the server has applied is answered, not applied again. */
   | { readonly t: 'commit'; readonly rid: number; readonly id: string; readonly writes: readonly WireWrite[] }
   | { readonly t: 'listenDoc'; readonly rid: number; readonly sid: number; readonly path: string }
@@ -186,6 +224,8 @@ export type ServerMessage =
       readonly upserts: readonly WireDocument[];
       readonly removals: readonly string[];
     }
+  /** One page of a `queryRows` answer, in the query's order; every page comes before the request's `res`. */
+  | { readonly t: 'rows'; readonly rid: number; readonly rows: readonly WireRow[] }
   /** The listener ended on the server (access lost, bad query); the client must not expect more snapshots. */
   | { readonly t: 'listenError'; readonly sid: number; readonly error: WireError }
   /** The connection's sign-in ended on the server (signed out elsewhere, disabled, deleted). */

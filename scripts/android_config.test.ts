@@ -32,7 +32,8 @@ const BLOCKED = [
   `${P}RECEIVE_BOOT_COMPLETED`,
 ];
 /** Added to the allowed set by the native modules' own manifests when the build merges them. */
-const FROM_MODULES = [`${P}ACCESS_NETWORK_STATE`, `${P}CAMERA`];
+// WAKE_LOCK (no prompt) comes with React Native Firebase's App Check module.
+const FROM_MODULES = [`${P}ACCESS_NETWORK_STATE`, `${P}CAMERA`, `${P}WAKE_LOCK`];
 
 interface Permission {
   readonly name: string;

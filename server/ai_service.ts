@@ -59,6 +59,12 @@ function checkNesting(value: unknown, maxDepth: number, what: string): void {
   }
 }
 
+/** Pictures of every account but the review account: only the worst content blocked, and no people. */
+export const ORDINARY_IMAGE_SAFETY = {
+  safetyFilterLevel: 'block_only_high',
+  personFilterLevel: 'dont_allow',
+} as const;
+
 /** Streams one connection may run at once; more are refused rather than queued. */
 export const MAX_STREAMS_PER_CONNECTION = 4;
 const STREAMS = 'ai.streams';
@@ -195,24 +201,27 @@ export function registerAiService(ctx: CloudContext): void {
   ctx.onConnectionAuthChanged(stopAll);
 
   ctx.jsonRoute(API.aiGenerateImages, async (body, req) => {
-    ctx.requireAuth(req);
+    const auth = ctx.requireAuth(req);
     ctx.service<AppCheckVerifier>('appCheck').enforce(req);
     const b = asObject(body);
     if (typeof b.prompt !== 'string' || b.prompt.length === 0)
       throw new CloudError('invalid-argument', 'prompt must be a non-empty string.');
     const config = (b.config ?? {}) as { [key: string]: unknown };
+    // The server decides the safety settings and the single watermarked PNG: a client could send anything.
+    const review = ctx.config.reviewAccountEmail !== '' && auth.email === ctx.config.reviewAccountEmail;
     try {
       const result = await api.provider().generateImages({
         model: typeof b.model === 'string' ? b.model : undefined,
         prompt: b.prompt,
-        negativePrompt: typeof config.negativePrompt === 'string' ? config.negativePrompt : undefined,
+        negativePrompt:
+          typeof config.negativePrompt === 'string' && config.negativePrompt !== ''
+            ? config.negativePrompt
+            : undefined,
         aspectRatio: typeof config.aspectRatio === 'string' ? config.aspectRatio : undefined,
-        numberOfImages: typeof config.numberOfImages === 'number' ? config.numberOfImages : undefined,
-        mimeType: typeof config.mimeType === 'string' ? config.mimeType : undefined,
-        compressionQuality:
-          typeof config.compressionQuality === 'number' ? config.compressionQuality : undefined,
-        addWatermark: typeof config.addWatermark === 'boolean' ? config.addWatermark : undefined,
-        safetySettings: (b.safety ?? undefined) as never,
+        numberOfImages: 1,
+        mimeType: 'image/png',
+        addWatermark: true,
+        safetySettings: review ? undefined : ORDINARY_IMAGE_SAFETY,
       });
       return {
         images: result.images.map((image) => ({

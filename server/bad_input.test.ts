@@ -210,6 +210,20 @@ describe('WebSocket messages', () => {
     await ws.close();
   });
 
+  it.each([
+    ['a page size of 0', { pageSize: 0 }],
+    ['a page size over the limit', { pageSize: 1_000_000 }],
+    ['a page size that is no integer', { pageSize: 2.5 }],
+    ['a malformed query', { query: { collection: 42 } }],
+  ])('a paged query with %s is refused with invalid-argument', async (_name, change) => {
+    const ws = await f.socket(s.idToken);
+    const query = { collection: `users/${uid}/devices`, filters: [], orderBy: [] };
+    const answer = await ws.request({ t: 'queryRows', query, ...change });
+    expect(answer.error?.code).toBe('invalid-argument');
+    expect(ws.pushes.filter((m) => m.t === 'rows')).toEqual([]);
+    await ws.close();
+  });
+
   it('closes only the connection that sends a message over the limit', async () => {
     const big = await f.socket(s.idToken);
     const other = await f.socket(s.idToken);

@@ -101,6 +101,7 @@ class Connection implements CloudConnection {
     readonly socket: WebSocket,
     readonly remoteAddress: string,
     private readonly maxBufferedBytes: number,
+    private readonly slowClientMs: number,
   ) {
     this.closed = new Promise<void>((resolve) => {
       this.markClosed = resolve;
@@ -156,7 +157,7 @@ class Connection implements CloudConnection {
   }
 
   /** Resolves once the client has read its output down to the bound; cuts it off when it takes too long. */
-  async readerCaughtUp(slowClientMs: number): Promise<void> {
+  async readerCaughtUp(slowClientMs = this.slowClientMs): Promise<void> {
     const deadline = Date.now() + slowClientMs;
     while (this.isOpen && this.socket.bufferedAmount > this.maxBufferedBytes) {
       if (Date.now() > deadline) {
@@ -358,6 +359,7 @@ export async function startCloud(options: StartCloudOptions = {}): Promise<Runni
       ws,
       req.socket.remoteAddress ?? '',
       config.maxBufferedBytes,
+      config.slowClientMs,
     );
     connections.add(connection);
     for (const listener of openListeners) listener(connection);

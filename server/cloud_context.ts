@@ -44,6 +44,8 @@ export interface CloudConfig {
   maxListenersPerAccount: number;
   /** Largest listener snapshot, in characters of its JSON form; a larger one is refused ("resource-exhausted"). */
   maxSnapshotBytes: number;
+  /** E-mail of the designated review account, whose pictures keep the model's own safety defaults; "" for none. */
+  reviewAccountEmail: string;
 }
 
 export const DEFAULT_CONFIG: CloudConfig = {
@@ -68,6 +70,7 @@ export const DEFAULT_CONFIG: CloudConfig = {
   maxListenersPerConnection: 500,
   maxListenersPerAccount: 2000,
   maxSnapshotBytes: 4 * 1_048_576,
+  reviewAccountEmail: '',
 };
 
 /** The signed-in caller of a request. */
@@ -94,6 +97,8 @@ export interface CloudConnection {
    * meanwhile wait behind it, so the client sees everything in the order it happened.
    */
   reserve(): (text: string | null) => void;
+  /** Resolves once the client has read its output down to the bound, or was cut off for not reading it. */
+  readerCaughtUp(): Promise<void>;
   /** Per-service state kept with the connection. */
   readonly state: Map<string, unknown>;
 }

@@ -87,6 +87,15 @@ export function toWireDocument(doc: StoredDocument): WireDocument {
   };
 }
 
+/** A document as stored: its fields as JSON text of their wire form. */
+export interface StoredRow {
+  readonly id: string;
+  readonly fields: string;
+  readonly version: number;
+  readonly create_time: number;
+  readonly update_time: number;
+}
+
 interface DocRow {
   id: string;
   fields: string;
@@ -509,6 +518,33 @@ export class DocumentEngine {
     return this.execute(query, false, maxChars).docs;
   }
 
+  /**
+   * A query's documents as stored rows (fields as their stored JSON text), in its order and within its
+   * limit, read in one go. A query ordered by one field without filters is answered straight from that
+   * field's index: every row there matches and comes in final order, so no document is parsed.
+   */
+  queryRows(query: WireQuery): StoredRow[] {
+    const normalized = normalizeOrderBy(query);
+    const plain =
+      query.filters.length === 0 &&
+      normalized.length <= 2 &&
+      normalized[0].field !== KEY_FIELD &&
+      query.limitType !== 'last';
+    if (!plain) {
+      return this.runQuery(query).map((doc) => ({
+        id: doc.id,
+        fields: JSON.stringify(doc.fields),
+        version: doc.version,
+        create_time: doc.createTime,
+        update_time: doc.updateTime,
+      }));
+    }
+    const scan = this.orderIndexScan(query, normalized, false, query.limit);
+    const rows = scan ? (this.stmt(scan.sql).all(...scan.args) as StoredRow[]) : [];
+    this.stats.rowsRead = rows.length;
+    return rows;
+  }
+
   /** The number of documents a query matches, ignoring its limit. */
   count(query: WireQuery): number {
     const unlimited: WireQuery = { ...query, limit: undefined, limitType: undefined };
@@ -605,6 +641,31 @@ export class DocumentEngine {
     accept: (doc: StoredDocument) => void,
     taken: () => number,
   ): void {
+    const scan = this.orderIndexScan(query, normalized, true);
+    if (!scan) return;
+    const single = normalized.length <= 2;
+    const limit = query.limit ?? Infinity;
+    let groupKey: Buffer | null = null;
+    for (const row of this.stmt(scan.sql).iterate(...scan.args) as IterableIterator<IndexDocRow>) {
+      if (taken() >= limit) {
+        if (single || (groupKey && Buffer.compare(groupKey, row.enc) !== 0)) break;
+      }
+      const before = taken();
+      accept(this.rowToDoc(query.collection, row));
+      if (taken() > before) groupKey = row.enc;
+    }
+  }
+
+  /**
+   * The statement walking the index of the first order field in query order; null when nothing can match.
+   * `withKey`: rows carry the index key; `limit`: the statement stops there.
+   */
+  private orderIndexScan(
+    query: WireQuery,
+    normalized: readonly WireOrder[],
+    withKey: boolean,
+    limit?: number,
+  ): { sql: string; args: unknown[] } | null {
     const first = normalized[0];
     const segments = splitFieldPath(first.field) as string[];
     const conditions: string[] = ['i.coll = ?', 'i.field = ?', 'i.kind = 0'];
@@ -661,7 +722,7 @@ export class DocumentEngine {
       (Buffer.compare(lo.key, hi.key) > 0 ||
         (Buffer.compare(lo.key, hi.key) === 0 && !(lo.inclusive && hi.inclusive)))
     ) {
-      return;
+      return null;
     }
     if (lo) {
       conditions.push(`i.enc ${lo.inclusive ? '>=' : '>'} ?`);
@@ -680,19 +741,12 @@ export class DocumentEngine {
     const dir = descending ? 'DESC' : 'ASC';
     const sql =
       `SELECT d.id AS id, d.fields AS fields, d.version AS version, d.create_time AS create_time, ` +
-      `d.update_time AS update_time, i.enc AS enc FROM doc_index i JOIN docs d ON d.coll = i.coll AND d.id = i.id ` +
-      `WHERE ${conditions.join(' AND ')} ORDER BY i.enc ${dir}, i.id ${dir}`;
-    const single = normalized.length <= 2;
-    const limit = query.limit ?? Infinity;
-    let groupKey: Buffer | null = null;
-    for (const row of this.stmt(sql).iterate(...args) as IterableIterator<IndexDocRow>) {
-      if (taken() >= limit) {
-        if (single || (groupKey && Buffer.compare(groupKey, row.enc) !== 0)) break;
-      }
-      const before = taken();
-      accept(this.rowToDoc(query.collection, row));
-      if (taken() > before) groupKey = row.enc;
-    }
+      `d.update_time AS update_time${withKey ? ', i.enc AS enc' : ''} ` +
+      `FROM doc_index i JOIN docs d ON d.coll = i.coll AND d.id = i.id ` +
+      `WHERE ${conditions.join(' AND ')} ORDER BY i.enc ${dir}, i.id ${dir}` +
+      (limit === undefined ? '' : ' LIMIT ?');
+    if (limit !== undefined) args.push(limit);
+    return { sql, args };
   }
 
   /** Documents with an equal value (==, array-contains, in) in id order. */

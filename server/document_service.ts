@@ -2,13 +2,16 @@
 import { AccessRules, permissionDenied } from './access_rules';
 import type { AccountErasure, CloudConnection, CloudContext } from './cloud_context';
 import { CloudError } from './cloud_error';
-import { DocumentEngine, toWireDocument, type CommitOutcome } from './document_engine';
+import { DocumentEngine, toWireDocument, type CommitOutcome, type StoredRow } from './document_engine';
 import { asObject } from './http_util';
 import { IndexExemptions } from './index_exemptions';
 import { ListenerHub } from './listener_hub';
 import {
   API,
+  DEFAULT_ROWS_PAGE,
+  MAX_ROWS_PAGE,
   type CommitResult,
+  type RowsResult,
   type WireDocument,
   type WireValue,
   type WireWrite,
@@ -36,6 +39,22 @@ function checkCommitId(id: unknown): string | undefined {
     throw new CloudError('invalid-argument', 'A commit id must be a string of 1 to 128 characters.');
   }
   return id;
+}
+
+function checkPageSize(size: unknown): number {
+  if (size === undefined || size === null) return DEFAULT_ROWS_PAGE;
+  if (!Number.isSafeInteger(size) || (size as number) < 1 || (size as number) > MAX_ROWS_PAGE) {
+    throw new CloudError('invalid-argument', `pageSize must be an integer from 1 to ${MAX_ROWS_PAGE}.`);
+  }
+  return size as number;
+}
+
+/** One `rows` page; the stored fields text goes in as it is, without being parsed and written again. */
+function rowsPage(rid: number, rows: readonly StoredRow[]): string {
+  const parts = rows.map(
+    (r) => `[${JSON.stringify(r.id)},${r.version},${r.create_time},${r.update_time},${r.fields}]`,
+  );
+  return `{"t":"rows","rid":${rid},"rows":[${parts.join(',')}]}`;
 }
 
 function checkSid(sid: unknown): number {
@@ -67,6 +86,29 @@ export function registerDocumentService(ctx: CloudContext): void {
     // Judged before it runs, so the answer never depends on what the query would find.
     if (rules.queryAccess(uid, q) !== 'allow') throw permissionDenied();
     return { docs: engine.runQuery(q).map(toWireDocument) };
+  };
+  /**
+   * The rows are read at once (one state of the store); the pages then go out one by one, each after the
+   * client has read the ones before, so a long history neither holds the others up nor piles up unread.
+   */
+  const queryRows = async (
+    connection: CloudConnection,
+    rid: unknown,
+    raw: unknown,
+    rawPageSize: unknown,
+  ): Promise<RowsResult> => {
+    const uid = callerOf(connection);
+    const q = checkQuery(raw);
+    const pageSize = checkPageSize(rawPageSize);
+    if (typeof rid !== 'number') throw new CloudError('invalid-argument', 'queryRows needs a rid.');
+    if (rules.queryAccess(uid, q) !== 'allow') throw permissionDenied();
+    const rows = engine.queryRows(q);
+    for (let from = 0; from < rows.length; from += pageSize) {
+      if (!connection.isOpen) break;
+      connection.reserve()(rowsPage(rid, rows.slice(from, from + pageSize)));
+      if (from + pageSize < rows.length) await connection.readerCaughtUp();
+    }
+    return { collection: q.collection, count: rows.length };
   };
   const count = (uid: string | null, raw: unknown): { count: number } => {
     const q = checkQuery(raw);
@@ -101,6 +143,7 @@ export function registerDocumentService(ctx: CloudContext): void {
 
   ctx.handleWs('get', (c, m) => get(callerOf(c), m.path));
   ctx.handleWs('query', (c, m) => query(callerOf(c), m.query));
+  ctx.handleWs('queryRows', (c, m) => queryRows(c, m.rid, m.query, m.pageSize));
   ctx.handleWs('count', (c, m) => count(callerOf(c), m.query));
   ctx.handleWs('commit', (c, m) => commit(callerOf(c), m.id, m.writes));
   ctx.handleWs('listenDoc', (c, m) => {

@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     port,
     dataDir: process.env.MEBO_DATA_DIR || './.mebo-data',
     webDir: process.env.MEBO_WEB_DIR || './dist',
+    config: { reviewAccountEmail: process.env.MEBO_REVIEW_ACCOUNT_EMAIL?.trim() ?? '' },
   });
   console.log(`Mebo local cloud listening on ${cloud.url} (data in ${cloud.dataDir})`);
   let stopping = false;

@@ -19,7 +19,10 @@ import { indexRoomMebo } from './handlers/mebo_room_index';
 import { mirrorRemoteConfig } from './handlers/remote_config_mirror';
 import { notifyReply } from './handlers/reply_notification';
 import { takeInReport } from './handlers/report_intake';
+import { imageCallable } from './image_callable';
 import { CallableFailure } from './ports';
+import type { ImageService } from './ports';
+import { vertexImages } from './vertex_images';
 
 // The region of every function; the app's setting MEBO_FIREBASE_FUNCTIONS_REGION must name the same.
 const REGION = process.env.FUNCTIONS_REGION || 'us-central1';
@@ -38,6 +41,20 @@ export const getUserExist = onCall(
       throw error;
     }
   },
+);
+
+// Read when a picture is asked for, so that loading the code (the deploy's discovery) needs no settings.
+let images: ImageService | null = null;
+export const generateImage = imageCallable(
+  () =>
+    (images ??= vertexImages({
+      project: process.env.GCLOUD_PROJECT ?? '',
+      location: process.env.AI_LOCATION || 'us-central1',
+    })),
+  () => ({
+    model: process.env.IMAGE_MODEL || 'imagen-3.0-fast-generate-001',
+    reviewAccountEmail: process.env.REVIEW_ACCOUNT_EMAIL ?? '',
+  }),
 );
 
 export const mirrorPresence = onValueWritten('/users/{uid}/devices/{deviceId}', async (event) => {
@@ -72,6 +89,7 @@ export const mirrorConfig = onConfigUpdated(async () => {
 
 // Account deletion has no second-generation trigger yet.
 export const eraseDeletedAccount = v1
+  // eslint-disable-next-line import/namespace -- the rule cannot follow the package's re-exports
   .region(REGION)
   .auth.user()
   .onDelete(async (user) => {

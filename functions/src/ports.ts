@@ -77,10 +77,47 @@ export interface Push {
   send(tokens: readonly string[], message: PushMessage): Promise<PushResult[]>;
 }
 
+/**
+ * One Imagen request in the form of `@google/genai`'s `models.generateImages` (Vertex AI). The enum values
+ * are the SDK's, which it sends unchanged as `personGeneration` and `safetySetting`.
+ */
+export interface ImageRequest {
+  readonly model: string;
+  readonly prompt: string;
+  readonly config: {
+    readonly numberOfImages: 1;
+    readonly aspectRatio?: string;
+    readonly negativePrompt?: string;
+    readonly outputMimeType: 'image/png';
+    readonly addWatermark: boolean;
+    readonly includeRaiReason: boolean;
+    readonly personGeneration?: 'DONT_ALLOW';
+    readonly safetyFilterLevel?: 'BLOCK_ONLY_HIGH';
+  };
+}
+
+export interface ImageResult {
+  readonly images: readonly { readonly bytesBase64: string; readonly mimeType: string }[];
+  /** The service's reason for leaving a picture out, when it gave one. */
+  readonly filteredReason?: string;
+}
+
+/** Failures of the image service carry the HTTP status it answered with, when it answered. */
+export interface ImageService {
+  generateImages(request: ImageRequest): Promise<ImageResult>;
+}
+
 /** A callable's failure with one of the Functions error codes ("invalid-argument", ...). */
 export class CallableFailure extends Error {
   constructor(
-    readonly code: 'unauthenticated' | 'invalid-argument' | 'permission-denied' | 'internal',
+    readonly code:
+      | 'unauthenticated'
+      | 'invalid-argument'
+      | 'permission-denied'
+      | 'failed-precondition'
+      | 'resource-exhausted'
+      | 'unavailable'
+      | 'internal',
     message: string,
   ) {
     super(message);

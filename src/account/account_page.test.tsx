@@ -243,7 +243,8 @@ describe('the look', () => {
     renderApp();
     await screen.findByTestId('home-page');
     expect(styleOf('home-page').backgroundColor).toBe('#121212');
-    fireEvent.press(screen.getByTestId(`home-tab-${HomePageIndex.account}`));
+    // The tabs come once the session is back, which a loaded machine can take a while for.
+    fireEvent.press(await screen.findByTestId(`home-tab-${HomePageIndex.account}`));
     await screen.findByTestId('account-page');
     expect(checked()).toEqual(['dark']);
 

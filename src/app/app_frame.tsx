@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import type { MaterialAppProps } from './material_app';
 import { AppNavigator } from './routes/app_navigator';
 import { createDesignScale, frameSize } from './scale/design_scale';
 import { ScaleContext } from './scale/use_scale';
-import { APP_FONT_SOURCES } from './theme/app_fonts';
+import { useAppFonts } from './theme/use_app_fonts';
 
 const BACKDROP_COLOR = '#2B2B2E';
 
@@ -18,19 +17,19 @@ export type AppFrameProps = Omit<MaterialAppProps, 'navigator'>;
 
 /**
  * The frame: one navigator key, design-unit scaling of the 1080 x 1920 canvas (a centred portrait column
- * in a wide browser window), and taps outside controls closing the keyboard. Nothing is drawn until the
- * fonts are loaded; the splash screen stays up meanwhile.
+ * in a wide browser window), and taps outside controls closing the keyboard. On Android nothing is drawn
+ * until the fonts are loaded (the splash screen stays up meanwhile); a browser draws at once and swaps the
+ * fonts in.
  */
 export function AppFrame(props: AppFrameProps) {
   const [navigator] = useState(() => new AppNavigator());
-  const [fontsLoaded, fontError] = useFonts(APP_FONT_SOURCES);
+  const fontsReady = useAppFonts();
   const window = useWindowDimensions();
   const { width, height } = Platform.OS === 'web' ? frameSize(window) : window;
   const scale = useMemo(() => createDesignScale({ width, height }), [width, height]);
   prepareWebDocument(BACKDROP_COLOR);
 
-  // A font that cannot be loaded falls back to the system font rather than keeping the app closed.
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -8,6 +8,7 @@ import { useRepository } from '../app/root/use_repository';
 import { useScale } from '../app/scale/use_scale';
 import { APP_FONTS } from '../app/theme/app_fonts';
 import { AppOutlinedButton } from '../app/theme/app_outlined_button';
+import { loadingLine } from '../app/theme/title_font_texts';
 import { useAppTheme } from '../app/theme/use_app_theme';
 import { TaskStatus } from '../global/enum/task_status';
 import { useWritingDirection } from '../global/l10n/use_writing_direction';
@@ -60,7 +61,7 @@ export function HomeLoading({ loginTask, initTask, onRetry }: HomeLoadingProps) 
           </Text>
           <Text style={[theme.fonts.titleLarge, direction]}>{'    '}</Text>
           <Text style={[theme.fonts.titleLarge, styles.loading, direction, { color: colors.loadingText }]}>
-            {`${l10n.loadingText} . . .`}
+            {loadingLine(l10n)}
           </Text>
         </Text>
         <View style={{ height: h(40) }} />

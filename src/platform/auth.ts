@@ -18,7 +18,7 @@ export interface AuthAccount {
  */
 export interface Auth {
   readonly currentUser: AuthAccount | null;
-  /** Emits the current account at once, then on every change; null when nobody is signed in. */
+  /** Emits the current account at once, then on every change of it or of its profile; null when nobody is signed in. */
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): Unsubscribe;
   /** Resolves null when the person dismissed the chooser. */
   signInWithGoogle(): Promise<AuthAccount | null>;

@@ -126,7 +126,12 @@ describeWithEmulator('the Mebo index on the Firestore emulator', () => {
   /** What the member's app does with the Mebo: read it and change its name. */
   async function memberEditsMebo(store: DocumentStore, meboId: string, name: string): Promise<void> {
     const mebo = await new MeboStreamUseCase(store).call(meboId).first();
-    await new UpdateMeboUseCase(store, new MemoryFileStore(), pictureDevice(new Map())).call(
+    await new UpdateMeboUseCase(
+      store,
+      new MemoryFileStore(),
+      pictureDevice(new Map()),
+      new JsPictureLibrary(),
+    ).call(
       mebo,
       new MeboImageParam({ imagePath: mebo.profileImageUrl ?? '' }),
       new MeboParam({ ...MEBO_PARAM, name }),
@@ -181,6 +186,7 @@ describeWithEmulator('the Mebo index on the Firestore emulator', () => {
       alice,
       new MemoryFileStore(),
       pictureDevice(new Map([['/device/a.jpg', photo]])),
+      pictures,
     ).call(
       new MeboChatRoomUserParam({ userId: 'alice', fcmTokens: [] }),
       new MeboImageParam({ imagePath: '/device/a.jpg' }),

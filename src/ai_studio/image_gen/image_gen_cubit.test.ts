@@ -1,6 +1,7 @@
 import { AiError } from '@/server/ai/ai_error';
 import { OfflineEngine } from '@/server/ai/offline_engine';
-import type { AiApi } from '@/server/ai_service';
+import type { GenerateImagesRequest } from '@/server/ai/provider';
+import { ORDINARY_IMAGE_SAFETY, type AiApi } from '@/server/ai_service';
 import { AuthUser } from '../../authentication_repository/auth_user';
 import { HistoryType } from '../../core/history/domain/enum/history_type';
 import { CreateImageGenPromptHistoryUseCase } from '../../core/history/domain/use_case/create_image_gen_prompt_history_use_case';
@@ -20,7 +21,10 @@ let member: AuthUser;
 let reviewer: AuthUser;
 
 beforeAll(async () => {
-  t = await createTestPlatform({ settings: { reviewAccountEmail: REVIEW_EMAIL } });
+  t = await createTestPlatform({
+    settings: { reviewAccountEmail: REVIEW_EMAIL },
+    config: { reviewAccountEmail: REVIEW_EMAIL },
+  });
   const uid = (await t.signIn('ann@example.com')).uid;
   member = new AuthUser({ id: uid, email: 'ann@example.com', emailVerified: true });
   reviewer = new AuthUser({ id: uid, email: REVIEW_EMAIL, emailVerified: true });
@@ -246,4 +250,61 @@ describe('ImageGenCubit.saveImage', () => {
       expect(await imageGenHistory()).toHaveLength(recorded + 1);
     },
   );
+});
+
+describe('the cloud decides what a picture request may ask for', () => {
+  let seen: GenerateImagesRequest[];
+  beforeEach(() => {
+    seen = [];
+    const engine = new OfflineEngine();
+    const recording = Object.create(engine) as OfflineEngine;
+    recording.generateImages = (request) => {
+      seen.push(request);
+      return engine.generateImages(request);
+    };
+    t.cloud.service<AiApi>('ai').setProvider(recording);
+  });
+  afterEach(() => t.cloud.service<AiApi>('ai').setProvider(new OfflineEngine()));
+
+  // A client that leaves out the safety settings and asks for more, larger, unmarked pictures.
+  const forged = {
+    model: 'image-model-setting',
+    generationConfig: {
+      numberOfImages: 4,
+      imageFormat: { mimeType: 'image/jpeg' },
+      addWatermark: false,
+      negativePrompt: '',
+    },
+  };
+
+  it('gives an ordinary account one watermarked PNG without people, whatever the client sent', async () => {
+    await t.signIn('ann@example.com');
+    await t.platform.ai.getImageModel(forged).generateImages('a crowd');
+    const { cubit } = setup();
+    cubit.changePrompt('a calm lake');
+    await cubit.generate();
+
+    expect(seen).toHaveLength(2);
+    for (const request of seen) {
+      expect(request).toMatchObject({
+        numberOfImages: 1,
+        mimeType: 'image/png',
+        addWatermark: true,
+        safetySettings: ORDINARY_IMAGE_SAFETY,
+      });
+      expect(request.negativePrompt).toBeUndefined();
+    }
+  });
+
+  it('leaves the review account the model’s own safety defaults, still one watermarked PNG', async () => {
+    await t.signIn(REVIEW_EMAIL);
+    try {
+      await t.platform.ai.getImageModel(forged).generateImages('a crowd');
+      expect(seen).toHaveLength(1);
+      expect(seen[0]).toMatchObject({ numberOfImages: 1, mimeType: 'image/png', addWatermark: true });
+      expect(seen[0].safetySettings).toBeUndefined();
+    } finally {
+      await t.signIn('ann@example.com');
+    }
+  });
 });

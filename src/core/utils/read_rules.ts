@@ -5,6 +5,26 @@ import { RecordReadError } from './record_read_error';
 /** The read rules shared by every `fromFirestore`. `data` is undefined when the document does not exist. */
 type Data = DocumentData | undefined;
 
+/**
+ * Short texts that repeat across records (ids of the writer, names, types) are held once: a long history
+ * would otherwise keep one copy per message of each. Bounded, so it never grows with the data.
+ */
+const SHARED_TEXT_MAX_LENGTH = 64;
+const SHARED_TEXT_MAX_COUNT = 20_000;
+const sharedTexts = new Map<string, string>();
+
+function shared(text: string): string {
+  if (text.length > SHARED_TEXT_MAX_LENGTH) return text;
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  if (sharedTexts.size >= SHARED_TEXT_MAX_COUNT) sharedTexts.clear();
+  sharedTexts.set(text, text);
+  return text;
+}
+
+/** Every empty list read is this one (records never change their lists). */
+const NO_TEXTS: readonly string[] = Object.freeze([]);
+
 function valueOf(data: Data, key: string): unknown {
   return data === undefined || data === null ? undefined : data[key];
 }
@@ -21,7 +41,7 @@ export function readString(data: Data, key: string): string | undefined {
   const value = valueOf(data, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new RecordReadError(key, 'text', value);
-  return value;
+  return shared(value);
 }
 
 /** Integer: the value, absent when missing or null; any other type (a fraction too) fails. */
@@ -73,12 +93,13 @@ export function readEnum<E extends Record<string, string>>(
 }
 
 /** List of texts: a new list when stored as a list (every element must be text); anything else is absent. */
-export function readStringList(data: Data, key: string): string[] | undefined {
+export function readStringList(data: Data, key: string): readonly string[] | undefined {
   const value = valueOf(data, key);
   if (!Array.isArray(value)) return undefined;
+  if (value.length === 0) return NO_TEXTS;
   return value.map((element, i) => {
     if (typeof element !== 'string') throw new RecordReadError(`${key}[${i}]`, 'text', element);
-    return element;
+    return shared(element);
   });
 }
 

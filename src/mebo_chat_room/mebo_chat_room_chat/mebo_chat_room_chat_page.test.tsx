@@ -5,6 +5,7 @@ import type { CreatedRoom, PictureFiles } from '../../core/testing/mebo_room_fix
 import { RoomUserListStreamUseCase } from '../../core/room_user/domain/use_case/room_user_list_stream_use_case';
 import { PresenceState } from '../../core/user/domain/enum/presence_state';
 import { messagesPath } from '../../core/utils/store_paths';
+import { GetAllMessagesUseCase } from '../../core/message/domain/use_case/get_all_messages_use_case';
 import { quietStart, signInWithUser } from '../../home/testing/home_test_app';
 import type { TestUser } from '../../home/testing/home_test_app';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
@@ -99,6 +100,26 @@ describe('the conversation', () => {
     expect(within(screen.getByTestId('chat-title-bar')).getByText(created.mebo.name!)).toBeOnTheScreen();
     expect(screen.queryByTestId('user-text-message')).toBeNull();
     expect(screen.queryByText(REGENERATE_LABEL)).toBeNull();
+  });
+
+  it('shows the newest messages while the older history is still on its way', async () => {
+    const history = deferred();
+    const readAfter = GetAllMessagesUseCase.prototype.readAfter;
+    jest.spyOn(GetAllMessagesUseCase.prototype, 'readAfter').mockImplementation(async function (
+      this: GetAllMessagesUseCase,
+      ...args
+    ) {
+      await history.promise;
+      return readAfter.apply(this, args);
+    });
+    // openChat waits for the conversation, which comes with the live 10 alone.
+    await openChat(async ({ room }, user) => {
+      for (let i = 0; i < 12; i++) await seedMessage(room.id, user.uid, `line ${i}`, i);
+    });
+    expect(within(list()).getByText('line 11')).toBeTruthy();
+    expect(within(list()).queryByText('line 1')).toBeNull();
+    await act(async () => history.resolve());
+    expect(screen.getByTestId('mebo-chat-room-chat-form')).toBeTruthy();
   });
 
   it('hides messages by "system", and one as the newest hides the control', async () => {

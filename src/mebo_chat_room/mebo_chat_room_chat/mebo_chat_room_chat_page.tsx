@@ -133,9 +133,12 @@ function MeboChatRoomChatScreen() {
 
 function ChatBody() {
   const messageCubit = useCubit(MessageCubit);
+  // The newest messages are shown as soon as they are there; the rest of the history joins them.
   const loading = useCubitSelector(
     messageCubit,
-    (state) => state.initTask === TaskStatus.inProgress || state.initTask === TaskStatus.initial,
+    (state) =>
+      !state.newestLoaded &&
+      (state.initTask === TaskStatus.inProgress || state.initTask === TaskStatus.initial),
   );
   return loading ? <EmptyLoadingPage /> : <MeboChatRoomChatForm />;
 }

@@ -83,7 +83,12 @@ export function wireMeboChat(holders: MeboChatHolders, notices: MeboChatNotices)
       when: whenBecomes((state: MessageState) => state.initTask, TaskStatus.success),
       listener: () => startSession(meboModel),
     }),
-    // 5. The user's message is stored: the Mebo answers it.
+    // 4b. The history could not be loaded: no first session comes, and replies waiting for one fail.
+    onStateChange(message, {
+      when: initFailed,
+      listener: () => meboModel.withoutSession(new Error('The room history could not be loaded.')),
+    }),
+    // 5. The user's message is stored: the Mebo answers it (once the history is in, a first session waits for it).
     onStateChange(message, {
       when: whenBecomes((state: MessageState) => state.createMessageTask, TaskStatus.success),
       listener: () => void meboModel.meboSession(),

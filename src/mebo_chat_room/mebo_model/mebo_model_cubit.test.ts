@@ -231,7 +231,16 @@ describe('MeboModelCubit.meboSession', () => {
   });
 
   it.each<[string, string, boolean, (s: Setup) => MeboModelCubit]>([
-    ['no session was started', 'en', false, (s) => s.cubit([text(uid, 'hi', 0)])],
+    [
+      'no session is coming (the history could not be loaded)',
+      'en',
+      false,
+      (s) => {
+        const cubit = s.cubit([text(uid, 'hi', 0)]);
+        cubit.withoutSession(new Error('no history'));
+        return cubit;
+      },
+    ],
     ['the user has no message', 'en', true, (s) => s.cubit([text(s.mebo.id, 'hello', 0)])],
     ['the response language is unknown', 'xx', true, (s) => s.cubit([text(uid, 'hi', 0)])],
   ])('fails without asking the model when %s', async (_, languageCode, started, make) => {
@@ -240,6 +249,40 @@ describe('MeboModelCubit.meboSession', () => {
     if (started) cubit.init();
     await cubit.meboSession();
     expect(cubit.state.status).toBe(TaskStatus.failure);
+    expect(s.ai.sent).toEqual([]);
+  });
+
+  it('a reply asked for before the first session waits for it, with the whole history', async () => {
+    const s = await setup('en');
+    const cubit = s.cubit([text(uid, 'hi', 10)]);
+    s.ai.answer = { text: JSON.stringify({ response: 'hello there' }) };
+    const reply = cubit.meboSession();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cubit.state.status).toBe(TaskStatus.inProgress);
+    expect(s.ai.sent).toEqual([]);
+    // The history arrives: an older exchange joins the newest message, then the session starts.
+    cubit.setMessages([text(uid, 'hi', 10), text(s.mebo.id, 'earlier answer', 5), text(uid, 'earlier', 0)]);
+    cubit.init();
+    await reply;
+    expect(cubit.state.status).toBe(TaskStatus.success);
+    expect(s.ai.histories[0]?.map((c) => c.parts[0].text)).toEqual(['earlier', 'earlier answer', 'hi']);
+    expect((await s.replies()).map((m) => m.text)).toEqual(['hello there']);
+  });
+
+  it.each<[string, (cubit: MeboModelCubit) => Promise<void>, TaskStatus]>([
+    [
+      'the history could not be loaded',
+      async (c) => c.withoutSession(new Error('no history')),
+      TaskStatus.failure,
+    ],
+    ['the chat is left', (c) => c.close(), TaskStatus.canceled],
+  ])('a reply waiting for the first session ends when %s', async (_, end, status) => {
+    const s = await setup('en');
+    const cubit = s.cubit([text(uid, 'hi', 0)]);
+    const reply = cubit.meboSession();
+    await end(cubit);
+    await reply;
+    expect(cubit.state.status).toBe(status);
     expect(s.ai.sent).toEqual([]);
   });
 

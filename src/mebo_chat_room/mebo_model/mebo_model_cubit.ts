@@ -175,6 +175,10 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
   private _stop: AbortController | undefined;
   /** The stop came from the user (not from leaving the chat). */
   private _stoppedByUser = false;
+  /** Replies asked for before the first session (the room's history still loading) wait here for it. */
+  private sessionWaiters: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  /** Why no first session is coming; replies fail with it at once. */
+  private noSession: Error | undefined;
 
   constructor(
     mebo: MeboModel,
@@ -217,6 +221,44 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
    * for a Mebo or user that cannot be described and for a message of another author.
    */
   init(): void {
+    try {
+      this.startSession();
+    } catch (error) {
+      if (this._model === undefined) {
+        this.noSession = error instanceof Error ? error : new Error(String(error));
+        this.settleWaiters(this.noSession);
+      }
+      throw error;
+    }
+    this.noSession = undefined;
+    this.settleWaiters();
+  }
+
+  /**
+   * No first session will come from this room's history (it could not be loaded): replies waiting for
+   * one fail, and so do the ones asked for later, until a session is started.
+   */
+  withoutSession(reason: Error): void {
+    if (this._model !== undefined) return;
+    this.noSession = reason;
+    this.settleWaiters(reason);
+  }
+
+  /** Resolves once there is a session; fails when none is coming. */
+  private sessionStarted(): Promise<void> {
+    if (this._model !== undefined) return Promise.resolve();
+    if (this.noSession !== undefined) return Promise.reject(this.noSession);
+    return new Promise((resolve, reject) => this.sessionWaiters.push({ resolve, reject }));
+  }
+
+  private settleWaiters(error?: Error): void {
+    for (const waiter of this.sessionWaiters.splice(0)) {
+      if (error === undefined) waiter.resolve();
+      else waiter.reject(error);
+    }
+  }
+
+  private startSession(): void {
     const isTester = this._authUser.isTester;
     const params: GenerativeModelParams = {
       model: this.services.modelName,
@@ -247,6 +289,7 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
   /** Leaving the chat stops the reply being written; nothing of it is stored. */
   override async close(): Promise<void> {
     this._stop?.abort();
+    this.settleWaiters(new TaskCanceledError());
     await super.close();
   }
 
@@ -256,6 +299,8 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
       this,
       'status',
       async (isCanceled) => {
+        await this.sessionStarted();
+        if (isCanceled()) throw new TaskCanceledError();
         let chat = this._chat;
         if (chat === undefined) throw new Error('No chat session has been started.');
         const mebo = this._mebo;
@@ -328,6 +373,8 @@ export class MeboModelCubit extends Cubit<MeboModelState> {
       this,
       'status',
       async (isCanceled) => {
+        await this.sessionStarted();
+        if (isCanceled()) throw new TaskCanceledError();
         const mebo = this._mebo;
         const room = this._room;
         const reply = this._messages[0];

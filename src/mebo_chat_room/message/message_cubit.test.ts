@@ -24,7 +24,9 @@ import type { LocalPlatform } from '../../platform/local/local_platform';
 import { createTestPlatform } from '../../platform/local/testing/test_platform';
 import type { TestPlatform } from '../../platform/local/testing/test_platform';
 import { Timestamp } from '../../platform/timestamp';
-import { stateWhere, testUser } from '../testing/chat_fixture';
+import { deferred, stateWhere, testUser, waitUntil } from '../testing/chat_fixture';
+import type { MessageEntity } from '../../core/message/data/entity/message_entity';
+import type { HistoryRead } from '../../core/message/domain/use_case/get_all_messages_use_case';
 import { MessageCubit } from './message_cubit';
 import type { MessageCubitServices } from './message_cubit';
 import type { MessageState } from './message_state';
@@ -234,6 +236,112 @@ describe('MessageCubit.init', () => {
     expect(states.map((s) => s.initTask)).toEqual([TaskStatus.inProgress, TaskStatus.canceled]);
     expect(cubit.state.messages).toEqual([]);
     expect(t.platform.boxes.isBoxOpen(messageBoxName(room.id))).toBe(false);
+  });
+});
+
+/** The real history read, held back: before it starts, or after it has read the store. */
+class HeldHistory extends GetAllMessagesUseCase {
+  readonly gate = deferred();
+  read = false;
+  constructor(private readonly holdAfterRead: boolean) {
+    super(t.platform.documentStore, t.platform.boxes);
+  }
+  override async readAfter(roomId: string, cached: ReadonlyMap<string, MessageEntity>): Promise<HistoryRead> {
+    if (!this.holdAfterRead) await this.gate.promise;
+    const history = await super.readAfter(roomId, cached);
+    this.read = true;
+    if (this.holdAfterRead) await this.gate.promise;
+    return history;
+  }
+}
+
+/** The real box writes, with the ids each call wrote. */
+class WatchedBoxWrites extends PutMessagesToBoxUseCase {
+  readonly written: string[] = [];
+  override call(messages: ReadonlyMap<string, MessageModel>, roomId: string): void {
+    this.written.push(...messages.keys());
+    super.call(messages, roomId);
+  }
+}
+
+describe('MessageCubit opening at once', () => {
+  it('shows the newest messages before the history is read, then the whole history', async () => {
+    const room = await newRoom();
+    await seed(room.id, 15);
+    const history = new HeldHistory(false);
+    const cubit = cubitFor(room, testUser(uid), { ...servicesOf(t.platform), getAllMessages: history });
+    const init = cubit.init();
+    const shown = await stateWhere(cubit, (s) => s.newestLoaded);
+    expect(shown.initTask).toBe(TaskStatus.inProgress);
+    expect(texts(shown.messages)).toEqual(range(5, 14));
+
+    history.gate.resolve();
+    await init;
+    expect(cubit.state.initTask).toBe(TaskStatus.success);
+    expect(texts(cubit.state.messages)).toEqual(range(0, 14));
+    await settleBox(room.id);
+    expect(box(room.id).length).toBe(15);
+  });
+
+  it('shows the box at once on a second opening and writes only what the box lacks', async () => {
+    const room = await newRoom();
+    const ids = await seed(room.id, 15);
+    const first = cubitFor(room);
+    await first.init();
+    await first.close();
+    const newer = await seed(room.id, 2, 15);
+
+    const history = new HeldHistory(false);
+    const writes = new WatchedBoxWrites(t.platform.boxes);
+    const second = cubitFor(room, testUser(uid), {
+      ...servicesOf(t.platform),
+      getAllMessages: history,
+      putMessagesToBox: writes,
+    });
+    const init = second.init();
+    const shown = await stateWhere(second, (s) => s.messages.length > 0);
+    // The box's history, before the live messages or the store's newer ones.
+    expect(texts(shown.messages)).toEqual(range(0, 14));
+    history.gate.resolve();
+    await init;
+    expect(texts(second.state.messages)).toEqual(range(0, 16));
+    // Only the live window (its first map) was written; the box's own older entries were not again.
+    expect(new Set(writes.written)).toEqual(new Set([...ids.slice(7), ...newer]));
+    await settleBox(room.id);
+    expect(box(room.id).length).toBe(17);
+  });
+
+  it('drops a history that arrives after the room was emptied', async () => {
+    const room = await newRoom();
+    await seed(room.id, 15);
+    const history = new HeldHistory(true);
+    const cubit = cubitFor(room, testUser(uid), { ...servicesOf(t.platform), getAllMessages: history });
+    const init = cubit.init();
+    await waitUntil(() => history.read);
+    await cubit.deleteAllMessages();
+    history.gate.resolve();
+    await init;
+    await stateWhere(cubit, (s) => s.messages.length === 0);
+    await settleBox(room.id);
+    expect(cubit.state.messages).toEqual([]);
+    expect(box(room.id).length).toBe(0);
+  });
+
+  it('keeps a live change that arrives while the older history is on its way', async () => {
+    const room = await newRoom();
+    const ids = await seed(room.id, 15);
+    const history = new HeldHistory(true);
+    const cubit = cubitFor(room, testUser(uid), { ...servicesOf(t.platform), getAllMessages: history });
+    const init = cubit.init();
+    await waitUntil(() => history.read);
+    // The history in hand says m14; the live stream then says otherwise.
+    await new EditTextMessageUseCase().call(room.id, ids[14], 'edited meanwhile');
+    await stateWhere(cubit, (s) => texts(s.messages)[0] === 'edited meanwhile');
+    history.gate.resolve();
+    await init;
+    expect(texts(cubit.state.messages)).toEqual(['edited meanwhile', ...range(0, 13)]);
+    await settleBox(room.id);
+    expect((box(room.id).get(ids[14]) as { text: string }).text).toBe('edited meanwhile');
   });
 });
 

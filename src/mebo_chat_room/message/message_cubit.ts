@@ -2,7 +2,11 @@ import type { MessageModel } from '../../core/message/domain/model/message_model
 import { CreateTextMessageParam } from '../../core/message/domain/param/create_text_message_param';
 import { CreateTextMessageUseCase } from '../../core/message/domain/use_case/create_text_message_use_case';
 import { DeleteAllMessagesUseCase } from '../../core/message/domain/use_case/delete_all_messages_use_case';
-import { GetAllMessagesUseCase } from '../../core/message/domain/use_case/get_all_messages_use_case';
+import {
+  GetAllMessagesUseCase,
+  type HistoryRead,
+} from '../../core/message/domain/use_case/get_all_messages_use_case';
+import { MessageTranslator } from '../../core/message/domain/translator/message_translator';
 import { MessageBoxOpenCloseUseCase } from '../../core/message/domain/use_case/message_box_open_close_use_case';
 import { MessageIsEmptyUseCase } from '../../core/message/domain/use_case/message_is_empty_use_case';
 import {
@@ -85,6 +89,8 @@ export class MessageCubit extends Cubit<MessageState> {
   private lastLiveMessages: ReadonlyMap<string, MessageModel> = new Map();
   private isBoxOpen = false;
   private closing = false;
+  /** Counts the delete-alls; a history read before one is out of date once it arrives. */
+  private deletions = 0;
 
   constructor(room: RoomModel, user: UserModel, services: MessageCubitServices = defaultServices()) {
     super(new MessageState());
@@ -111,7 +117,10 @@ export class MessageCubit extends Cubit<MessageState> {
     this._room = room;
   }
 
-  /** Opens the room's box, loads the history and follows the newest messages; done at the first live map. */
+  /**
+   * Opens the room's box and shows what it holds, follows the newest messages, then loads the whole
+   * history behind them; done once the history and the first live map are in.
+   */
   async init(): Promise<void> {
     if (this.closing) return;
     await runTask(this, 'initTask', async (isCanceled) => {
@@ -133,23 +142,60 @@ export class MessageCubit extends Cubit<MessageState> {
       // A history deleted elsewhere may still sit in the box.
       if (isEmpty) await this.services.deleteAllMessages.call(roomId);
       stopIfCanceled();
-      this.merge(await this.services.getAllMessages.call(roomId));
+      const cached = await this.services.getAllMessages.readBox(roomId);
       stopIfCanceled();
+      const fromBox = new Map<string, MessageModel>();
+      for (const [id, entity] of cached) fromBox.set(id, MessageTranslator.toModel(entity));
+      // Already in the box: shown at once, not written again.
+      if (fromBox.size > 0) this.merge(fromBox, new Map());
       this.subsCancel();
-      const { stop, first } = followStream(this.services.messageStream.call(roomId), (messages) => {
+      const delivered = new Set<string>();
+      const live = followStream(this.services.messageStream.call(roomId), (messages) => {
+        for (const id of messages.keys()) delivered.add(id);
         this.dropDeleted(this.lastLiveMessages, messages);
         this.lastLiveMessages = messages;
         this.merge(messages);
       });
-      this.messageSubscription = stop;
+      this.messageSubscription = live.stop;
+      // Awaited below, after the history; a failure meanwhile is not left unhandled.
+      live.first.catch(() => undefined);
+      const deletions = this.deletions;
+      const history = await this.services.getAllMessages.readAfter(roomId, cached);
+      stopIfCanceled();
+      // Deleted meanwhile: the live stream reports what the room holds now.
+      if (deletions === this.deletions) this.mergeHistory(history, fromBox, delivered);
       // Changes of older messages made elsewhere while the room is open; those before are in the history.
       const changes = followStream(
         this.services.messageChangeStream.call(roomId, this.newestChange()),
         (messages) => this.merge(messages),
       );
       this.changeSubscription = changes.stop;
-      await Promise.all([first, changes.first]);
+      await Promise.all([live.first, changes.first]);
     });
+  }
+
+  /**
+   * Adds the history read behind the newest messages. The live stream has the last word on what it
+   * delivered meanwhile; the box only gets what it does not hold yet.
+   */
+  private mergeHistory(
+    history: HistoryRead,
+    fromBox: ReadonlyMap<string, MessageModel>,
+    delivered: ReadonlySet<string>,
+  ): void {
+    if (this.closing) return;
+    const received = new Map<string, MessageModel>();
+    for (const [id, message] of history.messages) if (!delivered.has(id)) received.set(id, message);
+    if (history.boxCleared) {
+      // The box was stale: what it showed and the store no longer has goes, and it gets everything anew.
+      for (const id of fromBox.keys())
+        if (!history.messages.has(id) && !delivered.has(id)) this.cachedMessages.delete(id);
+      this.merge(received, new Map([...this.cachedMessages, ...received]));
+      return;
+    }
+    const toBox = new Map<string, MessageModel>();
+    for (const [id, message] of received) if (history.fromStore.has(id)) toBox.set(id, message);
+    this.merge(received, toBox);
   }
 
   changeInputText(inputText: string): void {
@@ -186,6 +232,7 @@ export class MessageCubit extends Cubit<MessageState> {
       this,
       'deleteAllMessagesTask',
       async () => {
+        this.deletions += 1;
         this.cachedMessages.clear();
         await this.services.deleteAllMessages.call(this._room.id);
       },
@@ -284,13 +331,21 @@ export class MessageCubit extends Cubit<MessageState> {
     }
   }
 
-  /** Adds a received map to the history (never removing), mirrors just that map into the box, emits the list. */
-  private merge(received: ReadonlyMap<string, MessageModel>): void {
+  /**
+   * Adds a received map to the history (never removing), mirrors `toBox` (by default just that map) into
+   * the box, emits the list.
+   */
+  private merge(
+    received: ReadonlyMap<string, MessageModel>,
+    toBox: ReadonlyMap<string, MessageModel> = received,
+  ): void {
     if (this.closing || this.state.initTask === TaskStatus.canceled) return;
     // A document without a message type is no message: it has neither a view nor a box form.
-    const messages = new Map([...received].filter(([, message]) => message.isNotEmpty));
-    for (const [id, message] of messages) this.cachedMessages.set(id, message);
-    this.services.putMessagesToBox.call(messages, this._room.id);
-    this.emit(this.state.copyWith({ messages: newestFirst(this.cachedMessages.values()) }));
+    for (const [id, message] of received) if (message.isNotEmpty) this.cachedMessages.set(id, message);
+    const writes = new Map([...toBox].filter(([, message]) => message.isNotEmpty));
+    if (writes.size > 0) this.services.putMessagesToBox.call(writes, this._room.id);
+    this.emit(
+      this.state.copyWith({ messages: newestFirst(this.cachedMessages.values()), newestLoaded: true }),
+    );
   }
 }

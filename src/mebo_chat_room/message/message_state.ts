@@ -8,6 +8,8 @@ export interface MessageStateFields {
   readonly inputText?: string;
   readonly createMessageTask?: TaskStatus;
   readonly deleteAllMessagesTask?: TaskStatus;
+  /** The newest messages are in `messages` (the box's, or the live ones) while the history may still load. */
+  readonly newestLoaded?: boolean;
   /** An edit, a choice of answer or the deletion of one message. */
   readonly changeMessageTask?: TaskStatus;
 }
@@ -20,6 +22,7 @@ export class MessageState extends ValueObject {
   readonly createMessageTask: TaskStatus;
   readonly deleteAllMessagesTask: TaskStatus;
   readonly changeMessageTask: TaskStatus;
+  readonly newestLoaded: boolean;
 
   constructor(fields: MessageStateFields = {}) {
     super();
@@ -29,6 +32,7 @@ export class MessageState extends ValueObject {
     this.createMessageTask = fields.createMessageTask ?? TaskStatus.initial;
     this.deleteAllMessagesTask = fields.deleteAllMessagesTask ?? TaskStatus.initial;
     this.changeMessageTask = fields.changeMessageTask ?? TaskStatus.initial;
+    this.newestLoaded = fields.newestLoaded ?? false;
     Object.freeze(this);
   }
 }

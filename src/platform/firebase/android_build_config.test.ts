@@ -53,7 +53,7 @@ describe('the Android build', () => {
     const { config, linking } = buildFor(file);
     expect(config.android?.googleServicesFile).toBeUndefined();
     for (const name of FIREBASE_PLUGINS) expect(pluginNames(config)).not.toContain(name);
-    for (const name of NATIVE_FIREBASE)
+    for (const name of [...NATIVE_FIREBASE, '@react-native-firebase/app-check'])
       expect(linking.dependencies[name]).toEqual({ platforms: { android: null, ios: null } });
   });
 

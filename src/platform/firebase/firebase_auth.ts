@@ -1,4 +1,4 @@
-import { deleteUser, onAuthStateChanged, signOut } from 'firebase/auth';
+import { deleteUser, onIdTokenChanged, signOut } from 'firebase/auth';
 import type { Auth as FirebaseAuthInstance, User } from 'firebase/auth';
 
 import type { Auth, AuthAccount } from '../auth';
@@ -14,10 +14,23 @@ function toAccount(user: User | null): AuthAccount | null {
   return {
     uid: user.uid,
     email: user.email,
+    emailVerified: user.emailVerified,
     displayName: user.displayName,
     photoURL: user.photoURL,
     phoneNumber: user.phoneNumber,
   };
+}
+
+function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.uid === b.uid &&
+    a.email === b.email &&
+    a.emailVerified === b.emailVerified &&
+    a.displayName === b.displayName &&
+    a.photoURL === b.photoURL &&
+    a.phoneNumber === b.phoneNumber
+  );
 }
 
 /** Firebase Authentication with Google sign-in through the runtime's flow. */
@@ -31,8 +44,18 @@ export class FirebaseAuth implements Auth {
     return toAccount(this.auth.currentUser);
   }
 
+  /**
+   * Follows the ID token, which the SDK also renews after a profile change, a reload or a verified address
+   * (its auth-state event fires only when the uid changes). A renewal that changes nothing is not passed on.
+   */
   onAuthStateChanged(listener: (account: AuthAccount | null) => void): Unsubscribe {
-    return onAuthStateChanged(this.auth, (user) => listener(toAccount(user)));
+    let last: { readonly account: AuthAccount | null } | null = null;
+    return onIdTokenChanged(this.auth, (user) => {
+      const account = toAccount(user);
+      if (last !== null && sameAccount(last.account, account)) return;
+      last = { account };
+      listener(account);
+    });
   }
 
   async signInWithGoogle(): Promise<AuthAccount | null> {

@@ -15,6 +15,7 @@ import {
   lookUpAccount,
   setAccountDisabled,
   startAuthEmulator,
+  updateAccount,
 } from './testing/auth_emulator';
 import type { AuthEmulator } from './testing/auth_emulator';
 
@@ -116,6 +117,7 @@ describeWithEmulator('FirebaseAuth on the auth emulator', () => {
     expect(account).toEqual({
       uid: expect.any(String),
       email: ALICE.email,
+      emailVerified: true,
       displayName: ALICE.name,
       photoURL: ALICE.picture,
       phoneNumber: null,
@@ -140,6 +142,24 @@ describeWithEmulator('FirebaseAuth on the auth emulator', () => {
 
     // The account stays with the back end: the same Google account signs in to it again.
     expect((await signInAs(ALICE))?.uid).toBe(uid);
+    stop();
+  });
+
+  it('follows changes of the profile at the back end, and no renewal that changes nothing', async () => {
+    const states: (AuthAccount | null)[] = [];
+    const stop = auth.onAuthStateChanged((account) => states.push(account));
+    const uid = (await signInAs(ALICE))?.uid as string;
+    const user = instance.currentUser!;
+
+    // A renewal that changes nothing is not an event.
+    await auth.getIdToken(true);
+    expect(states.map((s) => s?.displayName ?? null)).toEqual([null, ALICE.name]);
+
+    // Changes made at the back end arrive with the reloaded account.
+    await updateAccount(emulator, PROJECT, uid, { displayName: 'Alice C.', emailVerified: false });
+    await user.reload();
+    expect(states.at(-1)).toMatchObject({ uid, displayName: 'Alice C.', emailVerified: false });
+    expect(states).toHaveLength(3);
     stop();
   });
 

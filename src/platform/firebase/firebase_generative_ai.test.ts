@@ -63,7 +63,9 @@ function session() {
   const ai = new FirebaseGenerativeAi({
     app,
     location: 'europe-west4',
-    imageModel: 'gemini-image',
+    functions: () => {
+      throw new Error('no pictures here');
+    },
     prepareAppCheck: async () => undefined,
   });
   return ai

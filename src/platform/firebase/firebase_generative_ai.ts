@@ -9,6 +9,7 @@ import type {
 import type { FirebaseApp } from 'firebase/app';
 
 import type { AppCheck } from '../app_check';
+import type { CloudFunctions } from '../cloud_functions';
 import type {
   ChatSession,
   ChatStreamEvent,
@@ -24,20 +25,18 @@ import type {
 } from '../generative_ai';
 import { PlatformError } from '../platform_error';
 import { guard, toPlatformError } from './firebase_error';
-import { GeminiImageModel } from './gemini_image_model';
+import { CallableImageModel } from './callable_image_model';
 
 const SERVICE = 'ai';
 
 export interface FirebaseGenerativeAiOptions {
   readonly app: FirebaseApp;
   readonly location: string;
-  /** The Gemini image model asked in place of an Imagen model, which the SDK no longer reaches. */
-  readonly imageModel: string;
+  /** Pictures are made by the back end's function (the safety rules are decided there). */
+  readonly functions: () => CloudFunctions;
   /** Activates App Check before the AI service first needs it. */
   readonly prepareAppCheck: () => Promise<void>;
 }
-
-const IMAGEN_MODEL = /^(publishers\/google\/models\/)?imagen-/;
 
 function toFirebaseContent(content: Content): FirebaseContent {
   return { role: content.role, parts: content.parts.map((part) => ({ text: part.text })) };
@@ -186,7 +185,7 @@ class FirebaseGenerativeModelAdapter implements GenerativeModel {
   }
 }
 
-/** Gemini through Vertex AI in Firebase, with App Check; pictures come from a Gemini image model. */
+/** Gemini through Vertex AI in Firebase, with App Check; pictures come from the back end's function. */
 export class FirebaseGenerativeAi implements GenerativeAi {
   private ai: Promise<AI> | null = null;
 
@@ -213,9 +212,6 @@ export class FirebaseGenerativeAi implements GenerativeAi {
   }
 
   getImageModel(params: ImageModelParams): ImageModel {
-    const modelName = IMAGEN_MODEL.test(params.model) ? this.options.imageModel : params.model;
-    return new GeminiImageModel(params, modelName, (modelParams) =>
-      guard(SERVICE, async () => getGenerativeModel(await this.instance(), modelParams)),
-    );
+    return new CallableImageModel(params, this.options.functions, this.options.prepareAppCheck);
   }
 }

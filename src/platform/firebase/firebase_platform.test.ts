@@ -110,7 +110,7 @@ describe('country lookup over HTTP', () => {
   });
 });
 
-describe('Gemini chat sessions and pictures through the SDK', () => {
+describe('Gemini chat sessions through the SDK', () => {
   let platform: Platform;
   let replies: Response[];
   let requests: {
@@ -124,10 +124,7 @@ describe('Gemini chat sessions and pictures through the SDK', () => {
   let fetchSpy: jest.SpyInstance;
 
   beforeAll(async () => {
-    platform = createFirebasePlatform(
-      { ...SETTINGS, firebase: { ...SETTINGS.firebase, imageModel: 'gemini-image-test' } },
-      { appName: 'chat-cases', device: NO_DEVICE },
-    );
+    platform = createFirebasePlatform(SETTINGS, { appName: 'chat-cases', device: NO_DEVICE });
     await platform.initializeApp();
   });
 
@@ -200,122 +197,6 @@ describe('Gemini chat sessions and pictures through the SDK', () => {
     const [first, second] = await Promise.all([chat.sendMessage('a'), chat.sendMessage('b')]);
     expect([first.text, second.text]).toEqual(['one', 'two']);
     expect(requests[1].body.contents.map((c) => c.parts[0].text)).toEqual(['a', 'one', 'b']);
-  });
-
-  const PNG = [137, 80, 78, 71];
-  const picture = (...parts: object[]) =>
-    json({ candidates: [{ content: { role: 'model', parts }, finishReason: 'STOP' }] });
-  const pngPart = { inlineData: { mimeType: 'image/png', data: Buffer.from(PNG).toString('base64') } };
-
-  it('asks the Gemini image model for a picture in the ratio, with the negative prompt in the text', async () => {
-    const model = platform.ai.getImageModel({
-      model: 'imagen-3.0-fast-generate-001',
-      generationConfig: {
-        numberOfImages: 1,
-        negativePrompt: 'dogs',
-        aspectRatio: '3:4',
-        imageFormat: { mimeType: 'image/png' },
-        addWatermark: true,
-      },
-      safetySettings: { safetyFilterLevel: 'block_only_high', personFilterLevel: 'dont_allow' },
-    });
-    replies.push(
-      picture({ text: 'Here it is.' }, pngPart, { inlineData: { mimeType: 'image/png', data: 'AAAA' } }),
-    );
-    expect(await model.generateImages('a cat')).toEqual({
-      images: [{ mimeType: 'image/png', bytes: new Uint8Array(PNG) }],
-    });
-    // The Imagen name is replaced by the configured Gemini image model.
-    expect(requests[0].url).toContain(
-      '/projects/demo-mebo-platform/locations/europe-west4/publishers/google/models/gemini-image-test:generateContent',
-    );
-    expect(requests[0].body.contents).toEqual([{ role: 'user', parts: [{ text: 'a cat\nAvoid: dogs' }] }]);
-    expect(requests[0].body.generationConfig).toEqual({
-      responseModalities: ['TEXT', 'IMAGE'],
-      imageConfig: { aspectRatio: '3:4' },
-    });
-    // Imagen's filter levels have no Gemini counterpart; nothing stricter is made up.
-    expect(requests[0].body.safetySettings ?? []).toEqual([]);
-  });
-
-  it('sends a Gemini model name as configured and the prompt alone without a negative prompt', async () => {
-    const model = platform.ai.getImageModel({
-      model: 'gemini-3-pro-image-preview',
-      generationConfig: { aspectRatio: '9:16' },
-    });
-    replies.push(picture(pngPart));
-    expect((await model.generateImages('a cat, 2 dogs')).images).toHaveLength(1);
-    expect(requests[0].url).toContain('/models/gemini-3-pro-image-preview:generateContent');
-    expect(requests[0].body.contents[0].parts).toEqual([{ text: 'a cat, 2 dogs' }]);
-    expect(requests[0].body.generationConfig).toMatchObject({ imageConfig: { aspectRatio: '9:16' } });
-  });
-
-  it.each<[string, object, string | undefined]>([
-    [
-      'a blocked prompt with its message',
-      { promptFeedback: { blockReason: 'SAFETY', blockReasonMessage: 'Unsafe prompt.', safetyRatings: [] } },
-      'Unsafe prompt.',
-    ],
-    [
-      'a blocked prompt',
-      { promptFeedback: { blockReason: 'PROHIBITED_CONTENT', safetyRatings: [] } },
-      'Blocked: PROHIBITED_CONTENT.',
-    ],
-    [
-      'a picture held back by the filter',
-      {
-        candidates: [
-          {
-            content: { role: 'model', parts: [] },
-            finishReason: 'IMAGE_SAFETY',
-            finishMessage: 'Filtered for safety.',
-          },
-        ],
-      },
-      'Filtered for safety.',
-    ],
-    [
-      'a candidate stopped without a message',
-      { candidates: [{ finishReason: 'IMAGE_OTHER' }] },
-      'No picture: IMAGE_OTHER.',
-    ],
-    [
-      'a refusal in words',
-      {
-        candidates: [
-          { content: { role: 'model', parts: [{ text: ' I cannot draw that. ' }] }, finishReason: 'STOP' },
-        ],
-      },
-      'I cannot draw that.',
-    ],
-    ['an empty answer', {}, undefined],
-    [
-      'a finished answer without parts',
-      { candidates: [{ content: { role: 'model', parts: [] }, finishReason: 'STOP' }] },
-      undefined,
-    ],
-  ])('gives no picture for %s, with the reason', async (_case, body, reason) => {
-    replies.push(json(body));
-    const result = await platform.ai
-      .getImageModel({ model: 'imagen-3.0-fast-generate-001' })
-      .generateImages('x');
-    expect(result.images).toEqual([]);
-    expect(result.filteredReason).toBe(reason);
-  });
-
-  it('fails with an AI platform error when the service refuses or the ratio is unknown', async () => {
-    const model = platform.ai.getImageModel({ model: 'imagen-3.0-fast-generate-001' });
-    replies.push(json({ error: { code: 429, message: 'quota' } }, 429));
-    await expect(model.generateImages('a cat')).rejects.toMatchObject({ service: 'ai' });
-    const odd = platform.ai.getImageModel({
-      model: 'gemini-image-test',
-      generationConfig: { aspectRatio: '2:1' },
-    });
-    await expect(odd.generateImages('a cat')).rejects.toMatchObject({
-      service: 'ai',
-      code: 'invalid-argument',
-    });
-    expect(requests).toHaveLength(1);
   });
 });
 

@@ -60,8 +60,6 @@ export interface FirebasePlatformOptions {
 
 const DEFAULT_FUNCTIONS_REGION = 'us-central1';
 const DEFAULT_AI_LOCATION = 'us-central1';
-/** Asked in place of an Imagen model name, which this SDK no longer reaches. */
-const DEFAULT_FIREBASE_IMAGE_MODEL = 'gemini-2.5-flash-image';
 const REQUIRED_CONFIG = ['apiKey', 'projectId', 'appId'] as const;
 
 function firebaseOptions(settings: AppSettings): FirebaseOptions {
@@ -195,7 +193,7 @@ export function createFirebasePlatform(
       new FirebaseGenerativeAi({
         app: app(),
         location: settings.firebase.aiLocation || DEFAULT_AI_LOCATION,
-        imageModel: settings.firebase.imageModel || DEFAULT_FIREBASE_IMAGE_MODEL,
+        functions,
         prepareAppCheck: () => appCheck().activate(),
       }),
   );

@@ -6,9 +6,7 @@ import {
   setAttribute as crashlyticsSetAttribute,
   setUserId as crashlyticsSetUserId,
 } from '@react-native-firebase/crashlytics';
-import { GoogleSignin, isCancelledResponse, statusCodes } from '@react-native-google-signin/google-signin';
 import { randomUUID } from 'expo-crypto';
-import { CustomProvider, initializeAppCheck } from 'firebase/app-check';
 import * as firebaseAuth from 'firebase/auth';
 import { initializeAuth } from 'firebase/auth';
 import type { Persistence } from 'firebase/auth';
@@ -22,9 +20,12 @@ import { credentialGoogleFlow } from './credential_google_flow';
 import { crashlyticsOrFallback } from './crashlytics_crash_reports';
 import type { CrashlyticsBinding } from './crashlytics_crash_reports';
 import { FirestoreCrashReports } from './firestore_crash_reports';
-import type { NativeGoogleSignIn, NativeGoogleTokens } from './google_auth_flow';
+import type { NativeGoogleSignIn } from './google_auth_flow';
 import { InstallationId } from './installation_id';
 import { MirroredRemoteConfig } from './mirrored_remote_config';
+import { startNativeAppCheck } from './native_app_check';
+import { createNativeGoogleSignIn } from './native_google_sign_in';
+import { startPhoneAppCheck } from './phone_app_check';
 
 /**
  * The React Native entry of the auth SDK (which Metro picks on phones) has this; the type declarations
@@ -33,34 +34,6 @@ import { MirroredRemoteConfig } from './mirrored_remote_config';
 const { getReactNativePersistence } = firebaseAuth as unknown as {
   getReactNativePersistence(storage: typeof AsyncStorage): Persistence;
 };
-
-function hasCode(error: unknown, code: string): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
-}
-
-/** The native Google chooser of @react-native-google-signin/google-signin. */
-export function createNativeGoogleSignIn(webClientId: string): NativeGoogleSignIn {
-  // The web client id makes Google issue an ID token that Firebase Authentication accepts.
-  GoogleSignin.configure({ webClientId, offlineAccess: false });
-  return {
-    async signIn(): Promise<NativeGoogleTokens | null> {
-      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-      try {
-        const response = await GoogleSignin.signIn();
-        if (isCancelledResponse(response)) return null;
-      } catch (error) {
-        if (hasCode(error, statusCodes.SIGN_IN_CANCELLED) || hasCode(error, statusCodes.IN_PROGRESS))
-          return null;
-        throw error;
-      }
-      const tokens = await GoogleSignin.getTokens();
-      return { idToken: tokens.idToken || null, accessToken: tokens.accessToken || null };
-    },
-    async signOut(): Promise<void> {
-      await GoogleSignin.signOut();
-    },
-  };
-}
 
 /** Native Crashlytics, on the Firebase app that google-services.json configures for the build. */
 function bindCrashlytics(): CrashlyticsBinding {
@@ -144,16 +117,11 @@ export const createFirebaseRuntime: CreateFirebaseRuntime = (context: FirebaseRu
     },
 
     startAppCheck() {
-      // Play Integrity needs the native App Check SDK; the JavaScript SDK can only use a debug token here.
-      const debugToken = settings.firebase.appCheckDebugToken ?? '';
-      if (!debugToken) return null;
-      (globalThis as { FIREBASE_APPCHECK_DEBUG_TOKEN?: string }).FIREBASE_APPCHECK_DEBUG_TOKEN = debugToken;
-      return initializeAppCheck(app, {
-        provider: new CustomProvider({
-          getToken: () => Promise.reject(new Error('App Check runs on its debug token here.')),
-        }),
-        isTokenAutoRefreshEnabled: true,
-      });
+      return startPhoneAppCheck(
+        app,
+        { development: __DEV__, debugToken: settings.firebase.appCheckDebugToken ?? '' },
+        startNativeAppCheck,
+      );
     },
   };
 };

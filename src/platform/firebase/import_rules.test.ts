@@ -21,6 +21,7 @@ import { Timestamp } from '../document_store';
 import type { DocumentStore } from '../document_store';
 import type { FileReference, FileStore } from '../file_store';
 import { isPlatformError } from '../platform_error';
+import { JsPictureLibrary } from '../local/device/js_picture_library';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import {
   firestoreEmulatorAvailability,
@@ -95,7 +96,7 @@ describeWithEmulator('Firestore rules of an imported chat', () => {
   }
 
   const createRoom = (store: DocumentStore, uid: string, importing: boolean) =>
-    new CreateMeboChatRoomUseCase(store, files, device).call(
+    new CreateMeboChatRoomUseCase(store, files, device, new JsPictureLibrary()).call(
       new MeboChatRoomUserParam({ userId: uid, fcmTokens: [] }),
       new MeboImageParam({ imagePath: 'picked.jpg' }),
       defaultMeboParam,

@@ -38,6 +38,8 @@ interface Pending {
   readonly resolve: (value: unknown) => void;
   readonly reject: (error: PlatformError) => void;
   readonly service: string;
+  /** Rows of the request's `rows` pages so far, handed over with its result. */
+  rows?: unknown[];
 }
 
 interface Held {
@@ -319,12 +321,25 @@ export class CloudSocket {
     } catch {
       return;
     }
+    if (message.t === 'rows' && typeof message.rid === 'number') {
+      const pending = this.inFlight.get(message.rid);
+      if (!pending || !Array.isArray(message.rows)) return;
+      const rows = (pending.rows ??= []);
+      for (const row of message.rows as unknown[]) rows.push(row);
+      return;
+    }
     if (message.t === 'res' && typeof message.rid === 'number') {
       const pending = this.inFlight.get(message.rid);
       if (!pending) return;
       this.inFlight.delete(message.rid);
       if (message.ok === true) {
-        pending.resolve(message.result);
+        // A paged answer: the rows of its pages join the result object.
+        const result = message.result;
+        if (pending.rows !== undefined && result !== null && typeof result === 'object') {
+          pending.resolve({ ...(result as object), rows: pending.rows });
+        } else {
+          pending.resolve(result);
+        }
       } else {
         const error = message.error as WireError | undefined;
         pending.reject(new PlatformError(pending.service, error?.code ?? 'unknown', error?.message));

@@ -38,10 +38,12 @@ export class LocalDocumentSnapshot<T = DocumentData> implements QueryDocumentSna
   data(): T {
     const converter = this.ref.converter;
     if (converter) {
+      // Decoded once per read: a converter may look at the data more than once (the message type first).
+      let decoded: DocumentData | undefined;
       const raw: RawDocumentSnapshot = {
         id: this.id,
         exists: () => this.view !== null,
-        data: () => this.raw(),
+        data: () => (decoded ??= this.raw()),
       };
       return converter.fromFirestore(raw);
     }

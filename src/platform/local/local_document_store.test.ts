@@ -413,3 +413,125 @@ describe('an ID token that expires while listening', () => {
     snaps.unsubscribe();
   });
 });
+
+/** A WebSocket that notes the types it sends and receives; `olderServer` makes paged queries unknown to the cloud. */
+function watchedSocket() {
+  const watch = { olderServer: false, sent: [] as string[], received: [] as string[] };
+  class Watched {
+    private readonly inner: WebSocket;
+    onopen: WebSocketLike['onopen'] = null;
+    onclose: WebSocketLike['onclose'] = null;
+    onerror: WebSocketLike['onerror'] = null;
+    onmessage: WebSocketLike['onmessage'] = null;
+
+    constructor(url: string) {
+      this.inner = new WebSocket(url);
+      this.inner.onopen = (e) => this.onopen?.(e);
+      this.inner.onerror = (e) => this.onerror?.(e);
+      this.inner.onclose = (e) => this.onclose?.(e);
+      this.inner.onmessage = (e) => {
+        watch.received.push((JSON.parse(String(e.data)) as { t: string }).t);
+        this.onmessage?.({ data: e.data });
+      };
+    }
+
+    get readyState(): number {
+      return this.inner.readyState;
+    }
+
+    send(data: string): void {
+      const message = JSON.parse(data) as { t: string };
+      watch.sent.push(message.t);
+      // A cloud from before paged queries knows no such request.
+      if (watch.olderServer && message.t === 'queryRows') message.t = 'queryRowsOfANewerCloud';
+      this.inner.send(JSON.stringify(message));
+    }
+
+    close(): void {
+      this.inner.close();
+    }
+  }
+  return { watch, WebSocketImpl: Watched as unknown as WebSocketFactory };
+}
+
+describe('whole queries in pages', () => {
+  const COUNT = 4500;
+  let history: string;
+
+  beforeAll(async () => {
+    // Among the device documents of other tests; only these have `pagedAt`.
+    history = `users/${uid}/devices`;
+    const { engine } = t.cloud.service<DocumentsApi>('documents');
+    for (let from = 0; from < COUNT; from += 500) {
+      engine.commit({
+        uid: null,
+        writes: Array.from({ length: 500 }, (_, k) => ({
+          op: 'set' as const,
+          path: `${history}/m${String(from + k).padStart(5, '0')}`,
+          fields: { n: from + k, pagedAt: { $ts: [1_700_000_000 + from + k, 0] }, text: `line ${from + k}` },
+        })),
+      });
+    }
+  });
+
+  it('reads a whole history in pages, in order, with a pending local write among them', async () => {
+    const { watch, WebSocketImpl } = watchedSocket();
+    const client = await t.newClient({ WebSocketImpl });
+    try {
+      await t.signInClient(client, 'store@example.com');
+      const messages = client.documentStore.collection(history);
+      const pending = messages
+        .doc('m99999')
+        .set({ n: -1, pagedAt: new Timestamp(1_800_000_000, 0), text: 'mine' });
+      const snap = await messages.orderBy('pagedAt', 'desc').get();
+      await pending;
+      expect(snap.size).toBe(COUNT + 1);
+      expect(snap.docs[0].data()).toEqual({ n: -1, pagedAt: new Timestamp(1_800_000_000, 0), text: 'mine' });
+      expect(snap.docs.slice(1).map((d) => d.get('n'))).toEqual(
+        Array.from({ length: COUNT }, (_, i) => COUNT - 1 - i),
+      );
+      expect(snap.docs[COUNT].get('pagedAt')).toEqual(new Timestamp(1_700_000_000, 0));
+      // 4 500 rows in pages of 2 000, ahead of the answer.
+      expect(watch.received.filter((type) => type === 'rows')).toHaveLength(3);
+
+      // A limited query (the live window, say) is answered whole.
+      const newest = await messages.orderBy('pagedAt', 'desc').limit(2).get();
+      expect(newest.docs.map((d) => d.id)).toEqual(['m99999', `m0${COUNT - 1}`]);
+      expect(watch.sent.filter((type) => type === 'query')).toHaveLength(1);
+      await messages.doc('m99999').delete();
+    } finally {
+      client.close();
+    }
+  });
+
+  it('reads the same from a cloud without pages, asking it only once', async () => {
+    const { watch, WebSocketImpl } = watchedSocket();
+    watch.olderServer = true;
+    const client = await t.newClient({ WebSocketImpl });
+    try {
+      await t.signInClient(client, 'store@example.com');
+      const ordered = client.documentStore.collection(history).orderBy('pagedAt');
+      const first = await ordered.get();
+      const second = await ordered.startAfter(first.docs[COUNT - 3]).get();
+      expect(first.docs.map((d) => d.get('n'))).toEqual(Array.from({ length: COUNT }, (_, i) => i));
+      expect(second.docs.map((d) => d.get('n'))).toEqual([COUNT - 2, COUNT - 1]);
+      expect(watch.sent.filter((type) => type === 'queryRows')).toHaveLength(1);
+      expect(watch.sent.filter((type) => type === 'query')).toHaveLength(2);
+      expect(watch.received).not.toContain('rows');
+    } finally {
+      client.close();
+    }
+  });
+
+  it('is refused, like the single answer, where the rules refuse the query', async () => {
+    const other = await t.newClient();
+    try {
+      await t.signInClient(other, 'other@example.com');
+      await expect(other.documentStore.collection(history).get()).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    } finally {
+      other.close();
+    }
+  });
+});

@@ -5,7 +5,14 @@
  * device-kept queue and are sent again, with their idempotency key, once the connection is back; listeners
  * subscribe again after every reconnect.
  */
-import type { WireDocument, WireQuery, WireWrite } from '@/protocol/wire_protocol';
+import {
+  documentOfRow,
+  type RowsResult,
+  type WireDocument,
+  type WireQuery,
+  type WireRow,
+  type WireWrite,
+} from '@/protocol/wire_protocol';
 import {
   documentMatchesQuery,
   normalizeOrderBy,
@@ -78,6 +85,8 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly listeners = new Set<Listener>();
   private readonly bySid = new Map<number, Listener>();
   private readonly cache = new Map<string, WireDocument | null>();
+  /** False once the server answered that it has no paged queries (an older local cloud). */
+  private serverPagesRows = true;
   private nextSid = 1;
   private readonly unsubscribers: Unsubscribe[] = [];
 
@@ -243,18 +252,39 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** A query's documents from the server with the pending writes applied. */
   async getQuery(query: WireQuery): Promise<{ docs: ViewDocument[]; metadata: ViewMetadata }> {
-    const result = await this.socket.request<{ docs: WireDocument[] }>(
-      'query',
-      { query },
-      { whenOffline: 'fail' },
-    );
     const server = new Map<string, WireDocument>();
-    for (const doc of result.docs) {
+    for (const doc of await this.fetchQuery(query)) {
       server.set(doc.path.slice(doc.path.lastIndexOf('/') + 1), doc);
       this.remember(doc.path, doc);
     }
     const docs = this.queryView(query, server);
     return { docs, metadata: { hasPendingWrites: docs.some((d) => d.pending), fromCache: false } };
+  }
+
+  /**
+   * The server's documents of a query. One without a limit can be a whole history: it comes in compact
+   * pages, unless the server is one that only answers whole queries.
+   */
+  private async fetchQuery(query: WireQuery): Promise<readonly WireDocument[]> {
+    if (query.limit === undefined && this.serverPagesRows) {
+      try {
+        const result = await this.socket.request<RowsResult & { rows?: WireRow[] }>(
+          'queryRows',
+          { query },
+          { whenOffline: 'fail' },
+        );
+        return (result.rows ?? []).map((row) => documentOfRow(result.collection, row));
+      } catch (error) {
+        if (!(error instanceof PlatformError) || error.code !== 'unimplemented') throw error;
+        this.serverPagesRows = false;
+      }
+    }
+    const result = await this.socket.request<{ docs: WireDocument[] }>(
+      'query',
+      { query },
+      { whenOffline: 'fail' },
+    );
+    return result.docs;
   }
 
   /** Counted on the server; pending writes are not counted. */

@@ -177,3 +177,16 @@ export async function setAccountDisabled(
     body: JSON.stringify({ localId: uid, disableUser: disabled }),
   });
 }
+
+/** Changes an account at the back end, as the console or the Admin SDK would. */
+export async function updateAccount(
+  emulator: AuthEmulator,
+  projectId: string,
+  uid: string,
+  changes: { readonly displayName?: string; readonly emailVerified?: boolean },
+): Promise<void> {
+  await admin(emulator, `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`, {
+    method: 'POST',
+    body: JSON.stringify({ localId: uid, ...changes }),
+  });
+}

@@ -1,11 +1,15 @@
 import { PlatformError } from '../../platform_error';
 
+const KEPT_EMPTY_LIST: readonly unknown[] = Object.freeze([]);
+
 /**
  * Box values are JSON-like data plus dates (the box form of a message keeps `createdAt` as a date).
  * Every store copies values on the way in so a caller mutating its object later cannot change the box,
  * and every store drops `undefined` the way JSON does, so all stores read back the same thing.
+ * `kept`: the copy is the one the box keeps (never handed out, only copied again on the way out),
+ * which may share parts that do not change.
  */
-export function copyBoxValue(value: unknown, path = 'value'): unknown {
+export function copyBoxValue(value: unknown, path = 'value', kept = false): unknown {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw invalidValue(path, 'a number that is not finite');
@@ -16,13 +20,17 @@ export function copyBoxValue(value: unknown, path = 'value'): unknown {
     return new Date(value.getTime());
   }
   if (Array.isArray(value)) {
-    return value.map((item, index) => (item === undefined ? null : copyBoxValue(item, `${path}[${index}]`)));
+    // A box never changes what it keeps, so all its empty lists can be one.
+    if (kept && value.length === 0) return KEPT_EMPTY_LIST;
+    return value.map((item, index) =>
+      item === undefined ? null : copyBoxValue(item, `${path}[${index}]`, kept),
+    );
   }
   if (typeof value === 'object' && isPlainObject(value)) {
     const copy: { [key: string]: unknown } = {};
     for (const [key, item] of Object.entries(value)) {
       if (item === undefined) continue;
-      copy[key] = copyBoxValue(item, `${path}.${key}`);
+      copy[key] = copyBoxValue(item, `${path}.${key}`, kept);
     }
     return copy;
   }

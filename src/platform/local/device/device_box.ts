@@ -58,7 +58,7 @@ export class DeviceBox<V = unknown> implements KeyValueBox<V> {
       const copies = Object.entries(entries).map(([key, value]) => {
         if (value === undefined)
           throw new PlatformError('box', 'invalid-value', `Cannot store undefined at ${key}.`);
-        return [key, copyBoxValue(value, key)] as const;
+        return [key, copyBoxValue(value, key, true)] as const;
       });
       for (const [key, value] of copies) this.entries.set(key, value);
       return { kind: 'put', entries: copies };

@@ -39,6 +39,16 @@ function newestChangeOf(messages: Iterable<MessageEntity>): Timestamp {
   return newest;
 }
 
+/** A history read against what the box held. */
+export interface HistoryRead {
+  /** The whole history: the box's entries with what the store had newer or changed. */
+  readonly messages: ReadonlyMap<string, MessageModel>;
+  /** The ids whose message was read from the store (every id when the box was emptied). */
+  readonly fromStore: ReadonlySet<string>;
+  /** The box was stale and has been emptied: it holds none of `messages` now. */
+  readonly boxCleared: boolean;
+}
+
 /**
  * Every message of the room, with the room's box as a cache: the store is read in full only when the
  * box is empty or its newest message is gone from the store; otherwise only the newer messages are
@@ -59,37 +69,64 @@ export class GetAllMessagesUseCase {
   }
 
   async call(roomId: string): Promise<ReadonlyMap<string, MessageModel>> {
-    const entities = await this.fetch(roomId);
-    const models = new Map<string, MessageModel>();
-    for (const [id, entity] of entities) models.set(id, MessageTranslator.toModel(entity));
-    return models;
+    return (await this.readAfter(roomId, await this.readBox(roomId))).messages;
   }
 
-  private async fetch(roomId: string): Promise<Map<string, MessageEntity>> {
-    const cached = await this.readBox(roomId);
+  /**
+   * The whole history, given the box's entries as `readBox` returned them a moment ago: the box is not
+   * read again, so writes made to it since (the live messages) do not count as its cached history.
+   */
+  async readAfter(roomId: string, cached: ReadonlyMap<string, MessageEntity>): Promise<HistoryRead> {
+    const fromStore = new Set<string>();
+    let boxCleared = false;
+    const entities = await this.fetch(roomId, cached, fromStore, () => {
+      boxCleared = true;
+    });
+    const messages = new Map<string, MessageModel>();
+    for (const [id, entity] of entities) messages.set(id, MessageTranslator.toModel(entity));
+    const readInFull = boxCleared || cached.size === 0;
+    return { messages, fromStore: readInFull ? new Set(messages.keys()) : fromStore, boxCleared };
+  }
+
+  private async fetch(
+    roomId: string,
+    cached: ReadonlyMap<string, MessageEntity>,
+    fromStore: Set<string>,
+    onCleared: () => void,
+  ): Promise<Map<string, MessageEntity>> {
     const newest = newestOf(cached.values());
     if (newest === undefined) return this.fetchAll(roomId);
+    const refetch = async () => {
+      onCleared();
+      return this.refetch(roomId);
+    };
 
     const newestSnapshot = await this.store
       .doc(messagePath(roomId, newest.id))
       .withConverter(messageConverter)
       .get();
     // The cached history is stale (deleted elsewhere, say): none of it can be trusted, nor kept.
-    if (!newestSnapshot.exists()) return this.refetch(roomId);
+    if (!newestSnapshot.exists()) return refetch();
 
     const newer = await this.messages(roomId).endBefore(newestSnapshot).get();
     const result = new Map(cached);
-    for (const doc of newer.docs) result.set(doc.id, doc.data());
+    for (const doc of newer.docs) {
+      result.set(doc.id, doc.data());
+      fromStore.add(doc.id);
+    }
     // Messages changed elsewhere after the newest change the box has seen.
     const changed = await this.store
       .collection(messagesPath(roomId))
       .withConverter(messageConverter)
       .where('updatedAt', '>', newestChangeOf(cached.values()))
       .get();
-    for (const doc of changed.docs) result.set(doc.id, doc.data());
+    for (const doc of changed.docs) {
+      result.set(doc.id, doc.data());
+      fromStore.add(doc.id);
+    }
     // A message deleted elsewhere leaves the box with more than the store holds.
     const stored = await this.store.collection(messagesPath(roomId)).count();
-    if (stored !== result.size) return this.refetch(roomId);
+    if (stored !== result.size) return refetch();
     return result;
   }
 
@@ -116,7 +153,7 @@ export class GetAllMessagesUseCase {
   }
 
   /** The box's entries in its own order, read after the cache writes asked for before this call. */
-  private async readBox(roomId: string): Promise<Map<string, MessageEntity>> {
+  async readBox(roomId: string): Promise<Map<string, MessageEntity>> {
     const name = messageBoxName(roomId);
     const box = this.boxes.box(name);
     await boxWritesSettled(this.boxes, name);
