@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createRoom, defaultMeboParam, pictureFiles } from '../../core/testing/mebo_room_fixture';
 import type { CreatedRoom, PictureFiles } from '../../core/testing/mebo_room_fixture';
@@ -144,6 +145,43 @@ describe('the conversation', () => {
     expect(within(meboMessage).getByTestId('mebo-text-aside')).toHaveTextContent('waves');
     expect(within(meboMessage).getByTestId('bubble-nip-left')).toBeOnTheScreen();
     expect(within(meboMessage).getByTestId('message-date')).toHaveTextContent(/^1\/1 \d{1,2}:\d{2}\s[AP]M$/);
+  });
+});
+
+/** The list's cell around a message: the nearest drawn view above it. */
+function cellOf(message: ReturnType<typeof screen.getByTestId>) {
+  let node = message.parent;
+  while (node !== null && typeof node.type !== 'string') node = node.parent;
+  if (node === null) throw new Error('The message is in no cell.');
+  return node;
+}
+
+describe('spacing of the conversation', () => {
+  it('puts the gap above every message but the oldest, and gives it to a message that joins above', async () => {
+    const { created, user } = await openChat(async ({ room, mebo }, user) => {
+      await seedMessage(room.id, user.uid, 'first', 1);
+      await seedMessage(room.id, mebo.id, 'second', 2);
+      await seedMessage(room.id, user.uid, 'third', 3);
+    });
+    const gapAbove = (text: string) => {
+      const message = [
+        ...screen.queryAllByTestId('user-text-message'),
+        ...screen.queryAllByTestId('mebo-text-message'),
+      ].find((m) => within(m).queryByText(text) !== null);
+      if (message === undefined) throw new Error(`No message "${text}".`);
+      return StyleSheet.flatten(cellOf(message).props.style).paddingTop ?? 0;
+    };
+    await waitFor(() => expect(gapAbove('third')).toBeGreaterThan(0));
+    const gap = gapAbove('third');
+    expect(gapAbove('second')).toBe(gap);
+    expect(gapAbove('first')).toBe(0);
+
+    // A newer message goes below; the old newest now has one above it as before.
+    await seedMessage(created.room.id, user.uid, 'fourth', 4);
+    expect(await within(list()).findByText('fourth', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(gapAbove('fourth')).toBe(gap);
+    expect(gapAbove('third')).toBe(gap);
+    expect(gapAbove('first')).toBe(0);
   });
 });
 

@@ -77,6 +77,8 @@ describe('answers of the newest reply', () => {
     expect(screen.getAllByLabelText(en.anotherAnswerText)).toHaveLength(1);
     expect(within(reply('Welcome!')).queryByTestId('another-answer-button')).toBeNull();
     expect(screen.queryByTestId('answer-position')).toBeNull();
+    // A reply of one answer has nothing to swipe to.
+    expect(screen.queryByTestId('reply-swipe-area')).toBeNull();
 
     ai.answer = answer('Knock knock.');
     fireEvent.press(screen.getByLabelText(en.anotherAnswerText));
@@ -84,6 +86,7 @@ describe('answers of the newest reply', () => {
     expect(screen.queryByText('Why did the chicken cross the road?')).toBeNull();
     expect(screen.getByTestId('answer-position')).toHaveTextContent('2 / 2');
     expect(screen.getByLabelText(en.answerPositionText(2, 2))).toBeOnTheScreen();
+    expect(within(reply('Knock knock.')).getByTestId('reply-swipe-area')).toBeOnTheScreen();
     expect(ai.sent).toHaveLength(1);
     expect(ai.sent[0]).toContain('tell me a joke');
 

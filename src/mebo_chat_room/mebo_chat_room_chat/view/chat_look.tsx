@@ -17,11 +17,8 @@ type Nip = 'leading' | 'trailing';
 
 /** A bubble's frame, body and nip for one side. */
 export interface BubbleLook {
-  readonly width: number;
-  readonly height: number;
   /** The nip's tip points to the right of the screen. */
   readonly pointsRight: boolean;
-  readonly path: string;
   readonly frame: ViewStyle;
   readonly body: ViewStyle;
   readonly nip: ViewStyle;
@@ -64,7 +61,6 @@ function bubbleLook(nip: Nip, rtl: boolean, r: (units: number) => number): Bubbl
   const side: StyleSide = physicalSide(atEnd ? 'end' : 'start', rtl);
   // The nip's square corner joins the bubble's square top corner; its tip points away from the bubble.
   const pointsRight = atEnd !== rtl;
-  const path = pointsRight ? `M0 0 L${width} 0 L0 ${height} Z` : `M${width} 0 L0 0 L${width} ${height} Z`;
   const styles = StyleSheet.create({
     frame: { flexShrink: 1, [sideKey('margin', side)]: width, maxWidth: r(720) },
     body: {
@@ -73,9 +69,18 @@ function bubbleLook(nip: Nip, rtl: boolean, r: (units: number) => number): Bubbl
       paddingVertical: r(24),
       [sideKey('borderTop', side, 'Radius')]: 0,
     },
-    nip: { position: 'absolute', top: 0, [side]: -width },
+    // A right triangle drawn by the borders of an empty view (one view, no drawing): the coloured top
+    // border and the clear border on the side away from the bubble meet along the slanted edge.
+    nip: {
+      position: 'absolute',
+      top: 0,
+      [side]: -width,
+      borderColor: 'transparent',
+      borderTopWidth: height,
+      [sideKey('border', side, 'Width')]: width,
+    },
   });
-  return { width, height, pointsRight, path, ...styles };
+  return { pointsRight, ...styles };
 }
 
 function buildStyles(theme: AppMaterialTheme, rtl: boolean, r: (units: number) => number): ChatStyles {

@@ -1,6 +1,6 @@
-import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import { createContext, useCallback, useContext, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { CellRendererProps, ListRenderItemInfo, ViewStyle } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
 import { AppFlatList } from '@/src/app/scroll/app_flat_list';
@@ -34,6 +34,30 @@ const messagesOf = (state: MessageState) => state.messages;
 const sameObject = <T,>(a: T, b: T) => a === b;
 const keyOf = (item: ChatItem) =>
   item.kind === 'message' ? item.message.id : item.kind === 'streaming' ? STREAMING_KEY : REGENERATE_KEY;
+
+/** The space above every cell but the oldest one's (the list is inverted, so the last index is on top). */
+const CellGap = createContext<{ readonly lastIndex: number; readonly gap: ViewStyle } | undefined>(undefined);
+
+/**
+ * A cell of the list with the space between messages as its own padding, so no separator view is
+ * built per message.
+ */
+function ChatCell({
+  index,
+  style,
+  children,
+  cellKey: _key,
+  item: _item,
+  ...handlers
+}: CellRendererProps<ChatItem>) {
+  const spacing = useContext(CellGap);
+  // The list's own layout and focus handlers go on as they come (focus capture is a web prop).
+  return (
+    <View style={[style, spacing !== undefined && index < spacing.lastIndex && spacing.gap]} {...handlers}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * The conversation, newest at the bottom, then the message line. The list is virtualised and drawn
@@ -83,29 +107,32 @@ export function MeboChatRoomChatForm() {
     [meboModelCubit, userId, meboCubit, roomUserCubit],
   );
   const gap = r(60);
-  const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
+  const lastIndex = items.length - 1;
+  const spacing = useMemo(() => ({ lastIndex, gap: { paddingTop: gap } }), [lastIndex, gap]);
 
   return (
     <MessageActionsHost>
       <View style={styles.form} testID="mebo-chat-room-chat-form">
         <ChatLookProvider>
-          <AppFlatList<ChatItem>
-            inverted
-            data={items}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            ItemSeparatorComponent={separator}
-            initialNumToRender={12}
-            // A few messages a frame while scrolling back: a batch of eight took several frames on a
-            // slow phone, and the list stood still meanwhile.
-            maxToRenderPerBatch={3}
-            updateCellsBatchingPeriod={16}
-            windowSize={7}
-            style={styles.list}
-            contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
-            keyboardShouldPersistTaps="handled"
-            testID="chat-message-list"
-          />
+          <CellGap.Provider value={spacing}>
+            <AppFlatList<ChatItem>
+              inverted
+              data={items}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              CellRendererComponent={ChatCell}
+              initialNumToRender={12}
+              // A few messages a frame while scrolling back: a batch of eight took several frames on a
+              // slow phone, and the list stood still meanwhile.
+              maxToRenderPerBatch={3}
+              updateCellsBatchingPeriod={16}
+              windowSize={7}
+              style={styles.list}
+              contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
+              keyboardShouldPersistTaps="handled"
+              testID="chat-message-list"
+            />
+          </CellGap.Provider>
         </ChatLookProvider>
         <ChatInput />
       </View>
@@ -115,5 +142,8 @@ export function MeboChatRoomChatForm() {
 
 const styles = StyleSheet.create({
   form: { flex: 1 },
-  list: { flex: 1 },
+  // In browsers the list is sized by the screen, never by its messages: with that said (CSS
+  // containment), a key press in the message line or a cell added while scrolling lays out and paints
+  // only its own part of the page. Not in React Native's style types; the web build passes it on.
+  list: { flex: 1, ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}) },
 });

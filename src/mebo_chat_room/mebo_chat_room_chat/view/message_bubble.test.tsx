@@ -32,6 +32,12 @@ describe('MessageBubble', () => {
     const style = Object.assign({}, ...[drawn.props.style].flat(Infinity)) as Record<string, unknown>;
     expect(style[side]).toBeLessThan(0);
     expect(style[side === 'end' ? 'start' : 'end']).toBeUndefined();
+    // Drawn by its borders: coloured on top, clear on the side away from the bubble.
+    const away = side === 'end' ? 'borderEndWidth' : 'borderStartWidth';
+    expect(style).toMatchObject({ borderTopColor: '#FFCCBC', borderColor: 'transparent' });
+    expect(style.borderTopWidth).toBeGreaterThan(0);
+    expect(style[away]).toBeGreaterThan(0);
+    expect(style[side === 'end' ? 'borderStartWidth' : 'borderEndWidth']).toBeUndefined();
   });
 });
 

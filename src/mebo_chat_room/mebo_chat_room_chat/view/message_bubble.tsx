@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useChatLook } from './chat_look';
 
@@ -21,14 +20,10 @@ export function MessageBubble({ nip, color, children, testID }: MessageBubblePro
   return (
     <View style={look.frame} testID={testID}>
       <View style={[look.body, { backgroundColor: color }]}>{children}</View>
-      <Svg
-        width={look.width}
-        height={look.height}
-        style={look.nip}
+      <View
+        style={[look.nip, { borderTopColor: color }]}
         testID={look.pointsRight ? 'bubble-nip-right' : 'bubble-nip-left'}
-      >
-        <Path d={look.path} fill={color} />
-      </Svg>
+      />
     </View>
   );
 }

@@ -17,9 +17,12 @@ export function ReplyAnswers({ message, children }: { message: TextMessageModel;
     const target = to === 'next' ? index + 1 : index - 1;
     if (target >= 0 && target < count) controls?.chooseAnswer(message, target);
   };
+  const pressArea = <MessagePressArea message={message}>{children}</MessagePressArea>;
+  // Most replies have one answer: nothing to swipe to, so no swipe area to build for them.
+  if (count < 2) return pressArea;
   return (
     <SwipeToSwitch enabled={enabled} onSwipe={swipe} testID="reply-swipe-area">
-      <MessagePressArea message={message}>{children}</MessagePressArea>
+      {pressArea}
     </SwipeToSwitch>
   );
 }
