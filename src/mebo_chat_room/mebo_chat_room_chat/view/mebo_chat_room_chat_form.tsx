@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { CellRendererProps, ListRenderItemInfo, ViewStyle } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
@@ -142,8 +142,5 @@ export function MeboChatRoomChatForm() {
 
 const styles = StyleSheet.create({
   form: { flex: 1 },
-  // In browsers the list is sized by the screen, never by its messages: with that said (CSS
-  // containment), a key press in the message line or a cell added while scrolling lays out and paints
-  // only its own part of the page. Not in React Native's style types; the web build passes it on.
-  list: { flex: 1, ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}) },
+  list: { flex: 1 },
 });
