@@ -4,33 +4,14 @@
  * long a key takes from the key press to the painted frame at 4x CPU slow-down (CDP throttling).
  * Run alone with `npx tsx bench/chat_screen_bench.ts`; `npm run bench` runs it after the cloud figures.
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 
 import { API } from '../protocol/wire_protocol';
 import type { SessionResult, WireWrite } from '../protocol/wire_protocol';
 import { meboRoomWrites } from '../e2e/seed_room';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { ensureWebBuild } = require('../scripts/web_build') as {
-  ensureWebBuild(options?: { force?: boolean }): Promise<{ build: string }>;
-};
-const { freePort, startCloudProcess } = require('../scripts/cloud_process') as {
-  freePort(): Promise<number>;
-  startCloudProcess(options: {
-    host: string;
-    port: number;
-    dataDir: string;
-    stdio?: unknown;
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { ensureWebBuild, withBrowserStage } from './browser_stage';
 
 export const CHAT_MESSAGES = 10_000;
 const COMMIT_SIZE = 500;
@@ -47,20 +28,6 @@ export const PHONE = {
 };
 
 export type Report = (label: string, value: string) => void;
-
-export function findChromium(): string {
-  const configured = process.env.MEBO_CHROMIUM;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set MEBO_CHROMIUM.');
-}
 
 async function postJson<T>(url: string, route: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(`${url}${route}`, {
@@ -186,18 +153,7 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 export async function benchChatScreen(report: Report): Promise<void> {
   await ensureWebBuild();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-chat-'));
-  const cloud = await startCloudProcess({
-    host: '127.0.0.1',
-    port: await freePort(),
-    dataDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
-  });
-  try {
+  await withBrowserStage('chat', async ({ cloud, browser }) => {
     const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
     const page = await context.newPage();
     await signUp(page);
@@ -288,11 +244,7 @@ export async function benchChatScreen(report: Report): Promise<void> {
       `${keyRatio.toFixed(2)}× ${keyRatio <= 1.3 ? 'meets the goal' : 'misses the goal'}`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await cloud.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (require.main === module) {

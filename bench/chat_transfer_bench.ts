@@ -5,30 +5,13 @@
  * Run alone with `npx tsx bench/chat_transfer_bench.ts`; `npm run bench` runs it after the chat screen.
  */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 
-import { byTestId, CHAT_MESSAGES, findChromium, PHONE, seedRoom, signUp } from './chat_screen_bench';
+import { byTestId, CHAT_MESSAGES, PHONE, seedRoom, signUp } from './chat_screen_bench';
 import type { Report } from './chat_screen_bench';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { ensureWebBuild } = require('../scripts/web_build') as {
-  ensureWebBuild(options?: { force?: boolean }): Promise<{ build: string }>;
-};
-const { freePort, startCloudProcess } = require('../scripts/cloud_process') as {
-  freePort(): Promise<number>;
-  startCloudProcess(options: {
-    host: string;
-    port: number;
-    dataDir: string;
-    stdio?: unknown;
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { ensureWebBuild, withBrowserStage } from './browser_stage';
 
 const CPU_SLOWDOWN = 4;
 
@@ -60,18 +43,7 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 export async function benchChatTransfer(report: Report): Promise<void> {
   await ensureWebBuild();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-transfer-'));
-  const cloud = await startCloudProcess({
-    host: '127.0.0.1',
-    port: await freePort(),
-    dataDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
-  });
-  try {
+  await withBrowserStage('transfer', async ({ cloud, browser }) => {
     const context = await browser.newContext({ ...PHONE, baseURL: cloud.url, acceptDownloads: true });
     const page = await context.newPage();
     await signUp(page);
@@ -139,11 +111,7 @@ export async function benchChatTransfer(report: Report): Promise<void> {
     );
     report('Longest task of opening the setup screen, same run (floor)', ms(opening.longest));
     await context.close();
-  } finally {
-    await browser.close();
-    await cloud.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (require.main === module) {

@@ -15,14 +15,12 @@ import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
 import { startCloud } from '../server/cloud';
-import { PHONE, findChromium } from './chat_screen_bench';
+import { PHONE } from './chat_screen_bench';
 import type { Report } from './chat_screen_bench';
+import { ensureWebBuild, findChromium } from './browser_stage';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { ensureWebBuild, DIST } = require('../scripts/web_build') as {
-  ensureWebBuild(options?: { force?: boolean }): Promise<{ build: string }>;
-  DIST: string;
-};
+const { DIST } = require('../scripts/web_build') as { DIST: string };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const CPU_SLOWDOWN = 4;

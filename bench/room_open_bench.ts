@@ -13,7 +13,6 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import Database from 'better-sqlite3';
-import { chromium } from 'playwright-core';
 import type { CDPSession, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
@@ -32,22 +31,8 @@ import {
   type WireWrite,
 } from '../protocol/wire_protocol';
 import { meboRoomWrites } from '../e2e/seed_room';
-import { PHONE, byTestId, findChromium, type Report } from './chat_screen_bench';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { ensureWebBuild } = require('../scripts/web_build') as {
-  ensureWebBuild(options?: { force?: boolean }): Promise<{ build: string }>;
-};
-const { freePort, startCloudProcess } = require('../scripts/cloud_process') as {
-  freePort(): Promise<number>;
-  startCloudProcess(options: {
-    host: string;
-    port: number;
-    dataDir: string;
-    stdio?: unknown;
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { PHONE, byTestId, type Report } from './chat_screen_bench';
+import { ensureWebBuild, withBrowserStage } from './browser_stage';
 
 const ROOM_SIZES = [10, 10_000, 100_000] as const;
 /** Opened first and not counted: the first chat screen of a page also loads and compiles its code. */
@@ -224,18 +209,7 @@ async function openRoom(page: Page, cdp: CDPSession, roomId: string, count: numb
 
 export async function benchRoomOpenInBrowser(report: Report): Promise<void> {
   await ensureWebBuild();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-open-'));
-  const cloud = await startCloudProcess({
-    host: '127.0.0.1',
-    port: await freePort(),
-    dataDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
-  });
-  try {
+  await withBrowserStage('open', async ({ cloud, browser }) => {
     const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
     const page = await context.newPage();
     await signUp(page);
@@ -280,11 +254,7 @@ export async function benchRoomOpenInBrowser(report: Report): Promise<void> {
       );
     }
     await context.close();
-  } finally {
-    await browser.close();
-    await cloud.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** A bare client of the protocol: requests by rid; `rows` pages collected for their request. */

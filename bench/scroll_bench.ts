@@ -9,29 +9,12 @@
  * open in Chromium's DevTools).
  */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium } from 'playwright-core';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { CHAT_MESSAGES, PHONE, byTestId, findChromium, seedRoom, signUp } from './chat_screen_bench';
+import { CHAT_MESSAGES, PHONE, byTestId, seedRoom, signUp } from './chat_screen_bench';
 import type { Report } from './chat_screen_bench';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { ensureWebBuild } = require('../scripts/web_build') as {
-  ensureWebBuild(options?: { force?: boolean }): Promise<{ build: string }>;
-};
-const { freePort, startCloudProcess } = require('../scripts/cloud_process') as {
-  freePort(): Promise<number>;
-  startCloudProcess(options: {
-    host: string;
-    port: number;
-    dataDir: string;
-    stdio?: unknown;
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { ensureWebBuild, withBrowserStage } from './browser_stage';
 
 const CPU_SLOWDOWN = 4;
 const SCROLL_SCREENS = 30;
@@ -139,18 +122,7 @@ const FLOOR_PAGE = `<!doctype html><html><head><meta name="viewport" content="wi
 
 export async function benchScroll(report: Report): Promise<void> {
   await ensureWebBuild();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-scroll-'));
-  const cloud = await startCloudProcess({
-    host: '127.0.0.1',
-    port: await freePort(),
-    dataDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
-  });
-  try {
+  await withBrowserStage('scroll', async ({ cloud, browser }) => {
     const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
 
     const floorPage = await context.newPage();
@@ -215,11 +187,7 @@ export async function benchScroll(report: Report): Promise<void> {
       `${ratio.toFixed(2)}× ${ratio <= 3 ? 'meets the goal' : 'misses the goal'}`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await cloud.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (require.main === module) {

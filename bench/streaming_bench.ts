@@ -6,33 +6,13 @@
  * floor: nothing can show before them.
  * Run alone with `npx tsx bench/streaming_bench.ts`; `npm run bench` runs it after the other figures.
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
-import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 
 import { openSeededChat } from '../e2e/journey';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { ensureWebBuild } = require('../scripts/web_build') as {
-  ensureWebBuild(options?: { force?: boolean }): Promise<{ build: string }>;
-};
-const { freePort, startCloudProcess } = require('../scripts/cloud_process') as {
-  freePort(): Promise<number>;
-  startCloudProcess(options: {
-    host: string;
-    port: number;
-    dataDir: string;
-    env?: { [name: string]: string };
-    stdio?: unknown;
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { ensureWebBuild, withBrowserStage } from './browser_stage';
 
 export const ANSWER_TOKENS = 400;
 export const TOKENS_PER_SECOND = 30;
@@ -41,20 +21,6 @@ const SERVER_REPLIES = 3;
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 
 export type Report = (label: string, value: string) => void;
-
-function findChromium(): string {
-  const configured = process.env.MEBO_CHROMIUM;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set MEBO_CHROMIUM.');
-}
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -174,29 +140,17 @@ async function measureWith(
   email: string,
   run: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mebo-bench-stream-'));
-  const cloud = await startCloudProcess({
-    host: '127.0.0.1',
-    port: await freePort(),
-    dataDir,
+  await withBrowserStage(
+    'stream',
+    async ({ cloud, browser }) => {
+      const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
+      const page = await context.newPage();
+      await openSeededChat(page, cloud.url, email);
+      await watchReplies(page);
+      await run(page);
+    },
     env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
-  });
-  try {
-    const context = await browser.newContext({ ...PHONE, baseURL: cloud.url });
-    const page = await context.newPage();
-    await openSeededChat(page, cloud.url, email);
-    await watchReplies(page);
-    await run(page);
-  } finally {
-    await browser.close();
-    await cloud.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  );
 }
 
 export async function benchStreaming(report: Report): Promise<void> {
