@@ -29,7 +29,14 @@ async function postJson<T>(baseUrl: string, route: string, body: unknown, token?
 }
 
 /** Signs a new account up through the login page's account chooser and the sign-up form. */
-export async function signUp(page: Page, email: string): Promise<void> {
+export async function signUp(
+  page: Page,
+  email: string,
+  profile: { readonly nickname: string; readonly aboutMe: string } = {
+    nickname: 'Tester',
+    aboutMe: 'I like to talk.',
+  },
+): Promise<void> {
   await page.goto('/');
   await arriveAt(page, '/login');
   await tap(page, 'sign-in-with-google');
@@ -40,8 +47,8 @@ export async function signUp(page: Page, email: string): Promise<void> {
   await (await byTestId(page, 'account-chooser-password')).fill(PASSWORD);
   await tap(page, 'account-chooser-continue');
   await arriveAt(page, '/sign_up');
-  await (await byTestId(page, 'sign-up-nickname')).fill('Tester');
-  await (await byTestId(page, 'sign-up-about-me')).fill('I like to talk.');
+  await (await byTestId(page, 'sign-up-nickname')).fill(profile.nickname);
+  await (await byTestId(page, 'sign-up-about-me')).fill(profile.aboutMe);
   await tap(page, 'sign-up-submit');
   await arriveAt(page, '/home');
 }

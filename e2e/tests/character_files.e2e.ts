@@ -7,34 +7,9 @@ import * as pngText from 'png-chunk-text';
 
 import { encodePng } from '../../server/ai/png_encoder';
 import { byTestId, test } from '../harness';
+import { arriveAt, signUp, tap } from '../journey';
 
 const EMAIL = 'card-importer@example.com';
-const PASSWORD = 'card-importer-password';
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await (await byTestId(page, testId)).click();
-}
-
-async function arriveAt(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 20000 });
-}
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto('/');
-  await arriveAt(page, '/login');
-  await tap(page, 'sign-in-with-google');
-  await byTestId(page, 'account-chooser');
-  const another = page.locator('[data-testid="account-chooser-use-another"]');
-  if (await another.isVisible()) await another.click();
-  await (await byTestId(page, 'account-chooser-email')).fill(EMAIL);
-  await (await byTestId(page, 'account-chooser-password')).fill(PASSWORD);
-  await tap(page, 'account-chooser-continue');
-  await arriveAt(page, '/sign_up');
-  await (await byTestId(page, 'sign-up-nickname')).fill('Importer');
-  await (await byTestId(page, 'sign-up-about-me')).fill('I bring characters along.');
-  await tap(page, 'sign-up-submit');
-  await arriveAt(page, '/home');
-}
 
 /** A 400 x 500 teal picture carrying a Character Card V2 in its "chara" chunk. */
 function cardPng(): Buffer {
@@ -83,7 +58,7 @@ test('a card imported through the file chooser becomes a Mebo; its chat and card
   page,
   screenshot,
 }) => {
-  await signUp(page);
+  await signUp(page, EMAIL, { nickname: 'Importer', aboutMe: 'I bring characters along.' });
   await tap(page, 'create-mebo-chat-room-button');
   await arriveAt(page, '/mebo_chat/setup');
 

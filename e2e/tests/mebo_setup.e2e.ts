@@ -4,35 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { encodeJpegPixels } from '../../src/platform/local/device/jpeg_encoder';
 import { byTestId, test } from '../harness';
+import { arriveAt, signUp, tap } from '../journey';
 
 const EMAIL = 'creator@example.com';
-const PASSWORD = 'creator-password';
 const MEBO_NAME = 'Hana';
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await (await byTestId(page, testId)).click();
-}
-
-async function arriveAt(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 20000 });
-}
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto('/');
-  await arriveAt(page, '/login');
-  await tap(page, 'sign-in-with-google');
-  await byTestId(page, 'account-chooser');
-  const another = page.locator('[data-testid="account-chooser-use-another"]');
-  if (await another.isVisible()) await another.click();
-  await (await byTestId(page, 'account-chooser-email')).fill(EMAIL);
-  await (await byTestId(page, 'account-chooser-password')).fill(PASSWORD);
-  await tap(page, 'account-chooser-continue');
-  await arriveAt(page, '/sign_up');
-  await (await byTestId(page, 'sign-up-nickname')).fill('Creator');
-  await (await byTestId(page, 'sign-up-about-me')).fill('I make characters.');
-  await tap(page, 'sign-up-submit');
-  await arriveAt(page, '/home');
-}
 
 type Colour = 'red' | 'green' | 'blue' | 'yellow' | 'other';
 
@@ -112,7 +87,7 @@ test('a new Mebo: picture picked, turned and cropped, named, created, listed and
   page,
   screenshot,
 }) => {
-  await signUp(page);
+  await signUp(page, EMAIL, { nickname: 'Creator', aboutMe: 'I make characters.' });
   await byTestId(page, 'empty-room-form');
   await tap(page, 'create-mebo-chat-room-button');
   await arriveAt(page, '/mebo_chat/setup');
