@@ -8,7 +8,9 @@ import { byTestId, test } from '../harness';
 import { PASSWORD, arriveAt, seedRoom, signUp, tap } from '../journey';
 
 const EMAIL = 'scroller@example.com';
-const MESSAGES = 200;
+const MESSAGES = 400;
+/** Lines the chat may hold built at its top: the newest it keeps ready and a few screens around the top. */
+const LIMIT = 300;
 
 async function postJson<T>(baseUrl: string, route: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(`${baseUrl}${route}`, {
@@ -45,37 +47,65 @@ async function seedMessages(baseUrl: string, roomId: string): Promise<void> {
   await postJson(baseUrl, API.documentsCommit, { id: 'e2e-scroll-messages', writes }, session.idToken);
 }
 
-/** The number of the message in the middle of the list. */
+/**
+ * The number of the line nearest the middle of the list, or -1 when none is within a quarter of its
+ * height (found by where the lines are drawn: the list takes no pointer while it moves).
+ */
 const middleLine = (page: Page) =>
   page.evaluate(() => {
     const list = document.querySelector('[data-testid="chat-message-list"]');
     if (!list) throw new Error('no list');
     const box = list.getBoundingClientRect();
-    for (const element of document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)) {
-      const found = (element as HTMLElement).innerText?.match(/Line (\d+) of/);
-      if (found) return Number(found[1]);
+    const middle = box.top + box.height / 2;
+    let nearest = -1;
+    let distance = box.height / 4;
+    for (const element of list.querySelectorAll('[data-testid="user-text-message"]')) {
+      const rect = element.getBoundingClientRect();
+      if (rect.height === 0) continue;
+      const away = rect.bottom < middle ? middle - rect.bottom : rect.top > middle ? rect.top - middle : 0;
+      const found = (element as HTMLElement).innerText.match(/Line (\d+) of/);
+      if (found && away <= distance) {
+        nearest = Number(found[1]);
+        distance = away;
+      }
     }
-    return -1;
+    return nearest;
   });
 
-/** Every different scroll position of the list over the next `ms`, frame by frame. */
-const positionsOver = (page: Page, ms: number) =>
-  // A string, so the page runs it as written (no helpers of the test's compiler).
-  page.evaluate<number[]>(`
-    new Promise((resolve) => {
-      const list = document.querySelector('[data-testid="chat-message-list"]');
-      const seen = [];
-      const end = performance.now() + ${ms};
-      const note = () => {
-        if (seen[seen.length - 1] !== list.scrollTop) seen.push(list.scrollTop);
-        if (performance.now() < end) requestAnimationFrame(note);
-        else resolve(seen);
-      };
-      requestAnimationFrame(note);
-    })
-  `);
+/** How far the list is from its newest end, in pixels (the scroller keeps its origin at that end). */
+const scrolledBack = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="chat-message-list"]');
+    if (!list) throw new Error('no list');
+    return Math.abs(list.scrollTop);
+  });
 
-test('the wheel glides through a long chat and back to the newest message; the message line grows to three lines', async ({
+/** Whether the list cannot go further back. */
+const atTop = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="chat-message-list"]');
+    if (!list) throw new Error('no list');
+    return Math.abs(list.scrollTop) + list.clientHeight >= list.scrollHeight - 1;
+  });
+
+/** Waits until the middle of the list shows a line (the list builds older lines as they near), and returns it. */
+async function lineInMiddle(page: Page): Promise<number> {
+  const deadline = Date.now() + 2000;
+  for (;;) {
+    const line = await middleLine(page);
+    if (line >= 0 || Date.now() > deadline) return line;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The message cells the list has built, and the lines among them. */
+const builtCells = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelectorAll('[data-testid="chat-message-list"] [data-testid="user-text-message"]').length,
+  );
+
+test('the wheel scrolls a long chat back to its first line and down again, with a line on the screen at every step; the message line grows to three lines', async ({
   page,
   baseUrl,
   screenshot,
@@ -91,32 +121,54 @@ test('the wheel glides through a long chat and back to the newest message; the m
   assert.ok(box);
   const newest = await middleLine(page);
   assert.ok(newest > MESSAGES - 10, `the chat opens at its newest lines, not at ${newest}`);
+  assert.equal(await scrolledBack(page), 0);
 
-  // One wheel step up: older lines come in over several frames, not in one jump.
+  // One wheel step up takes the chat back by about a screen.
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const moving = positionsOver(page, 600);
   await page.mouse.wheel(0, -box.height);
-  const positions = await moving;
-  assert.ok(positions.length >= 4, `scroll positions after one step: ${JSON.stringify(positions)}`);
-  for (let i = 1; i < positions.length; i++) assert.ok(positions[i] > positions[i - 1]);
+  await page.waitForTimeout(300);
+  const step = await scrolledBack(page);
+  assert.ok(step > box.height * 0.8 && step < box.height * 1.2, `one step moved ${step} px`);
+  assert.ok((await lineInMiddle(page)) < newest, 'older lines after one step');
 
-  // Steps during a glide add up: ten steps take the chat ten screens back.
-  for (let i = 0; i < 9; i++) {
+  // Up to the first line: every step shows a line in the middle, older than the one before.
+  let previous = await lineInMiddle(page);
+  let steps = 0;
+  while (!(await atTop(page))) {
+    assert.ok(++steps < 120, `still not at the first line after ${steps} steps (at ${previous})`);
     await page.mouse.wheel(0, -box.height);
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(60);
+    const line = await lineInMiddle(page);
+    assert.ok(line >= 0, `nothing in the middle of the list after step ${steps}`);
+    assert.ok(line <= previous, `step ${steps} went from line ${previous} to ${line}`);
+    previous = line;
   }
-  await page.waitForTimeout(1500);
-  const back = await middleLine(page);
-  assert.ok(back >= 0 && back < newest - 20, `ten screens back shows line ${back}`);
-  await screenshot('chat scrolled back');
+  const first = await list.getByText('Line 0 of', { exact: false }).boundingBox();
+  assert.ok(
+    first && first.y >= box.y && first.y + first.height <= box.y + box.height,
+    'the first line on the screen',
+  );
+  await screenshot('chat scrolled back to its first line');
+  // Far from the screen, lines older than the newest few pages keep only their place: the page does not
+  // hold them all.
+  let cells = await builtCells(page);
+  for (let waited = 0; cells > LIMIT && waited < 3000; waited += 100) {
+    await page.waitForTimeout(100);
+    cells = await builtCells(page);
+  }
+  assert.ok(cells <= LIMIT, `${cells} of ${MESSAGES} lines built at the top`);
 
   // Down again, further than the start: the newest line is at the bottom once more.
-  for (let i = 0; i < 14; i++) {
+  steps = 0;
+  while ((await scrolledBack(page)) > 0) {
+    assert.ok(++steps < 120, `still not at the newest line after ${steps} steps`);
     await page.mouse.wheel(0, box.height);
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(60);
+    const line = await lineInMiddle(page);
+    assert.ok(line >= previous, `step ${steps} down went from line ${previous} to ${line}`);
+    previous = line;
   }
-  await page.waitForTimeout(1500);
-  assert.ok((await middleLine(page)) > MESSAGES - 10);
+  assert.ok((await lineInMiddle(page)) > MESSAGES - 10);
   assert.ok(await list.getByText(`Line ${MESSAGES - 1} of`).isVisible());
 
   // The message line: one line, then two, then at most three however many lines are typed.

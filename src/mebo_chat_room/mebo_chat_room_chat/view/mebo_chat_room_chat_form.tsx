@@ -1,9 +1,8 @@
-import { createContext, useCallback, useContext, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { CellRendererProps, ListRenderItemInfo, ViewStyle } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
-import { AppFlatList } from '@/src/app/scroll/app_flat_list';
+import { InvertedList } from '@/src/app/scroll/inverted_list';
 import { AppCubit } from '@/src/app/session/app_cubit';
 import type { MessageModel } from '@/src/core/message/domain/model/message_model';
 import { useCubit, useCubitSelector } from '@/src/global/cubit';
@@ -35,34 +34,9 @@ const sameObject = <T,>(a: T, b: T) => a === b;
 const keyOf = (item: ChatItem) =>
   item.kind === 'message' ? item.message.id : item.kind === 'streaming' ? STREAMING_KEY : REGENERATE_KEY;
 
-/** The space above every cell but the oldest one's (the list is inverted, so the last index is on top). */
-const CellGap = createContext<{ readonly lastIndex: number; readonly gap: ViewStyle } | undefined>(undefined);
-
 /**
- * A cell of the list with the space between messages as its own padding, so no separator view is
- * built per message.
- */
-function ChatCell({
-  index,
-  style,
-  children,
-  cellKey: _key,
-  item: _item,
-  ...handlers
-}: CellRendererProps<ChatItem>) {
-  const spacing = useContext(CellGap);
-  // The list's own layout and focus handlers go on as they come (focus capture is a web prop).
-  return (
-    <View style={[style, spacing !== undefined && index < spacing.lastIndex && spacing.gap]} {...handlers}>
-      {children}
-    </View>
-  );
-}
-
-/**
- * The conversation, newest at the bottom, then the message line. The list is virtualised and drawn
- * from the bottom (an inverted list of the newest-first messages), so only the messages near the screen
- * are built however long the history is.
+ * The conversation, newest at the bottom, then the message line. The list is drawn from the bottom and
+ * builds only the messages near the screen, however long the history is.
  */
 export function MeboChatRoomChatForm() {
   const { r } = useScale();
@@ -91,7 +65,7 @@ export function MeboChatRoomChatForm() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ChatItem>) =>
+    (item: ChatItem) =>
       item.kind === 'streaming' ? (
         <StreamingReplyBubble meboCubit={meboCubit} meboModelCubit={meboModelCubit} />
       ) : item.kind === 'regenerate' ? (
@@ -106,33 +80,20 @@ export function MeboChatRoomChatForm() {
       ),
     [meboModelCubit, userId, meboCubit, roomUserCubit],
   );
-  const gap = r(60);
-  const lastIndex = items.length - 1;
-  const spacing = useMemo(() => ({ lastIndex, gap: { paddingTop: gap } }), [lastIndex, gap]);
 
   return (
     <MessageActionsHost>
       <View style={styles.form} testID="mebo-chat-room-chat-form">
         <ChatLookProvider>
-          <CellGap.Provider value={spacing}>
-            <AppFlatList<ChatItem>
-              inverted
-              data={items}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              CellRendererComponent={ChatCell}
-              initialNumToRender={12}
-              // A few messages a frame while scrolling back: a batch of eight took several frames on a
-              // slow phone, and the list stood still meanwhile.
-              maxToRenderPerBatch={3}
-              updateCellsBatchingPeriod={16}
-              windowSize={7}
-              style={styles.list}
-              contentContainerStyle={{ paddingHorizontal: r(40), paddingVertical: r(40) }}
-              keyboardShouldPersistTaps="handled"
-              testID="chat-message-list"
-            />
-          </CellGap.Provider>
+          <InvertedList<ChatItem>
+            data={items}
+            keyOf={keyOf}
+            renderItem={renderItem}
+            gap={r(60)}
+            paddingHorizontal={r(40)}
+            paddingVertical={r(40)}
+            testID="chat-message-list"
+          />
         </ChatLookProvider>
         <ChatInput />
       </View>
@@ -142,5 +103,4 @@ export function MeboChatRoomChatForm() {
 
 const styles = StyleSheet.create({
   form: { flex: 1 },
-  list: { flex: 1 },
 });
