@@ -9,6 +9,8 @@ import { byTestId, test } from '../harness';
 const bubbleTexts = async (page: Page, testId: string) =>
   (await page.locator(`[data-testid="${testId}"]`).allTextContents()).map(bare);
 const bare = (text: string) => text.replace(/[()]/g, '');
+/** The newest reply's text: the list stands oldest first, as it reads. */
+const newestReply = async (page: Page) => (await bubbleTexts(page, 'mebo-bubble')).at(-1) ?? '';
 
 test('a reply grows in its bubble while it is written; a stopped reply keeps what arrived', async ({
   page,
@@ -62,11 +64,11 @@ test('a reply grows in its bubble while it is written; a stopped reply keeps wha
   );
   await byTestId(page, 'send-button');
   assert.equal(await page.locator('[data-testid="streaming-reply"]').count(), 0);
-  const kept = (await bubbleTexts(page, 'mebo-bubble'))[0];
+  const kept = await newestReply(page);
   assert.ok(kept.startsWith(before.trimEnd()), `${before} → ${kept}`);
   const shownAtStop = (await takeBubbleTexts(page)).map(bare);
   await page.waitForTimeout(1000);
-  assert.equal((await bubbleTexts(page, 'mebo-bubble'))[0], kept);
+  assert.equal(await newestReply(page), kept);
   assert.ok(kept.length <= shownAtStop[shownAtStop.length - 1].length, 'nothing arrived after the stop');
   await screenshot('stopped reply');
 });
