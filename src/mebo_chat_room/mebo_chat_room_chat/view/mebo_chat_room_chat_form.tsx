@@ -29,6 +29,18 @@ const REGENERATE_KEY = '\u0000regenerate';
 const STREAMING_ITEM: ChatItem = { kind: 'streaming' };
 const STREAMING_KEY = '\u0000streaming';
 
+// One item per message for as long as the message lives: a longer history (or a new message) leaves the
+// items of the messages already shown as they were, so their cells are not drawn again.
+const messageItems = new WeakMap<MessageModel, ChatItem>();
+function messageItem(message: MessageModel): ChatItem {
+  let item = messageItems.get(message);
+  if (item === undefined) {
+    item = { kind: 'message', message };
+    messageItems.set(message, item);
+  }
+  return item;
+}
+
 const messagesOf = (state: MessageState) => state.messages;
 const sameObject = <T,>(a: T, b: T) => a === b;
 const keyOf = (item: ChatItem) =>
@@ -53,10 +65,7 @@ export function MeboChatRoomChatForm() {
   const meboStatus = useCubitSelector(meboModelCubit, (state) => state.status);
   const regenerate = showsRegeneration(messages, userId, createMessageTask, meboStatus);
 
-  const shown = useMemo(
-    () => shownMessages(messages).map((message): ChatItem => ({ kind: 'message', message })),
-    [messages],
-  );
+  const shown = useMemo(() => shownMessages(messages).map(messageItem), [messages]);
   // The reply being written sits below the newest message (the list is inverted).
   const streaming = useCubitSelector(meboModelCubit, (state) => state.streamingText !== undefined);
   const items = useMemo(
