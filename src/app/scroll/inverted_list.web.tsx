@@ -84,7 +84,22 @@ function PageView<T>({
     watch.watch(element);
     return () => watch.unwatch(element);
   }, [watch, ready]);
-  if (spacerHeight !== undefined) {
+  // Laid out once as it is built, then skipped while off the screen: coming into view it is only painted.
+  const spaced = spacerHeight !== undefined;
+  useEffect(() => {
+    const element = box.current;
+    if (element === null || spaced) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        element.style.contentVisibility = 'auto';
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      element.style.contentVisibility = '';
+    };
+  }, [spaced]);
+  if (spaced) {
     return <div ref={box} data-page={id} style={{ ...styles.page, height: spacerHeight }} />;
   }
   return (
@@ -333,7 +348,8 @@ const styles = {
   // Blocks, not flex boxes: a page added above leaves the laid-out pages alone.
   content: { flexShrink: 0 },
   page: {},
-  shownPage: { contentVisibility: 'auto', containIntrinsicSize: 'auto 1000px' },
+  // Its last height stands in while it is skipped.
+  shownPage: { containIntrinsicSize: 'auto 1000px' },
   cell: column,
   sentinel: { height: 1, flexShrink: 0 },
 } satisfies { [name: string]: CSSProperties };
