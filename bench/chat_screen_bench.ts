@@ -29,7 +29,8 @@ export const PHONE = {
 
 export type Report = (label: string, value: string) => void;
 
-async function postJson<T>(url: string, route: string, body: unknown, token?: string): Promise<T> {
+/** A JSON POST to the local cloud, signed in when `token` is given. */
+export async function postJson<T>(url: string, route: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(`${url}${route}`, {
     method: 'POST',
     headers: {

@@ -31,7 +31,7 @@ import {
   type WireWrite,
 } from '../protocol/wire_protocol';
 import { meboRoomWrites } from '../e2e/seed_room';
-import { PHONE, byTestId, type Report } from './chat_screen_bench';
+import { PHONE, byTestId, postJson, type Report } from './chat_screen_bench';
 import { ensureWebBuild, withBrowserStage } from './browser_stage';
 
 const ROOM_SIZES = [10, 10_000, 100_000] as const;
@@ -54,19 +54,6 @@ const textOf = (i: number): string =>
   i % 2 === 1
     ? `Reply ${i} (smiles) That sounds lovely, tell me more about your day and what you saw.`
     : `Message ${i}: an ordinary line of chat about the weather and the walk home.`;
-
-async function postJson<T>(url: string, route: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${url}${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${route}: HTTP ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 function messageWrites(roomId: string, uid: string, meboId: string, from: number, to: number, start: number) {
   const writes: WireWrite[] = [];

@@ -15,7 +15,8 @@ export async function arriveAt(page: Page, path: string): Promise<void> {
   await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 20000 });
 }
 
-async function postJson<T>(baseUrl: string, route: string, body: unknown, token?: string): Promise<T> {
+/** A JSON POST to the local cloud, signed in when `token` is given. */
+export async function postJson<T>(baseUrl: string, route: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(`${baseUrl}${route}`, {
     method: 'POST',
     headers: {

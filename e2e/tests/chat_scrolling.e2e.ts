@@ -5,25 +5,12 @@ import type { Page } from 'playwright-core';
 import { API } from '../../protocol/wire_protocol';
 import type { SessionResult, WireWrite } from '../../protocol/wire_protocol';
 import { byTestId, test } from '../harness';
-import { PASSWORD, arriveAt, seedRoom, signUp, tap } from '../journey';
+import { PASSWORD, arriveAt, postJson, seedRoom, signUp, tap } from '../journey';
 
 const EMAIL = 'scroller@example.com';
 const MESSAGES = 400;
 /** Lines the chat may hold built at its top: the newest it keeps ready and a few screens around the top. */
 const LIMIT = 300;
-
-async function postJson<T>(baseUrl: string, route: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${baseUrl}${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${route}: HTTP ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 /** `MESSAGES` numbered lines of the user, one minute apart, the newest last. */
 async function seedMessages(baseUrl: string, roomId: string): Promise<void> {

@@ -6,6 +6,7 @@ import { API } from '../../protocol/wire_protocol';
 import type { SessionResult, WireWrite } from '../../protocol/wire_protocol';
 import { byTestId, PHONE, test } from '../harness';
 import { routeModelAnswers } from '../model_route';
+import { postJson } from '../journey';
 import { meboRoomWrites } from '../seed_room';
 
 const EMAIL = 'chatter@example.com';
@@ -18,19 +19,6 @@ async function tap(page: Page, testId: string): Promise<void> {
 
 async function arriveAt(page: Page, path: string): Promise<void> {
   await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 20000 });
-}
-
-async function postJson<T>(baseUrl: string, route: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${baseUrl}${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${route}: HTTP ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
 }
 
 /**

@@ -6,23 +6,10 @@ import { API } from '../../protocol/wire_protocol';
 import type { SessionResult, WireWrite } from '../../protocol/wire_protocol';
 import { seriousViolations } from '../axe';
 import { byTestId, test } from '../harness';
-import { PASSWORD, arriveAt, signUp, tap } from '../journey';
+import { PASSWORD, arriveAt, postJson, signUp, tap } from '../journey';
 import { meboRoomWrites } from '../seed_room';
 
 const EMAIL = 'answers@example.com';
-
-async function postJson<T>(baseUrl: string, route: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${baseUrl}${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${route}: HTTP ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 /** The account's Mebo with its room, and in it the user's question answered once, as another device wrote them. */
 async function seedConversation(baseUrl: string): Promise<{ roomId: string }> {
