@@ -125,17 +125,18 @@ describeOnLinux('a client that does not read', () => {
   };
 
   /**
-   * The bound for another client's slowest answer: 100 ms, or three times the slowest answer of the same probe
-   * on the idle server just before, when the machine itself is that slow (a full parallel test run).
+   * The bound for another client's slowest answer: 250 ms, or five times the slowest answer of the same probe
+   * on the idle server just before, when the machine itself is that slow (a full parallel test run). A server
+   * that held others up behind the heavy client stalls for seconds; a tighter figure only measures the machine.
    */
   const latencyBound = async (session: SessionResult) => {
     const probe = startProbe(session);
     await sleep(1000);
     const floor = Math.max(...(await probe.stop()));
-    return { floor, bound: Math.max(100, 3 * floor) };
+    return { floor, bound: Math.max(250, 5 * floor) };
   };
 
-  it('stays up, answers others within 100 ms, and gives the memory back after it closes', async () => {
+  it('stays up, answers others without stalling, and gives the memory back after it closes', async () => {
     const pid = child.pid as number;
     const attacker = await signIn('heavy@example.com');
     const bystander = await signIn('bystander@example.com');
