@@ -1,7 +1,8 @@
 /**
  * The chat screen of the web build in Chromium with a room of 10 000 messages: how many DOM nodes the
  * open chat keeps (after opening and after scrolling far back), how long opening the room takes, and how
- * long a key takes from the key press to the painted frame at 4x CPU slow-down (CDP throttling).
+ * long a key takes from the key press to the painted frame at 4x CPU slow-down (CDP throttling), in rounds
+ * taken in turns with a bare text area over the same page.
  * Run alone with `npx tsx bench/chat_screen_bench.ts`; `npm run bench` runs it after the cloud figures.
  */
 import { performance } from 'node:perf_hooks';
@@ -16,6 +17,7 @@ import { ensureWebBuild, withBrowserStage } from './browser_stage';
 export const CHAT_MESSAGES = 10_000;
 const COMMIT_SIZE = 500;
 const KEYSTROKES = 40;
+const KEY_ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 const SCROLL_SCREENS = 30;
 const EMAIL = 'bench-chat@example.com';
@@ -211,20 +213,8 @@ export async function benchChatScreen(report: Report): Promise<void> {
         () => (window as unknown as { __keyToPaint: number[] }).__keyToPaint,
       );
       if (samples.length < KEYSTROKES) throw new Error(`Only ${samples.length} key presses were measured.`);
-      return samples.slice().sort((a, b) => a - b);
+      return samples;
     };
-
-    const input = await byTestId(page, 'chat-input');
-    await input.click();
-    await page.waitForTimeout(500);
-    const chatKeys = await typeSlowly();
-    const typed = await input.inputValue();
-    if (typed !== text) throw new Error(`The input holds "${typed}" instead of "${text}".`);
-    report(
-      `Key press to painted frame in the chat at ${CPU_SLOWDOWN}x CPU slow-down (${chatKeys.length} keys): median / p95`,
-      `${ms(percentile(chatKeys, 50))} / ${ms(percentile(chatKeys, 95))}`,
-    );
-    report('Same, slowest key', ms(chatKeys[chatKeys.length - 1]));
 
     // The floor of this browser and machine: a plain text area laid over the same page, outside React.
     await page.evaluate(() => {
@@ -233,10 +223,33 @@ export async function benchChatScreen(report: Report): Promise<void> {
       Object.assign(bare.style, { position: 'fixed', top: '0', left: '0', zIndex: '9999' });
       document.body.appendChild(bare);
     });
-    await page.locator('#bench-bare-textarea').click();
-    const bareKeys = await typeSlowly();
+    const input = await byTestId(page, 'chat-input');
+    const bare = page.locator('#bench-bare-textarea');
+    // Rounds taken in turns, so that a slow spell of the machine falls on both sides alike.
+    const chatKeys: number[] = [];
+    const bareKeys: number[] = [];
+    for (let round = 0; round < KEY_ROUNDS; round++) {
+      await input.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(500);
+      chatKeys.push(...(await typeSlowly()));
+      const typed = await input.inputValue();
+      if (typed !== text) throw new Error(`The input holds "${typed}" instead of "${text}".`);
+      await bare.click();
+      await bare.fill('');
+      await page.waitForTimeout(500);
+      bareKeys.push(...(await typeSlowly()));
+    }
+    chatKeys.sort((a, b) => a - b);
+    bareKeys.sort((a, b) => a - b);
     report(
-      `Same for a bare text area over the page, outside the app (baseline): median / p95`,
+      `Key press to painted frame in the chat at ${CPU_SLOWDOWN}x CPU slow-down (${chatKeys.length} keys in ${KEY_ROUNDS} rounds): median / p95`,
+      `${ms(percentile(chatKeys, 50))} / ${ms(percentile(chatKeys, 95))}`,
+    );
+    report('Same, slowest key', ms(chatKeys[chatKeys.length - 1]));
+    report(
+      `Same for a bare text area over the page, outside the app, in the rounds between (baseline): median / p95`,
       `${ms(percentile(bareKeys, 50))} / ${ms(percentile(bareKeys, 95))}`,
     );
     const keyRatio = percentile(chatKeys, 50) / percentile(bareKeys, 50);

@@ -3,7 +3,8 @@
  * page drops and its longest gap between two frames while the wheel moves 30 screens up in a room of
  * 10 000 messages, beside a plain page of 600 rows of text scrolled the same way in the same browser
  * (the floor of this machine). Frames are the page's requestAnimationFrame callbacks; a gap of n frame
- * intervals counts n - 1 dropped frames.
+ * intervals counts n - 1 dropped frames. Each side scrolls back three times, in turns, from a freshly opened
+ * room and from the floor page's end; the figures are the passes' medians, so one noisy pass decides nothing.
  * Run alone with `npx tsx bench/scroll_bench.ts`; set MEBO_SCROLL_PROFILE=<file.cpuprofile> to also
  * write a CPU profile of the app's scroll, or MEBO_SCROLL_TRACE=<file.json> for a performance trace (both
  * open in Chromium's DevTools).
@@ -25,6 +26,7 @@ const WHEEL_PAUSE_MS = 60;
 const SETTLE_MS = 500;
 const SETTLE_LIMIT_MS = 10_000;
 const FRAME_MS = 1000 / 60;
+const PASSES = 3;
 
 // Plain JavaScript for the page: notes the time of every frame until stopped.
 const FRAME_PROBE = `
@@ -120,6 +122,12 @@ const FLOOR_PAGE = `<!doctype html><html><head><meta name="viewport" content="wi
     `tell me more about your day and what you saw.</p><small>Dec 20 12:${String(i % 60).padStart(2, '0')}</small></div>`,
 ).join('')}</body></html>`;
 
+/** The pass whose dropped frames are the median (the passes sorted by them). */
+function medianPass<T extends FrameFigures>(passes: readonly T[]): T {
+  const sorted = passes.slice().sort((x, y) => x.dropped - y.dropped);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export async function benchScroll(report: Report): Promise<void> {
   await ensureWebBuild();
   await withBrowserStage('scroll', async ({ cloud, browser }) => {
@@ -127,63 +135,88 @@ export async function benchScroll(report: Report): Promise<void> {
 
     const floorPage = await context.newPage();
     await floorPage.setContent(FLOOR_PAGE);
-    await floorPage.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await floorPage.waitForTimeout(500);
     const floorCdp = await context.newCDPSession(floorPage);
     const floorHeight = floorPage.viewportSize()?.height ?? PHONE.viewport.height;
-    const floor = await scrollBack(
-      floorPage,
-      floorCdp,
-      { x: 0, y: 0, width: PHONE.viewport.width, height: floorHeight },
-      SCROLL_SCREENS,
-    );
-    await floorPage.close();
+    const floorPass = async (): Promise<FrameFigures> => {
+      await floorPage.bringToFront();
+      await floorPage.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await floorPage.waitForTimeout(500);
+      return scrollBack(
+        floorPage,
+        floorCdp,
+        { x: 0, y: 0, width: PHONE.viewport.width, height: floorHeight },
+        SCROLL_SCREENS,
+      );
+    };
 
     const page = await context.newPage();
     await signUp(page);
     const { roomId, newestMark } = await seedRoom(cloud.url, CHAT_MESSAGES);
-    await (await byTestId(page, `room-row-${roomId}`)).click();
-    await page
-      .locator('[data-testid="chat-message-list"]')
-      .getByText(newestMark)
-      .first()
-      .waitFor({ timeout: 120_000 });
-    await page.waitForTimeout(2000);
-    const list = await byTestId(page, 'chat-message-list');
-    const box = await list.boundingBox();
-    if (box === null) throw new Error('The message list has no box.');
     const cdp = await context.newCDPSession(page);
     const traceFile = process.env.MEBO_SCROLL_TRACE;
-    if (traceFile) await browser.startTracing(page, { path: traceFile, screenshots: false });
-    const app = await scrollBack(page, cdp, box, SCROLL_SCREENS, process.env.MEBO_SCROLL_PROFILE);
-    if (traceFile) await browser.stopTracing();
-    // The message in the middle of the list's box, to be sure the wheel moved the list.
-    const shown = await page.evaluate(
-      ({ x, y }) => {
-        for (const element of document.elementsFromPoint(x, y)) {
-          const found = (element as HTMLElement).innerText?.match(/(?:Message|Reply) (\d+)/);
-          if (found) return Number(found[1]);
-        }
-        return undefined;
-      },
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    if (shown === undefined || shown > CHAT_MESSAGES - 30) {
-      throw new Error(`The chat did not scroll back: it shows message ${shown} in its middle.`);
+    const appPass = async (pass: number): Promise<FrameFigures & { shown: number }> => {
+      await page.bringToFront();
+      // Each pass opens the room afresh from the room list, as a reader coming back to it.
+      await page.goto('/');
+      await (await byTestId(page, `room-row-${roomId}`)).click();
+      await page
+        .locator('[data-testid="chat-message-list"]')
+        .getByText(newestMark)
+        .first()
+        .waitFor({ timeout: 120_000 });
+      await page.waitForTimeout(2000);
+      const list = await byTestId(page, 'chat-message-list');
+      const box = await list.boundingBox();
+      if (box === null) throw new Error('The message list has no box.');
+      const traced = traceFile !== undefined && pass === 0;
+      if (traced) await browser.startTracing(page, { path: traceFile, screenshots: false });
+      const figures = await scrollBack(
+        page,
+        cdp,
+        box,
+        SCROLL_SCREENS,
+        pass === 0 ? process.env.MEBO_SCROLL_PROFILE : undefined,
+      );
+      if (traced) await browser.stopTracing();
+      // The message in the middle of the list's box, to be sure the wheel moved the list.
+      const shown = await page.evaluate(
+        ({ x, y }) => {
+          for (const element of document.elementsFromPoint(x, y)) {
+            const found = (element as HTMLElement).innerText?.match(/(?:Message|Reply) (\d+)/);
+            if (found) return Number(found[1]);
+          }
+          return undefined;
+        },
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      if (shown === undefined || shown > CHAT_MESSAGES - 30) {
+        throw new Error(`The chat did not scroll back: it shows message ${shown} in its middle.`);
+      }
+      return { ...figures, shown };
+    };
+
+    const floors: FrameFigures[] = [];
+    const apps: (FrameFigures & { shown: number })[] = [];
+    for (let pass = 0; pass < PASSES; pass++) {
+      floors.push(await floorPass());
+      apps.push(await appPass(pass));
     }
+    const app = medianPass(apps);
+    const floor = medianPass(floors);
+    const dropped = (passes: readonly FrameFigures[]) => passes.map((p) => p.dropped).join(', ');
     const label = `Scrolling ${SCROLL_SCREENS} screens back at ${CPU_SLOWDOWN}x CPU slow-down`;
     report(
-      `${label}, chat of ${CHAT_MESSAGES.toLocaleString('en-US').replace(/,/g, ' ')} messages: dropped frames / worst gap`,
-      `${app.dropped} / ${app.worstGapMs.toFixed(0)} ms (${app.frames} frames, back to message ${shown})`,
+      `${label}, chat of ${CHAT_MESSAGES.toLocaleString('en-US').replace(/,/g, ' ')} messages: dropped frames / worst gap, median of ${PASSES} passes`,
+      `${app.dropped} / ${app.worstGapMs.toFixed(0)} ms (passes ${dropped(apps)}; ${app.frames} frames, back to message ${app.shown})`,
     );
     report(
-      `Same, plain page of ${FLOOR_ROWS} rows (baseline): dropped frames / worst gap`,
-      `${floor.dropped} / ${floor.worstGapMs.toFixed(0)} ms (${floor.frames} frames)`,
+      `Same, plain page of ${FLOOR_ROWS} rows (baseline), in the passes between: dropped frames / worst gap`,
+      `${floor.dropped} / ${floor.worstGapMs.toFixed(0)} ms (passes ${dropped(floors)}; ${floor.frames} frames)`,
     );
     // A floor that dropped nothing would make any drop an infinite ratio; one frame is the least it counts.
     const ratio = app.dropped / Math.max(1, floor.dropped);
     report(
-      'Dropped frames, chat / plain page (goal ≤ 3×)',
+      'Dropped frames, chat / plain page, medians (goal ≤ 3×)',
       `${ratio.toFixed(2)}× ${ratio <= 3 ? 'meets the goal' : 'misses the goal'}`,
     );
     await context.close();

@@ -122,4 +122,13 @@ test('the chat input on the web: Enter sends, Shift+Enter breaks the line, blank
     sent.getByText(text).evaluate((element) => getComputedStyle(element).direction);
   assert.equal(await direction('مرحبا، كيف حالك؟'), 'rtl');
   assert.equal(await direction('second line'), 'ltr');
+
+  // A tap on a blank part of the chat closes the keyboard: the field gives up the focus.
+  await input.click();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  assert.equal(await focused(), 'chat-input');
+  const list = await (await byTestId(page, 'chat-message-list')).boundingBox();
+  assert.ok(list);
+  await page.mouse.click(list.x + 12, list.y + 12);
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') !== 'chat-input');
 });
