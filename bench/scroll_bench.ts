@@ -149,14 +149,16 @@ export async function benchScroll(report: Report): Promise<void> {
       );
     };
 
-    const page = await context.newPage();
-    await signUp(page);
+    const first = await context.newPage();
+    await signUp(first);
     const { roomId, newestMark } = await seedRoom(cloud.url, CHAT_MESSAGES);
-    const cdp = await context.newCDPSession(page);
+    await first.close();
     const traceFile = process.env.MEBO_SCROLL_TRACE;
     const appPass = async (pass: number): Promise<FrameFigures & { shown: number }> => {
-      await page.bringToFront();
-      // Each pass opens the room afresh from the room list, as a reader coming back to it.
+      // Each pass opens the app in a page of its own and the room from the room list, so that no pass
+      // inherits the garbage or the work of the one before.
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
       await page.goto('/');
       await (await byTestId(page, `room-row-${roomId}`)).click();
       await page
@@ -192,6 +194,7 @@ export async function benchScroll(report: Report): Promise<void> {
       if (shown === undefined || shown > CHAT_MESSAGES - 30) {
         throw new Error(`The chat did not scroll back: it shows message ${shown} in its middle.`);
       }
+      await page.close();
       return { ...figures, shown };
     };
 

@@ -118,13 +118,17 @@ test('the wheel scrolls a long chat back to its first line and down again, with 
   assert.ok(step > box.height * 0.8 && step < box.height * 1.2, `one step moved ${step} px`);
   assert.ok((await lineInMiddle(page)) < newest, 'older lines after one step');
 
-  // Up to the first line: every step shows a line in the middle, older than the one before.
+  // Up to the first line: every step shows a line in the middle, older than the one before, and skips
+  // nothing (older lines built above while the list moves leave it where the wheel took it).
   let previous = await lineInMiddle(page);
   let steps = 0;
   while (!(await atTop(page))) {
     assert.ok(++steps < 120, `still not at the first line after ${steps} steps (at ${previous})`);
+    const before = await scrolledBack(page);
     await page.mouse.wheel(0, -box.height);
     await page.waitForTimeout(60);
+    const moved = (await scrolledBack(page)) - before;
+    assert.ok(moved <= box.height * 1.2, `step ${steps} moved ${moved} px`);
     const line = await lineInMiddle(page);
     assert.ok(line >= 0, `nothing in the middle of the list after step ${steps}`);
     assert.ok(line <= previous, `step ${steps} went from line ${previous} to ${line}`);

@@ -202,20 +202,32 @@ export function InvertedList<T>({
   }, [data, keyOf, total, built, shift]);
   const complete = built >= total;
 
-  // The newest items are built while nothing else is going on.
+  // The newest items are built while nothing else is going on, and not while the list moves: a page added
+  // above while the browser scrolls can leave the view a page further back than the scroll took it.
   const ready = built >= Math.min(total, READY_ITEMS);
+  const moving = useRef(false);
   useEffect(() => {
     if (ready) return;
-    const step = () =>
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    const step = () => {
+      if (moving.current) {
+        timer = setTimeout(schedule, SCROLL_QUIET_MS);
+        return;
+      }
       startTransition(() =>
         setFront((current) => ({ ...current, reached: Math.max(current.reached, built + READY_STEP) })),
       );
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(step, { timeout: 1000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const handle = setTimeout(step, 50);
-    return () => clearTimeout(handle);
+    };
+    const schedule = () => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(step, { timeout: 1000 });
+      else timer = setTimeout(step, 50);
+    };
+    schedule();
+    return () => {
+      if (idle !== undefined) cancelIdleCallback(idle);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [ready, built]);
 
   // Far pages give way to boxes of their height and come back as they near the screen.
@@ -257,10 +269,12 @@ export function InvertedList<T>({
     if (root === null || items === null) return;
     let quiet: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
+      moving.current = true;
       if (quiet === undefined) items.style.pointerEvents = 'none';
       else clearTimeout(quiet);
       quiet = setTimeout(() => {
         quiet = undefined;
+        moving.current = false;
         items.style.pointerEvents = '';
       }, SCROLL_QUIET_MS);
     };
@@ -344,6 +358,9 @@ const styles = {
     overflowX: 'hidden',
     overflowY: 'auto',
     contain: 'strict',
+    // The reversed flow already keeps the place when older pages arrive above; scroll anchoring would
+    // move it once more by the same height.
+    overflowAnchor: 'none',
   },
   // Blocks, not flex boxes: a page added above leaves the laid-out pages alone.
   content: { flexShrink: 0 },

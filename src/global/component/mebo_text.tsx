@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { IN_FLOW } from './in_flow';
 import { asideStyle, splitMeboText } from './mebo_text_runs';
 
 export interface MeboTextProps {
@@ -18,7 +19,7 @@ export interface MeboTextProps {
 /** A Mebo's message with its parenthesised asides set apart and the parentheses dropped. */
 export function MeboText({ text, style, maxLines, overflow = 'clip', color }: MeboTextProps) {
   const runs = useMemo(() => splitMeboText(text), [text]);
-  const aside = useMemo(() => asideStyle(style), [style]);
+  const aside = useMemo(() => [styles.run, asideStyle(style)], [style]);
   return (
     <Text
       style={color === undefined ? style : [style, { color }]}
@@ -32,7 +33,7 @@ export function MeboText({ text, style, maxLines, overflow = 'clip', color }: Me
             {run.text}
           </Text>
         ) : (
-          <Text key={index} testID="mebo-text-plain">
+          <Text key={index} style={styles.run} testID="mebo-text-plain">
             {run.text}
           </Text>
         ),
@@ -40,3 +41,6 @@ export function MeboText({ text, style, maxLines, overflow = 'clip', color }: Me
     </Text>
   );
 }
+
+// The runs are spans inside the text and need no position of their own.
+const styles = StyleSheet.create({ run: IN_FLOW });

@@ -7,6 +7,7 @@ import { useScale } from '@/src/app/scale/use_scale';
 import { APP_FONTS } from '@/src/app/theme/app_fonts';
 import type { AppMaterialTheme } from '@/src/app/theme/app_theme';
 import { useAppTheme } from '@/src/app/theme/use_app_theme';
+import { IN_FLOW } from '@/src/global/component/in_flow';
 import { useDisplayLanguageCode } from '@/src/global/l10n/use_display_language_code';
 import { colorWithOpacity } from '@/src/global/utils/color_with_opacity';
 import { isRtl } from '@/src/l10n/supported_locales';
@@ -64,6 +65,7 @@ function bubbleLook(nip: Nip, rtl: boolean, r: (units: number) => number): Bubbl
   const styles = StyleSheet.create({
     frame: { flexShrink: 1, [sideKey('margin', side)]: width, maxWidth: r(720) },
     body: {
+      ...IN_FLOW,
       borderRadius: r(30),
       paddingHorizontal: r(36),
       paddingVertical: r(24),
@@ -90,11 +92,14 @@ function buildStyles(theme: AppMaterialTheme, rtl: boolean, r: (units: number) =
     userBubbleColor: colorWithOpacity(colors.userBubble, 0.9) as string,
     meboBubbleColor: colorWithOpacity(colors.meboBubble, 0.9) as string,
     bubble: { leading: bubbleLook('leading', rtl, r), trailing: bubbleLook('trailing', rtl, r) },
+    // Boxes stay in the flow where they place nothing absolutely: the bubble's frame (its nip) and the
+    // picture (its image) keep their position.
     ...StyleSheet.create({
-      meboColumn: { alignItems: 'flex-start' },
+      meboColumn: { ...IN_FLOW, alignItems: 'flex-start' },
       // As wide as the message, so a long name without blanks wraps beside the picture instead of
       // running off the screen.
       meboHeader: {
+        ...IN_FLOW,
         flexDirection: 'row',
         alignItems: 'center',
         alignSelf: 'stretch',
@@ -109,14 +114,27 @@ function buildStyles(theme: AppMaterialTheme, rtl: boolean, r: (units: number) =
         borderRadius: r(30),
         borderColor: colors.divider,
       },
-      name: { ...theme.fonts.titleLarge, flexShrink: 1, minWidth: 0, color: colors.text, ...bold },
-      bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', gap: r(16) },
-      userColumn: { alignItems: 'flex-end' },
-      userRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end', gap: r(16) },
-      meboText: { ...theme.fonts.bodyLarge },
-      userText: { ...theme.fonts.bodyLarge, color: colors.onBubble },
-      date: { ...theme.fonts.bodyMedium, color: colors.text, marginTop: r(12) },
-      unread: { ...theme.fonts.bodyMedium, color: colors.unread, ...bold },
+      name: {
+        ...IN_FLOW,
+        ...theme.fonts.titleLarge,
+        flexShrink: 1,
+        minWidth: 0,
+        color: colors.text,
+        ...bold,
+      },
+      bubbleRow: { ...IN_FLOW, flexDirection: 'row', alignItems: 'flex-end', gap: r(16) },
+      userColumn: { ...IN_FLOW, alignItems: 'flex-end' },
+      userRow: {
+        ...IN_FLOW,
+        flexDirection: 'row',
+        alignItems: 'flex-end',
+        justifyContent: 'flex-end',
+        gap: r(16),
+      },
+      meboText: { ...IN_FLOW, ...theme.fonts.bodyLarge },
+      userText: { ...IN_FLOW, ...theme.fonts.bodyLarge, color: colors.onBubble },
+      date: { ...IN_FLOW, ...theme.fonts.bodyMedium, color: colors.text, marginTop: r(12) },
+      unread: { ...IN_FLOW, ...theme.fonts.bodyMedium, color: colors.unread, ...bold },
     }),
   };
 }

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 
 import type { TextMessageModel } from '@/src/core/message/domain/model/text_message_model';
+import { IN_FLOW } from '@/src/global/component/in_flow';
 import { useAppLocalizations } from '@/src/l10n/l10n_provider';
 import { useMessageControls } from './message_controls';
 
@@ -52,4 +53,4 @@ export function MessagePressArea({ message, children }: { message: TextMessageMo
 }
 
 // Shrinks with the bubble inside it, so a long text wraps instead of running off the row.
-const styles = StyleSheet.create({ area: { flexShrink: 1 } });
+const styles = StyleSheet.create({ area: { ...IN_FLOW, flexShrink: 1 } });
