@@ -132,3 +132,48 @@ test('the chat input on the web: Enter sends, Shift+Enter breaks the line, blank
   await page.mouse.click(list.x + 12, list.y + 12);
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') !== 'chat-input');
 });
+
+test('in a browser whose text areas cannot size to their content, the message line still grows to three lines', async ({
+  page,
+  baseUrl,
+}) => {
+  // As in browsers without `field-sizing`: the field measures its own scroll height instead.
+  await page.addInitScript(() => {
+    const supports = CSS.supports.bind(CSS);
+    CSS.supports = ((...args: [string, string?]) =>
+      args[0] === 'field-sizing' ? false : supports(...(args as [string, string]))) as typeof CSS.supports;
+  });
+  const email = 'no-field-sizing@example.com';
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email, 'Rin');
+  await tap(page, `room-row-${roomId}`);
+  await arriveAt(page, '/mebo_chat/chat');
+  const input = await byTestId(page, 'chat-input');
+  assert.equal(
+    await input.evaluate((field) => getComputedStyle(field).getPropertyValue('field-sizing')),
+    'fixed',
+  );
+  const height = async () => (await input.boundingBox())?.height ?? 0;
+  await input.click();
+  await page.keyboard.type('one');
+  const one = await height();
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('two');
+  const two = await height();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('more');
+  }
+  const many = await height();
+  assert.ok(Math.abs(two - 2 * one) < 2, `one line ${one}, two lines ${two}`);
+  assert.ok(Math.abs(many - 3 * one) < 2, `one line ${one}, six lines ${many}`);
+  // Sent, the field is empty and one line high again.
+  await page.keyboard.press('Enter');
+  await page
+    .locator('[data-testid="user-text-message"]')
+    .getByText('more', { exact: false })
+    .first()
+    .waitFor();
+  assert.equal(await input.inputValue(), '');
+  assert.ok(Math.abs((await height()) - one) < 2, `after sending ${await height()}`);
+});
