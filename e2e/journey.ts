@@ -113,3 +113,25 @@ export async function takeBubbleTexts(page: Page): Promise<string[]> {
     return holder.bubbleTexts.splice(0);
   });
 }
+
+/**
+ * Types into the chat's message line one line, then two, then six, and returns its height after each,
+ * with a way to read it again.
+ */
+export async function typeGrowingMessage(
+  page: Page,
+): Promise<{ one: number; two: number; many: number; height: () => Promise<number> }> {
+  const input = await byTestId(page, 'chat-input');
+  const height = async () => (await input.boundingBox())?.height ?? 0;
+  await input.click();
+  await page.keyboard.type('one');
+  const one = await height();
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('two');
+  const two = await height();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('more');
+  }
+  return { one, two, many: await height(), height };
+}

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { seriousViolations } from '../axe';
 import { PHONE, byTestId, test } from '../harness';
-import { arriveAt, seedRoom, signUp, tap } from '../journey';
+import { arriveAt, seedRoom, signUp, tap, typeGrowingMessage } from '../journey';
 
 /** Runs axe on every main screen of a new account's journey; returns what it found. */
 async function axeJourney(
@@ -153,18 +153,7 @@ test('in a browser whose text areas cannot size to their content, the message li
     await input.evaluate((field) => getComputedStyle(field).getPropertyValue('field-sizing')),
     'fixed',
   );
-  const height = async () => (await input.boundingBox())?.height ?? 0;
-  await input.click();
-  await page.keyboard.type('one');
-  const one = await height();
-  await page.keyboard.press('Shift+Enter');
-  await page.keyboard.type('two');
-  const two = await height();
-  for (let i = 0; i < 4; i++) {
-    await page.keyboard.press('Shift+Enter');
-    await page.keyboard.type('more');
-  }
-  const many = await height();
+  const { one, two, many, height } = await typeGrowingMessage(page);
   assert.ok(Math.abs(two - 2 * one) < 2, `one line ${one}, two lines ${two}`);
   assert.ok(Math.abs(many - 3 * one) < 2, `one line ${one}, six lines ${many}`);
   // Sent, the field is empty and one line high again.

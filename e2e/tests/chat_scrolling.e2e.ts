@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { API } from '../../protocol/wire_protocol';
 import type { SessionResult, WireWrite } from '../../protocol/wire_protocol';
 import { byTestId, test } from '../harness';
-import { PASSWORD, arriveAt, postJson, seedRoom, signUp, tap } from '../journey';
+import { PASSWORD, arriveAt, postJson, seedRoom, signUp, tap, typeGrowingMessage } from '../journey';
 
 const EMAIL = 'scroller@example.com';
 const MESSAGES = 400;
@@ -163,19 +163,7 @@ test('the wheel scrolls a long chat back to its first line and down again, with 
   assert.ok(await list.getByText(`Line ${MESSAGES - 1} of`).isVisible());
 
   // The message line: one line, then two, then at most three however many lines are typed.
-  const input = await byTestId(page, 'chat-input');
-  const height = async () => (await input.boundingBox())?.height ?? 0;
-  await input.click();
-  await page.keyboard.type('one');
-  const one = await height();
-  await page.keyboard.press('Shift+Enter');
-  await page.keyboard.type('two');
-  const two = await height();
-  for (let i = 0; i < 4; i++) {
-    await page.keyboard.press('Shift+Enter');
-    await page.keyboard.type('more');
-  }
-  const many = await height();
+  const { one, two, many, height } = await typeGrowingMessage(page);
   assert.ok(Math.abs(two - 2 * one) < 2, `one line ${one}, two lines ${two}`);
   assert.ok(Math.abs(many - 3 * one) < 2, `one line ${one}, six lines ${many}`);
   await screenshot('message line of six lines');

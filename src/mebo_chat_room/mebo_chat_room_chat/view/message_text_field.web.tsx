@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -50,8 +50,8 @@ export function MessageTextField() {
 
   const font = theme.fonts.bodyLarge;
   const lineHeight = font.lineHeight;
-  const fit = useMemo(
-    () => (field: HTMLTextAreaElement) => {
+  const fit = useCallback(
+    (field: HTMLTextAreaElement) => {
       if (sizesItself) return;
       field.style.height = 'auto';
       field.style.height = `${Math.min(Math.max(field.scrollHeight, lineHeight), lineHeight * MAX_VISIBLE_LINES)}px`;
@@ -79,7 +79,7 @@ export function MessageTextField() {
       void runReported(() => messageCubit.createMessage());
     };
     const focus = () => focusState.focusTextInput(field);
-    const passOn: [string, EventListener][] = [
+    const listeners: [string, EventListener][] = [
       ['input', input],
       ['keydown', keyDown as EventListener],
       ['keypress', stop],
@@ -88,9 +88,9 @@ export function MessageTextField() {
       ['textInput', stop],
       ['focus', focus],
     ];
-    for (const [type, listener] of passOn) field.addEventListener(type, listener);
+    for (const [type, listener] of listeners) field.addEventListener(type, listener);
     return () => {
-      for (const [type, listener] of passOn) field.removeEventListener(type, listener);
+      for (const [type, listener] of listeners) field.removeEventListener(type, listener);
     };
   }, [fit, messageCubit, meboModelCubit]);
 
