@@ -163,6 +163,11 @@ test('in a browser whose text areas cannot size to their content, the message li
     .getByText('more', { exact: false })
     .first()
     .waitFor();
-  assert.equal(await input.inputValue(), '');
+  // The list shows the message as it is written; the field empties once it is stored.
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="chat-input"]') as HTMLTextAreaElement | null)?.value === '',
+    undefined,
+    { timeout: 10000 },
+  );
   assert.ok(Math.abs((await height()) - one) < 2, `after sending ${await height()}`);
 });

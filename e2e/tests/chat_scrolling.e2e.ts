@@ -12,26 +12,38 @@ const MESSAGES = 400;
 /** Lines the chat may hold built at its top: the newest it keeps ready and a few screens around the top. */
 const LIMIT = 300;
 
-/** `MESSAGES` numbered lines of the user, one minute apart, the newest last. */
-async function seedMessages(baseUrl: string, roomId: string): Promise<void> {
-  const session = await postJson<SessionResult>(baseUrl, API.authSignIn, {
-    email: EMAIL,
-    password: PASSWORD,
-  });
-  const start = Math.floor(Date.now() / 1000) - MESSAGES * 60 - 600;
-  const writes: WireWrite[] = Array.from({ length: MESSAGES }, (_, i) => ({
+/** Writes lines of the user into the room as another of their devices would: `at` in seconds. */
+async function writeLines(
+  baseUrl: string,
+  roomId: string,
+  email: string,
+  lines: readonly { id: string; at: number; text: string }[],
+): Promise<void> {
+  const session = await postJson<SessionResult>(baseUrl, API.authSignIn, { email, password: PASSWORD });
+  const writes: WireWrite[] = lines.map(({ id, at, text }) => ({
     op: 'set',
-    path: `rooms/${roomId}/messages/m${String(i).padStart(4, '0')}`,
+    path: `rooms/${roomId}/messages/${id}`,
     fields: {
       messageType: 'textMessage',
-      createdAt: { $ts: [start + i * 60, 0] },
+      createdAt: { $ts: [at, 0] },
       createdBy: session.account.uid,
       creatorName: 'Scroller',
       fcmTokensForNotification: [],
-      text: `Line ${i} of a long talk`,
+      text,
     },
   }));
-  await postJson(baseUrl, API.documentsCommit, { id: 'e2e-scroll-messages', writes }, session.idToken);
+  await postJson(baseUrl, API.documentsCommit, { id: `e2e-${lines[0].id}`, writes }, session.idToken);
+}
+
+/** `MESSAGES` numbered lines of the user, one minute apart, the newest last. */
+async function seedMessages(baseUrl: string, roomId: string, email = EMAIL): Promise<void> {
+  const start = Math.floor(Date.now() / 1000) - MESSAGES * 60 - 600;
+  const lines = Array.from({ length: MESSAGES }, (_, i) => ({
+    id: `m${String(i).padStart(4, '0')}`,
+    at: start + i * 60,
+    text: `Line ${i} of a long talk`,
+  }));
+  await writeLines(baseUrl, roomId, email, lines);
 }
 
 /**
@@ -59,12 +71,12 @@ const middleLine = (page: Page) =>
     return nearest;
   });
 
-/** How far the list is from its newest end, in pixels (the scroller keeps its origin at that end). */
+/** How far the list is from its newest end, in pixels. */
 const scrolledBack = (page: Page) =>
   page.evaluate(() => {
     const list = document.querySelector('[data-testid="chat-message-list"]');
     if (!list) throw new Error('no list');
-    return Math.abs(list.scrollTop);
+    return list.scrollHeight - list.clientHeight - list.scrollTop;
   });
 
 /** Whether the list cannot go further back. */
@@ -72,7 +84,7 @@ const atTop = (page: Page) =>
   page.evaluate(() => {
     const list = document.querySelector('[data-testid="chat-message-list"]');
     if (!list) throw new Error('no list');
-    return Math.abs(list.scrollTop) + list.clientHeight >= list.scrollHeight - 1;
+    return list.scrollTop <= 1;
   });
 
 /** Waits until the middle of the list shows a line (the list builds older lines as they near), and returns it. */
@@ -162,12 +174,76 @@ test('the wheel scrolls a long chat back to its first line and down again, with 
   assert.ok((await lineInMiddle(page)) > MESSAGES - 10);
   assert.ok(await list.getByText(`Line ${MESSAGES - 1} of`).isVisible());
 
-  // The message line: one line, then two, then at most three however many lines are typed.
+  // A screen back, a line that comes in from another device leaves the lines on the screen where they are.
+  await page.mouse.wheel(0, -box.height);
+  await page.waitForTimeout(300);
+  const reading = await lineInMiddle(page);
+  const back = await scrolledBack(page);
+  await writeLines(baseUrl, roomId, EMAIL, [
+    { id: 'm-elsewhere', at: Math.floor(Date.now() / 1000) - 60, text: 'Written on another device' },
+  ]);
+  await list.getByText('Written on another device').waitFor({ state: 'attached' });
+  await page.waitForTimeout(200);
+  assert.equal(await lineInMiddle(page), reading, 'the line read stays in the middle');
+  assert.ok((await scrolledBack(page)) > back, 'the new line is below the screen');
+  while ((await scrolledBack(page)) > 0) {
+    await page.mouse.wheel(0, box.height);
+    await page.waitForTimeout(100);
+  }
+
+  // The message line: one line, then two, then at most three however many lines are typed; the chat stays
+  // at its newest line as the field grows.
   const { one, two, many, height } = await typeGrowingMessage(page);
   assert.ok(Math.abs(two - 2 * one) < 2, `one line ${one}, two lines ${two}`);
   assert.ok(Math.abs(many - 3 * one) < 2, `one line ${one}, six lines ${many}`);
+  assert.ok((await scrolledBack(page)) <= 2, 'the newest line is still at the bottom');
   await screenshot('message line of six lines');
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Delete');
   assert.ok(Math.abs((await height()) - one) < 2);
+
+  // A message sent at the end is shown at the bottom, and so is the reply that follows it.
+  await page.keyboard.type('Back at the newest line');
+  await page.keyboard.press('Enter');
+  await list.getByText('Back at the newest line').waitFor();
+  await list.getByTestId('mebo-text-message').last().waitFor();
+  await page.waitForTimeout(300);
+  assert.ok(
+    (await scrolledBack(page)) <= 2,
+    `${await scrolledBack(page)} px from the newest end after the reply`,
+  );
+  await screenshot('long chat after a reply');
+});
+
+test('wheel steps while a long chat is still building its newest pages each move the chat as far as the wheel', async ({
+  page,
+  baseUrl,
+}) => {
+  const email = 'early-scroller@example.com';
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email, 'Rin');
+  await seedMessages(baseUrl, roomId, email);
+  // A slow phone: the newest pages take a while to build, and a step of the wheel often meets one.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await tap(page, `room-row-${roomId}`);
+  await arriveAt(page, '/mebo_chat/chat');
+  const list = await byTestId(page, 'chat-message-list');
+  await list.getByText(`Line ${MESSAGES - 1} of`).waitFor({ timeout: 20000 });
+  const box = await list.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const delta = Math.round(box.height / 3);
+  const moves: number[] = [];
+  for (let step = 0; step < 40; step++) {
+    const before = await scrolledBack(page);
+    await page.mouse.wheel(0, step % 4 === 3 ? 2 * delta : -delta);
+    await page.waitForTimeout(140 + 20 * (step % 5));
+    moves.push(Math.round((await scrolledBack(page)) - before));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  assert.ok(
+    moves.every((moved) => Math.abs(moved) <= 2.2 * delta),
+    `steps of ${delta} or ${2 * delta} px moved ${moves.join(', ')} px`,
+  );
 });

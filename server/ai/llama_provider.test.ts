@@ -281,6 +281,25 @@ describe('llama provider loading', () => {
     expect((error as AiError).message).toMatch(message);
     expect((error as AiError).message).not.toContain('\n');
   });
+
+  // The runtime logs the failed load from another thread; a log line arriving as the model's thread was
+  // ended aborted the whole process, within a few dozen loads.
+  it('refuses a damaged GGUF again and again and the process goes on', async () => {
+    const file = writeTinyModel({}, 'cut-again.gguf');
+    fs.writeFileSync(file, fs.readFileSync(file).subarray(0, 2000));
+    for (let round = 0; round < 8; round++) {
+      const errors = await Promise.all(
+        Array.from({ length: 4 }, () =>
+          LlamaProvider.load(settings(file), quiet).then(
+            () => null,
+            (e: unknown) => e,
+          ),
+        ),
+      );
+      for (const error of errors)
+        expect((error as AiError).message).toMatch(/^MEBO_LLAMA_MODEL: .*cut-again\.gguf/);
+    }
+  }, 120_000);
 });
 
 describe('llama settings', () => {

@@ -196,17 +196,35 @@ function render(request) {
   return model.detokenize(renderTokens(request), true);
 }
 
+/**
+ * Frees the model, its context and the runtime, and lets the runtime's log lines still on their way
+ * arrive: one that arrives while the thread is being torn down aborts the whole process.
+ */
+async function release() {
+  const held = llama;
+  llama = null;
+  model = null;
+  context = null;
+  sequence = null;
+  if (held === null) return;
+  held.logLevel = LlamaLogLevel.disabled;
+  await Promise.resolve(held.dispose()).catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
 parentPort.on('message', (message) => {
   switch (message.type) {
     case 'load':
       load(message).then(
         (info) => post({ type: 'loaded', info }),
         (error) =>
-          post({
-            type: 'load-failed',
-            kind: error.kind ?? 'damaged',
-            message: error.message ?? String(error),
-          }),
+          release().then(() =>
+            post({
+              type: 'load-failed',
+              kind: error.kind ?? 'damaged',
+              message: error.message ?? String(error),
+            }),
+          ),
       );
       return;
     case 'generate':
@@ -226,9 +244,7 @@ parentPort.on('message', (message) => {
       return;
     case 'close':
       for (const controller of running.values()) controller.abort();
-      Promise.resolve(llama?.dispose())
-        .catch(() => undefined)
-        .then(() => post({ type: 'closed' }));
+      release().then(() => post({ type: 'closed' }));
       return;
   }
 });

@@ -22,8 +22,22 @@ const AHEAD_HEIGHTS = 3;
 const KEEP_HEIGHTS = 6;
 /** After the last scroll event, the items take the pointer again after this long. */
 const SCROLL_QUIET_MS = 150;
-/** How far from the newest item a key that was first is looked for when items come in at the bottom. */
+/**
+ * The item this far from the newest one marks where the pages lie: items that come in or go before it
+ * (the newest end may hold items that stay first, such as a control under the last message) move the
+ * page bounds with them. It is looked for this far from the newest end.
+ */
+const MARK_AT = 4;
 const FRONT_SEARCH = 64;
+/** Within this many pixels of the newest end the list is at it, and stays there as it grows or shrinks. */
+const END_SLACK = 2;
+
+/**
+ * Whether the browser keeps what is on the screen in place when content above it changes. Where it does
+ * not, and at the very top where it does not act, the list keeps its distance from the newest end itself.
+ */
+const ANCHORS =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('overflow-anchor', 'auto');
 
 /** Pages of the list tell the watcher their boxes, whether the observers exist yet or not. */
 class PageWatch {
@@ -139,12 +153,13 @@ function frontIndex<T>(data: readonly T[], keyOf: (item: T) => string, key: stri
 }
 
 /**
- * A long list drawn from the bottom, as a conversation, for browsers: a scroller whose flex direction is
- * reversed, so the browser keeps it at the bottom, scrolls it natively and leaves the screen where it is
- * when older items are added above. The newest items are built while the page is idle, older ones a
- * page at a time as the top comes near, in transitions that give way to input; pages off the screen are
- * neither laid out nor painted, and older pages far from it keep only their height. No item is measured
- * by script.
+ * A long list drawn from the bottom, as a conversation, for browsers: a scroller in the normal flow that
+ * opens at its end and stays there while it is at it; the browser scrolls it natively, and its scroll
+ * anchoring leaves the screen where it is when older items are added above. (A reversed flex flow keeps
+ * the end by itself, but a wheel or touch scroll the browser is applying as a page arrives above lands a
+ * page further back.) The newest items are built while the page is idle, older ones a page at a time as
+ * the top comes near, in transitions that give way to input; pages off the screen are neither laid out nor
+ * painted, and older pages far from it keep only their height. No item is measured by script.
  */
 export function InvertedList<T>({
   data,
@@ -164,19 +179,22 @@ export function InvertedList<T>({
   // How many of the newest items are built, and where the page bounds lie: the item at `index` is on page
   // floor((index - shift) / PAGE_ITEMS). Items coming in at the bottom add to both, and older ones loaded
   // at the top to neither, so no built item changes its page and the pages the reader looks at stay.
-  const firstKey = data.length > 0 ? keyOf(data[0]) : undefined;
-  const [front, setFront] = useState({ key: firstKey, reached: FIRST_ITEMS, shift: 0 });
+  const at = Math.min(MARK_AT, data.length - 1);
+  const markKey = at >= 0 ? keyOf(data[at]) : undefined;
+  const [front, setFront] = useState({ key: markKey, at, reached: FIRST_ITEMS, shift: 0 });
   let { reached, shift } = front;
-  if (front.key !== firstKey) {
-    const moved = front.key === undefined ? -1 : frontIndex(data, keyOf, front.key);
-    if (moved > 0) {
-      reached += moved;
-      shift += moved;
+  if (front.key !== markKey || front.at !== at) {
+    const found = front.key === undefined ? -1 : frontIndex(data, keyOf, front.key);
+    if (found >= 0) {
+      reached += found - front.at;
+      shift += found - front.at;
     }
   }
   // Items not there yet are not counted as built: older ones loaded later are built in turn.
-  reached = Math.min(reached, Math.max(FIRST_ITEMS, data.length));
-  if (front.key !== firstKey || front.reached !== reached) setFront({ key: firstKey, reached, shift });
+  reached = Math.max(FIRST_ITEMS, Math.min(reached, data.length));
+  if (front.key !== markKey || front.at !== at || front.reached !== reached) {
+    setFront({ key: markKey, at, reached, shift });
+  }
 
   const total = data.length;
   const built = Math.min(reached, total);
@@ -202,8 +220,8 @@ export function InvertedList<T>({
   }, [data, keyOf, total, built, shift]);
   const complete = built >= total;
 
-  // The newest items are built while nothing else is going on, and not while the list moves: a page added
-  // above while the browser scrolls can leave the view a page further back than the scroll took it.
+  // The newest items are built while nothing else is going on, and not while the list moves: the frames of
+  // the scroll come first.
   const ready = built >= Math.min(total, READY_ITEMS);
   const moving = useRef(false);
   useEffect(() => {
@@ -261,6 +279,55 @@ export function InvertedList<T>({
     return () => watch.stop();
   }, [watch]);
 
+  // Where the screen is: its top and its distance from the newest end, as of the last scroll or change.
+  const place = useRef({ top: 0, fromEnd: 0 });
+  // The scroll position the list set itself last, so that its own scroll is not taken for the reader's.
+  const written = useRef<number | null>(null);
+  const [keeper] = useState(() => {
+    const note = (root: HTMLElement) => {
+      place.current = {
+        top: root.scrollTop,
+        fromEnd: root.scrollHeight - root.clientHeight - root.scrollTop,
+      };
+    };
+    // Past the end is the end: the browser takes the highest top there is, fractions included.
+    const scrollTo = (root: HTMLElement, top: number) => {
+      const before = root.scrollTop;
+      if (Math.abs(before - top) < 0.5) return;
+      root.scrollTop = top;
+      if (root.scrollTop !== before) written.current = root.scrollTop;
+    };
+    return {
+      note,
+      /** After a change of size: at the newest end, stay there. */
+      resized(root: HTMLElement) {
+        if (place.current.fromEnd <= END_SLACK) scrollTo(root, root.scrollHeight);
+        note(root);
+      },
+      /** After pages were built or taken down, above the screen as a rule. */
+      paged(root: HTMLElement) {
+        const { top, fromEnd } = place.current;
+        if (fromEnd <= END_SLACK) scrollTo(root, root.scrollHeight);
+        else if (!ANCHORS || top < 1) scrollTo(root, root.scrollHeight - root.clientHeight - fromEnd);
+        note(root);
+      },
+    };
+  });
+  useLayoutEffect(() => {
+    const root = scroller.current;
+    if (root !== null) keeper.paged(root);
+  }, [keeper, pages, spacers]);
+  useLayoutEffect(() => {
+    const root = scroller.current;
+    const items = content.current;
+    if (root === null || items === null) return;
+    // Reported after layout and before paint: a reply growing at the end, pictures, the list's own height.
+    const observer = new ResizeObserver(() => keeper.resized(root));
+    observer.observe(root);
+    observer.observe(items);
+    return () => observer.disconnect();
+  }, [keeper]);
+
   // While the list moves, items that slide under a resting pointer do not each start and end a hover (each
   // one drew its item again); the scroller keeps the wheel and touches meanwhile.
   useLayoutEffect(() => {
@@ -269,6 +336,10 @@ export function InvertedList<T>({
     if (root === null || items === null) return;
     let quiet: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
+      keeper.note(root);
+      const own = written.current;
+      written.current = null;
+      if (own !== null && Math.abs(root.scrollTop - own) <= 1) return;
       moving.current = true;
       if (quiet === undefined) items.style.pointerEvents = 'none';
       else clearTimeout(quiet);
@@ -283,7 +354,7 @@ export function InvertedList<T>({
       root.removeEventListener('scroll', onScroll);
       if (quiet !== undefined) clearTimeout(quiet);
     };
-  }, []);
+  }, [keeper]);
 
   // Older pages are built while the top of the list is near the screen.
   const grow = useRef<IntersectionObserver | null>(null);
@@ -349,21 +420,18 @@ export function InvertedList<T>({
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
 
 const styles = {
-  // Reversed, the scroller starts at its end and keeps the distance from it as content grows above.
   scroller: {
     display: 'flex',
-    flexDirection: 'column-reverse',
+    flexDirection: 'column',
     flex: '1 1 0%',
     minHeight: 0,
     overflowX: 'hidden',
     overflowY: 'auto',
     contain: 'strict',
-    // The reversed flow already keeps the place when older pages arrive above; scroll anchoring would
-    // move it once more by the same height.
-    overflowAnchor: 'none',
   },
-  // Blocks, not flex boxes: a page added above leaves the laid-out pages alone.
-  content: { flexShrink: 0 },
+  // Blocks, not flex boxes: a page added above leaves the laid-out pages alone. A short list stands at
+  // the bottom.
+  content: { flexShrink: 0, marginTop: 'auto' },
   page: {},
   // Its last height stands in while it is skipped.
   shownPage: { containIntrinsicSize: 'auto 1000px' },
