@@ -98,7 +98,19 @@ export interface LoginCarouselProps {
 export function LoginCarousel({ pictures, width, height }: LoginCarouselProps) {
   const count = pictures.length;
   const [shown, setShown] = useState(0);
-  const [motion] = useState(() => new CarouselMotion(count, setShown));
+  // Only the pictures beside the one shown are fetched, each a slide before it comes in; once drawn, kept.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => besides(0, count));
+  const [motion] = useState(
+    () =>
+      new CarouselMotion(count, (index) => {
+        setShown(index);
+        setDrawn((before) => {
+          const next = besides(index, count);
+          for (const kept of before) next.add(kept);
+          return next.size === before.size ? before : next;
+        });
+      }),
+  );
 
   useEffect(() => {
     motion.setWidth(width);
@@ -127,6 +139,7 @@ export function LoginCarousel({ pictures, width, height }: LoginCarouselProps) {
           count={count}
           position={motion.position}
           source={source}
+          drawn={drawn.has(index)}
           width={width}
           height={height}
         />
@@ -135,11 +148,19 @@ export function LoginCarousel({ pictures, width, height }: LoginCarouselProps) {
   );
 }
 
+/** The picture at `index` and its neighbours on both sides, the pictures repeating endlessly. */
+function besides(index: number, count: number): Set<number> {
+  const wrap = (i: number) => ((i % count) + count) % count;
+  return count === 0 ? new Set() : new Set([wrap(index - 1), index, wrap(index + 1)]);
+}
+
 interface CarouselItemProps {
   index: number;
   count: number;
   position: Animated.Value;
   source: ImageSourcePropType;
+  /** Whether the picture is drawn (and fetched) yet. */
+  drawn: boolean;
   width: number;
   height: number;
 }
@@ -149,6 +170,7 @@ const CarouselItem = memo(function CarouselItem({
   count,
   position,
   source,
+  drawn,
   width,
   height,
 }: CarouselItemProps) {
@@ -163,7 +185,7 @@ const CarouselItem = memo(function CarouselItem({
   }, [count, index, position, width]);
   return (
     <Animated.View style={[styles.item, { width, height, transform: [{ translateX }] }]}>
-      <FadedPicture source={source} width={width} height={height} />
+      {drawn ? <FadedPicture source={source} width={width} height={height} /> : null}
     </Animated.View>
   );
 });

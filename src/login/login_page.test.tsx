@@ -56,7 +56,7 @@ describe('LoginPage', () => {
     expect(screen.getByText(/Ready to create your own AI character\?/)).toBeOnTheScreen();
     expect(screen.getByText('Sign in with Google')).toBeOnTheScreen();
     expect(screen.getByText('Terms & Conditions')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('faded-picture', { includeHiddenElements: true })).toHaveLength(10);
+    expect(screen.getAllByTestId('faded-picture', { includeHiddenElements: true })).toHaveLength(3);
   });
 
   it('returns the control to idle without a message when the chooser is left', async () => {
@@ -107,6 +107,18 @@ describe('the login carousel', () => {
     expect(shownPicture()).toBe(1);
     act(() => jest.advanceTimersByTime(AUTO_ADVANCE_MS * 9));
     expect(shownPicture()).toBe(0);
+  });
+
+  it('draws the picture shown and its two neighbours, and each further one a slide before it comes in', () => {
+    showLoginPage();
+    const drawn = () => screen.queryAllByTestId('faded-picture', { includeHiddenElements: true }).length;
+    expect(drawn()).toBe(3);
+    act(() => jest.advanceTimersByTime(AUTO_ADVANCE_MS + SLIDE_MS + 50));
+    expect(shownPicture()).toBe(1);
+    expect(drawn()).toBe(4);
+    act(() => jest.advanceTimersByTime(AUTO_ADVANCE_MS * 7));
+    expect(shownPicture()).toBe(8);
+    expect(drawn()).toBe(10);
   });
 
   it('pauses while dragged and waits a full interval after the drag', () => {
