@@ -15,6 +15,7 @@ import { Timestamp } from '../../platform/timestamp';
 import { deferred } from '../testing/chat_fixture';
 import { renderChatScreens } from '../testing/chat_screens_app';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
+import { LIGHT_PALETTE } from '../../app/theme/app_palette';
 import { REGENERATE_LABEL } from './view/regenerate_button';
 import { HeldProvider } from '@/server/ai/test_support/held_provider';
 import { OfflineEngine } from '@/server/ai/offline_engine';
@@ -236,6 +237,17 @@ describe('sending', () => {
         [created.mebo.id, 'Nice to meet you (smiles)'],
       ]),
     );
+  });
+
+  it('outlines the message line in the primary colour while it has the focus', async () => {
+    await openChat();
+    const border = () => StyleSheet.flatten(screen.getByTestId('chat-input-field').props.style).borderColor;
+    const resting = border();
+    fireEvent(screen.getByTestId('chat-input'), 'focus');
+    expect(border()).toBe(LIGHT_PALETTE.primary);
+    expect(resting).not.toBe(LIGHT_PALETTE.primary);
+    fireEvent(screen.getByTestId('chat-input'), 'blur');
+    expect(border()).toBe(resting);
   });
 
   it('sends nothing for an empty line', async () => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '@/src/app/scale/use_scale';
@@ -15,6 +15,7 @@ import { MessageTextField } from './message_text_field';
 export function ChatInput() {
   const theme = useAppTheme();
   const { r } = useScale();
+  const [focused, setFocused] = useState(false);
   const frame = useMemo(
     () => [
       styles.field,
@@ -23,18 +24,19 @@ export function ChatInput() {
         paddingHorizontal: r(24),
         paddingVertical: r(12),
         margin: r(20),
-        borderColor: theme.app.inputDecoration.enabledBorder.color,
+        // Focused fields draw their outline in the primary colour.
+        borderColor: focused ? theme.colors.primary : theme.app.inputDecoration.enabledBorder.color,
         backgroundColor: theme.app.colors.surface,
       },
     ],
-    [r, theme],
+    [focused, r, theme],
   );
   // Only the text field itself redraws on a key press; the frame and the send control stay as they are.
   return (
     <>
       <ConnectionBanner />
       <View style={frame} testID="chat-input-field">
-        <MessageTextField />
+        <MessageTextField onFocusChange={setFocused} />
         <CreateMessageButton />
       </View>
     </>

@@ -17,11 +17,16 @@ import { MAX_MESSAGE_LENGTH, MAX_VISIBLE_LINES } from './message_limits';
  */
 const MessageInput = memo(TextInput);
 
+export interface MessageTextFieldProps {
+  /** Told when the field takes and loses the focus: the message line's frame shows it. */
+  readonly onFocusChange?: (focused: boolean) => void;
+}
+
 /**
  * The message line's text field on the phones: a hidden copy of the text at the field's width (transparent
  * to touches) tells how many lines it takes, from one to three; the keyboard's own Enter breaks the line.
  */
-export function MessageTextField() {
+export function MessageTextField({ onFocusChange }: MessageTextFieldProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { r } = useScale();
@@ -85,6 +90,8 @@ export function MessageTextField() {
         placeholderTextColor={theme.app.colors.mutedText}
         allowFontScaling={false}
         style={inputStyle}
+        onFocus={() => onFocusChange?.(true)}
+        onBlur={() => onFocusChange?.(false)}
         testID="chat-input"
       />
     </View>

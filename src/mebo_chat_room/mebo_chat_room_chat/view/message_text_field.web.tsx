@@ -13,6 +13,7 @@ import { MeboModelCubit } from '../../mebo_model/mebo_model_cubit';
 import { MessageCubit } from '../../message/message_cubit';
 import type { MessageState } from '../../message/message_state';
 import { MAX_MESSAGE_LENGTH, MAX_VISIBLE_LINES } from './message_limits';
+import type { MessageTextFieldProps } from './message_text_field';
 
 const FIELD_CLASS = 'mebo-message-field';
 
@@ -38,7 +39,7 @@ const focusState = TextInput.State as unknown as { focusTextInput(node: HTMLElem
  * the composed text. Its key and input events are handled on the element and go no further, so a key
  * press runs no event handling of React's or of the responder system's beyond the document's own.
  */
-export function MessageTextField() {
+export function MessageTextField({ onFocusChange }: MessageTextFieldProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { r } = useScale();
@@ -47,6 +48,8 @@ export function MessageTextField() {
   const [initialText] = useState(() => messageCubit.state.inputText);
   const [sizesItself] = useState(fieldSizesToContent);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
+  const focusChange = useRef(onFocusChange);
+  focusChange.current = onFocusChange;
 
   const font = theme.fonts.bodyLarge;
   const lineHeight = font.lineHeight;
@@ -78,7 +81,11 @@ export function MessageTextField() {
       if (meboModelCubit.state.status === TaskStatus.inProgress) return;
       void runReported(() => messageCubit.createMessage());
     };
-    const focus = () => focusState.focusTextInput(field);
+    const focus = () => {
+      focusState.focusTextInput(field);
+      focusChange.current?.(true);
+    };
+    const blur = () => focusChange.current?.(false);
     const listeners: [string, EventListener][] = [
       ['input', input],
       ['keydown', keyDown as EventListener],
@@ -87,6 +94,7 @@ export function MessageTextField() {
       ['beforeinput', stop],
       ['textInput', stop],
       ['focus', focus],
+      ['blur', blur],
     ];
     for (const [type, listener] of listeners) field.addEventListener(type, listener);
     return () => {
@@ -127,6 +135,8 @@ export function MessageTextField() {
       margin: 0,
       border: 0,
       borderRadius: 0,
+      // The message line's frame shows the focus.
+      outline: 'none',
       backgroundColor: 'transparent',
       resize: 'none',
       appearance: 'none',
