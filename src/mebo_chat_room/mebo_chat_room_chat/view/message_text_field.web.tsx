@@ -48,8 +48,6 @@ export function MessageTextField({ onFocusChange }: MessageTextFieldProps) {
   const [initialText] = useState(() => messageCubit.state.inputText);
   const [sizesItself] = useState(fieldSizesToContent);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
-  const focusChange = useRef(onFocusChange);
-  focusChange.current = onFocusChange;
 
   const font = theme.fonts.bodyLarge;
   const lineHeight = font.lineHeight;
@@ -83,9 +81,9 @@ export function MessageTextField({ onFocusChange }: MessageTextFieldProps) {
     };
     const focus = () => {
       focusState.focusTextInput(field);
-      focusChange.current?.(true);
+      onFocusChange?.(true);
     };
-    const blur = () => focusChange.current?.(false);
+    const blur = () => onFocusChange?.(false);
     const listeners: [string, EventListener][] = [
       ['input', input],
       ['keydown', keyDown as EventListener],
@@ -100,7 +98,7 @@ export function MessageTextField({ onFocusChange }: MessageTextFieldProps) {
     return () => {
       for (const [type, listener] of listeners) field.removeEventListener(type, listener);
     };
-  }, [fit, messageCubit, meboModelCubit]);
+  }, [fit, messageCubit, meboModelCubit, onFocusChange]);
 
   useCubitListener(messageCubit, {
     when: whenBecomes((state: MessageState) => state.createMessageTask, TaskStatus.success),
