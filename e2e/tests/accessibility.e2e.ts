@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { seriousViolations } from '../axe';
 import { PHONE, byTestId, test } from '../harness';
-import { arriveAt, seedRoom, signUp, tap, typeGrowingMessage } from '../journey';
+import { arriveAt, openSeededChat, seedRoom, signUp, tap, typeGrowingMessage } from '../journey';
 
 /** Runs axe on every main screen of a new account's journey; returns what it found. */
 async function axeJourney(
@@ -82,11 +82,7 @@ test('the chat input on the web: Enter sends, Shift+Enter breaks the line, blank
   page,
   baseUrl,
 }) => {
-  const email = 'enter@example.com';
-  await signUp(page, email);
-  const { roomId } = await seedRoom(baseUrl, email, 'Rin');
-  await tap(page, `room-row-${roomId}`);
-  await arriveAt(page, '/mebo_chat/chat');
+  await openSeededChat(page, baseUrl, 'enter@example.com');
   const input = await byTestId(page, 'chat-input');
   const sent = page.locator('[data-testid="user-text-message"]');
 
@@ -143,11 +139,7 @@ test('in a browser whose text areas cannot size to their content, the message li
     CSS.supports = ((...args: [string, string?]) =>
       args[0] === 'field-sizing' ? false : supports(...(args as [string, string]))) as typeof CSS.supports;
   });
-  const email = 'no-field-sizing@example.com';
-  await signUp(page, email);
-  const { roomId } = await seedRoom(baseUrl, email, 'Rin');
-  await tap(page, `room-row-${roomId}`);
-  await arriveAt(page, '/mebo_chat/chat');
+  await openSeededChat(page, baseUrl, 'no-field-sizing@example.com');
   const input = await byTestId(page, 'chat-input');
   assert.equal(
     await input.evaluate((field) => getComputedStyle(field).getPropertyValue('field-sizing')),

@@ -35,8 +35,10 @@ async function writeLines(
   await postJson(baseUrl, API.documentsCommit, { id: `e2e-${lines[0].id}`, writes }, session.idToken);
 }
 
-/** `MESSAGES` numbered lines of the user, one minute apart, the newest last. */
-async function seedMessages(baseUrl: string, roomId: string, email = EMAIL): Promise<void> {
+/** Signs up and seeds a room of `MESSAGES` numbered lines of the user, one minute apart, the newest last. */
+async function seedLongChat(page: Page, baseUrl: string, email: string): Promise<string> {
+  await signUp(page, email);
+  const { roomId } = await seedRoom(baseUrl, email, 'Rin');
   const start = Math.floor(Date.now() / 1000) - MESSAGES * 60 - 600;
   const lines = Array.from({ length: MESSAGES }, (_, i) => ({
     id: `m${String(i).padStart(4, '0')}`,
@@ -44,6 +46,18 @@ async function seedMessages(baseUrl: string, roomId: string, email = EMAIL): Pro
     text: `Line ${i} of a long talk`,
   }));
   await writeLines(baseUrl, roomId, email, lines);
+  return roomId;
+}
+
+/** Opens the room from the list and waits for its newest line; returns the list and its box. */
+async function openLongChat(page: Page, roomId: string) {
+  await tap(page, `room-row-${roomId}`);
+  await arriveAt(page, '/mebo_chat/chat');
+  const list = await byTestId(page, 'chat-message-list');
+  await list.getByText(`Line ${MESSAGES - 1} of`).waitFor({ timeout: 20000 });
+  const box = await list.boundingBox();
+  assert.ok(box);
+  return { list, box };
 }
 
 /**
@@ -109,15 +123,8 @@ test('the wheel scrolls a long chat back to its first line and down again, with 
   baseUrl,
   screenshot,
 }) => {
-  await signUp(page, EMAIL);
-  const { roomId } = await seedRoom(baseUrl, EMAIL, 'Rin');
-  await seedMessages(baseUrl, roomId);
-  await tap(page, `room-row-${roomId}`);
-  await arriveAt(page, '/mebo_chat/chat');
-  const list = await byTestId(page, 'chat-message-list');
-  await list.getByText(`Line ${MESSAGES - 1} of`).waitFor({ timeout: 20000 });
-  const box = await list.boundingBox();
-  assert.ok(box);
+  const roomId = await seedLongChat(page, baseUrl, EMAIL);
+  const { list, box } = await openLongChat(page, roomId);
   const newest = await middleLine(page);
   assert.ok(newest > MESSAGES - 10, `the chat opens at its newest lines, not at ${newest}`);
   assert.equal(await scrolledBack(page), 0);
@@ -219,19 +226,11 @@ test('wheel steps while a long chat is still building its newest pages each move
   page,
   baseUrl,
 }) => {
-  const email = 'early-scroller@example.com';
-  await signUp(page, email);
-  const { roomId } = await seedRoom(baseUrl, email, 'Rin');
-  await seedMessages(baseUrl, roomId, email);
+  const roomId = await seedLongChat(page, baseUrl, 'early-scroller@example.com');
   // A slow phone: the newest pages take a while to build, and a step of the wheel often meets one.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await tap(page, `room-row-${roomId}`);
-  await arriveAt(page, '/mebo_chat/chat');
-  const list = await byTestId(page, 'chat-message-list');
-  await list.getByText(`Line ${MESSAGES - 1} of`).waitFor({ timeout: 20000 });
-  const box = await list.boundingBox();
-  assert.ok(box);
+  const { box } = await openLongChat(page, roomId);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const delta = Math.round(box.height / 3);
   const moves: number[] = [];
